@@ -1,0 +1,34 @@
+// Two projects: the app (React Native under jest-expo) and plain Node code
+// (devserver, the Node transport, integration tests against devserver).
+const esmPackages =
+  "node_modules/(?!(?:.pnpm/)?((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|@native-html/.*|@jsamr/.*|stringify-entities|character-entities.*|parse5|entities|react-native-autolink|autolinker|@gorhom/.*|@msgpack/.*))";
+
+const moduleNameMapper = { "^@/(.*)$": "<rootDir>/src/$1" };
+
+module.exports = {
+  projects: [
+    {
+      displayName: "app",
+      preset: "jest-expo",
+      roots: ["<rootDir>/src"],
+      testMatch: ["**/*.test.ts", "**/*.test.tsx"],
+      testPathIgnorePatterns: ["\\.node\\.test\\.ts$"],
+      transformIgnorePatterns: [esmPackages],
+      moduleNameMapper,
+      setupFilesAfterEnv: ["<rootDir>/jest.setup.ts"],
+    },
+    {
+      displayName: "node",
+      testEnvironment: "node",
+      roots: ["<rootDir>/src", "<rootDir>/devserver", "<rootDir>/scripts"],
+      testMatch: [
+        "**/*.node.test.ts",
+        "<rootDir>/devserver/**/*.test.ts",
+        "<rootDir>/scripts/**/*.test.ts",
+      ],
+      transform: { "\\.[jt]sx?$": ["babel-jest", { presets: ["babel-preset-expo"] }] },
+      transformIgnorePatterns: [esmPackages],
+      moduleNameMapper,
+    },
+  ],
+};

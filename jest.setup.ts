@@ -1,0 +1,4 @@
+// Native modules that tests must never reach are mocked here, once.
+jest.mock("react-native-mmkv", () => {
+  throw new Error("react-native-mmkv is native-only: use the in-memory secure storage in tests");
+});

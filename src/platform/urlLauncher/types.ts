@@ -1,0 +1,4 @@
+export interface UrlLauncher {
+  /** Opens the URL in the app that handles it; false when none could. */
+  open(url: string): Promise<boolean>;
+}
