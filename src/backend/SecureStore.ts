@@ -27,6 +27,7 @@ export class SecureStore {
     return this.storage.deleteItem(this.prefix + key);
   }
 
+  /** Every key of the storage, whatever its prefix (the platform stores cannot list keys). */
   deleteAll(): Promise<void> {
     return this.storage.deleteAll();
   }

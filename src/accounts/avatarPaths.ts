@@ -1,0 +1,68 @@
+import { joinPath } from "@/backend/documents";
+import type { FileSystem } from "@/platform/files/types";
+
+/** The stored "avatar_paths" text is not the document the app writes. */
+export class AvatarPathsFormatError extends Error {
+  override name = "AvatarPathsFormatError";
+}
+
+const DECIMAL_ID = /^[+-]?\d+$/;
+
+/** A bare file name: an entry must never reach outside the documents directory. */
+function isBareFileName(name: string): boolean {
+  return name !== "" && name !== "." && name !== ".." && !/[/\\\0]/.test(name);
+}
+
+/**
+ * Reads the stored {"paths": {"<credentials id>": "<file name>"}} into a map
+ * from credentials id to file name, dropping every entry whose file
+ * "<documents>/<file name>" no longer exists. A text that is not that
+ * document fails with an `AvatarPathsFormatError`.
+ */
+export async function decodeAvatarPaths(
+  json: string,
+  documentsDirectory: string,
+  files: FileSystem,
+): Promise<Map<number, string>> {
+  let document: unknown;
+  try {
+    document = JSON.parse(json);
+  } catch (error) {
+    throw new AvatarPathsFormatError(`Stored avatar paths are not JSON: ${String(error)}`);
+  }
+  const paths = isObject(document) ? document.paths : undefined;
+  if (!isObject(paths)) {
+    throw new AvatarPathsFormatError('Stored avatar paths have no "paths" object');
+  }
+
+  const entries = Object.entries(paths).map(([key, name]) => {
+    const id = Number(key);
+    if (!DECIMAL_ID.test(key) || !Number.isSafeInteger(id)) {
+      throw new AvatarPathsFormatError(`Stored avatar paths hold a bad credentials id "${key}"`);
+    }
+    if (typeof name !== "string") {
+      throw new AvatarPathsFormatError(`Stored avatar path of profile ${key} is not a text`);
+    }
+    return [id, name] as const;
+  });
+
+  const present = await Promise.all(
+    entries.map(
+      async ([, name]) => isBareFileName(name) && files.exists(joinPath(documentsDirectory, name)),
+    ),
+  );
+  return new Map(entries.filter((_, index) => present[index]));
+}
+
+/** The stored text of a map from credentials id to file name. */
+export function encodeAvatarPaths(paths: ReadonlyMap<number, string>): string {
+  const members: Record<string, string> = {};
+  for (const [id, name] of paths) {
+    members[String(id)] = name;
+  }
+  return JSON.stringify({ paths: members });
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,46 @@
+// Every key the app keeps between runs, in one place so that no two owners
+// pick the same name by accident. Owners import their names from here.
+
+/** Keys of the secure store. */
+export const SecureKeys = {
+  /** Access token. Owner: session tokens (SessionStore). */
+  jwtToken: "jwt_token",
+  /** Refresh token. Owner: session tokens (SessionStore). */
+  refreshToken: "refresh_token",
+  /** Backend user id, decimal text; its presence means signed in. Owners: SessionStore, start-up. */
+  userId: "user_id",
+  /** Id of the selected profile, decimal text. Owners: ProfileStore, start-up. */
+  selectedCredentials: "selected_credentials",
+  /** The push token last registered with the backend. Owner: push registration. */
+  messagingToken: "messaging_token",
+  /** JSON {"paths": {"<credentials id>": "<file name>"}}. Owner: AvatarStore. */
+  avatarPaths: "avatar_paths",
+  /** JSON list of the recently opened attachments. Owner: RecentAttachments. */
+  recentAttachments: "recent_attachments_v1",
+  /** JSON {"version", "action", "date" (ms since 1970 UTC)}. Owner: the rate-app prompt. */
+  rateAppData: "rate_app_data",
+} as const;
+
+/** The stored diary weeks (an LruCache document) of one pupil of one profile. Owner: DiaryModel. */
+export function diaryKey(credentialsId: number, studentId: number): string {
+  return `diary:${credentialsId}:${studentId}`;
+}
+
+/** Keys of the preferences store. */
+export const PreferenceKeys = {
+  /** Integer: 0 follow the system, 1 light, 2 dark; absent means 0. Owner: ThemeModel. */
+  themeMode: "theme_mode",
+} as const;
+
+export type ThemeKind = "light" | "dark";
+export type ColourPart = "red" | "green" | "blue";
+
+/** Integer 0..255: one part of a theme's accent colour (six keys). Owner: ThemeModel. */
+export function accentKey(mode: ThemeKind, part: ColourPart): string {
+  return `${mode}_mode_accent_${part}`;
+}
+
+/** JSON object from lesson id (classmeeting_id, decimal) to the note text. Owner: LessonNotesModel. */
+export function assignmentNotesKey(credentialsId: number): string {
+  return `assignment_notes:${credentialsId}`;
+}
