@@ -1,6 +1,7 @@
-import { useCallback, useRef } from "react";
+import { useCallback, useRef, useState } from "react";
 import { ActivityIndicator, Image, StyleSheet, Text, View } from "react-native";
 
+import { SplashRetry } from "./SplashRetry";
 import { useStartupDecision } from "./StartupContext";
 
 /** The product name stretched to 20 letters by repeating its second letter. */
@@ -11,6 +12,15 @@ const launcherIcon = require("../../assets/launcher_icon.png");
 export function SplashScreen() {
   const startDecision = useStartupDecision();
   const started = useRef(false);
+  const [failed, setFailed] = useState(false);
+
+  const start = useCallback(() => {
+    setFailed(false);
+    startDecision().then(
+      (outcome) => setFailed(outcome.status === "failed"),
+      () => setFailed(true),
+    );
+  }, [startDecision]);
 
   const onLayout = useCallback(() => {
     if (started.current) {
@@ -18,8 +28,8 @@ export function SplashScreen() {
     }
     started.current = true;
     // One frame after the first layout, so the splash is on screen first.
-    requestAnimationFrame(() => startDecision());
-  }, [startDecision]);
+    requestAnimationFrame(start);
+  }, [start]);
 
   return (
     <View style={styles.screen} onLayout={onLayout} testID="splash">
@@ -28,7 +38,11 @@ export function SplashScreen() {
         <Text style={styles.name}>{STRETCHED_NAME}</Text>
         <Text style={styles.tagline}>твой дневник</Text>
       </View>
-      <ActivityIndicator style={styles.progress} color="#FFFFFF" />
+      {failed ? (
+        <SplashRetry onRetry={start} />
+      ) : (
+        <ActivityIndicator style={styles.progress} color="#FFFFFF" />
+      )}
     </View>
   );
 }

@@ -1,8 +1,12 @@
 import { createContext, useContext } from "react";
 
-/** The start-up decision that each SplashScreen runs once. */
-export const StartupContext = createContext<() => void>(() => {});
+import type { StartupOutcome } from "./startupDecision";
 
-export function useStartupDecision(): () => void {
+/** The start-up decision that each SplashScreen runs once. */
+export type StartDecision = () => Promise<StartupOutcome>;
+
+export const StartupContext = createContext<StartDecision>(() => new Promise(() => {}));
+
+export function useStartupDecision(): StartDecision {
   return useContext(StartupContext);
 }

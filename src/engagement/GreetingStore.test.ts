@@ -1,0 +1,246 @@
+import { ApiError } from "@/backend/ApiError";
+import type { Api, RequestOptions } from "@/backend/RequestOptions";
+import { SecureStore } from "@/backend/SecureStore";
+import type { Clock } from "@/common/Clock";
+import { createMemorySecureStorage } from "@/platform/secureStorage/memory";
+import type { UpdateAvailability } from "@/platform/storeUpdate/types";
+
+import { GreetingStore } from "./GreetingStore";
+import { RATE_DISMISS_WAIT_MS } from "./RateAppData";
+
+const NOW = Date.UTC(2026, 11, 19, 12);
+const DAY = 24 * 60 * 60 * 1000;
+
+function setup(
+  options: {
+    answers?: Record<string, unknown>;
+    stored?: Record<string, string>;
+    update?: UpdateAvailability;
+    opens?: boolean;
+  } = {},
+) {
+  const calls: { endpoint: string; options?: RequestOptions }[] = [];
+  const api: Api = {
+    request: async (endpoint, requestOptions) => {
+      calls.push({ endpoint, options: requestOptions });
+      const answer = options.answers?.[endpoint];
+      if (answer instanceof Error) {
+        throw answer;
+      }
+      return answer;
+    },
+  };
+  const storage = createMemorySecureStorage(options.stored);
+  const reports: string[] = [];
+  const opened: string[] = [];
+  const clock: Clock = {
+    now: () => NOW,
+    sleep: async () => {},
+    setTimeout: () => () => {},
+    setInterval: () => () => {},
+  };
+  const store = new GreetingStore({
+    api,
+    secureStore: new SecureStore(storage),
+    storeUpdate: {
+      check: async () => options.update ?? "unavailable",
+      startUpdate: async () => {},
+    },
+    urlLauncher: {
+      open: async (url) => {
+        opened.push(url);
+        return options.opens ?? true;
+      },
+    },
+    reporter: {
+      log: async (line) => void reports.push(`log ${line}`),
+      logEvent: async (name) => void reports.push(`event ${name}`),
+      recordError: async (error) => void reports.push(`error ${String(error)}`),
+    },
+    clock,
+    appVersion: "1.4.0",
+  });
+  let notified = 0;
+  store.subscribe(() => notified++);
+  return { store, calls, storage, reports, opened, notifications: () => notified };
+}
+
+const storedAnswer = (action: string, date: number) => ({
+  rate_app_data: JSON.stringify({ version: "1.3.0", action, date }),
+});
+
+describe("fetchGreeting", () => {
+  it("asks without a token, cached for five minutes, retrying every 10 s, and keeps the answer", async () => {
+    const t = setup({
+      answers: {
+        "/greeting": {
+          anecdote: "Колобок повесился",
+          supportEmail: "help@example.org",
+          googlePlayURL: "https://play.example/ubrel",
+          appStoreURL: "https://apps.example/ubrel",
+          updateRequired: true,
+        },
+      },
+    });
+
+    await t.store.fetchGreeting();
+
+    expect(t.calls).toEqual([
+      {
+        endpoint: "/greeting",
+        options: { method: "get", cacheKey: "greeting", cacheTtl: 300_000, retryDelay: 10_000 },
+      },
+    ]);
+    expect(t.store.greeting).toEqual({
+      anecdote: "Колобок повесился",
+      supportEmail: "help@example.org",
+      googlePlayURL: "https://play.example/ubrel",
+      updateRequired: true,
+    });
+    expect(t.notifications()).toBe(1);
+  });
+
+  it("reads missing members as empty", async () => {
+    const t = setup({ answers: { "/greeting": {} } });
+    await t.store.fetchGreeting();
+    expect(t.store.greeting).toEqual({
+      anecdote: "",
+      supportEmail: "",
+      googlePlayURL: "",
+      updateRequired: false,
+    });
+  });
+});
+
+describe("checkUpdate", () => {
+  it.each([
+    ["available", true, 1],
+    ["unavailable", false, 0],
+    ["undecided", false, 0],
+  ] as const)("answer %s sets the flag: %s", async (answer, flag, notifications) => {
+    const t = setup({ update: answer });
+    await t.store.checkUpdate();
+    expect(t.store.updateAvailable).toBe(flag);
+    expect(t.notifications()).toBe(notifications);
+  });
+});
+
+describe("checkRateApp", () => {
+  it("asks the backend when nothing is stored, and shows the request when it says so", async () => {
+    const t = setup({ answers: { "/review": true } });
+
+    await t.store.checkRateApp();
+
+    expect(t.calls).toEqual([
+      { endpoint: "/review", options: { method: "get", needsToken: true } },
+    ]);
+    expect(t.store.askForReview).toBe(true);
+    expect(t.notifications()).toBe(1);
+  });
+
+  it("never asks again once the user has rated", async () => {
+    const t = setup({
+      stored: storedAnswer("rated", NOW - 400 * DAY),
+      answers: { "/review": true },
+    });
+    await t.store.checkRateApp();
+    expect(t.calls).toEqual([]);
+    expect(t.store.askForReview).toBe(false);
+  });
+
+  it.each([
+    ["a day ago", NOW - DAY, false],
+    ["exactly the waiting time ago", NOW - RATE_DISMISS_WAIT_MS, false],
+    ["just over the waiting time ago", NOW - RATE_DISMISS_WAIT_MS - 1, true],
+    ["with an unreadable date", 1.5, true],
+  ])("after a dismissal %s (date %s), asks: %s", async (_, date, asks) => {
+    const t = setup({ stored: storedAnswer("dismiss", date), answers: { "/review": true } });
+    await t.store.checkRateApp();
+    expect(t.calls.length > 0).toBe(asks);
+    expect(t.store.askForReview).toBe(asks);
+  });
+
+  it("waits the one week that the dismissal line announces", () => {
+    expect(RATE_DISMISS_WAIT_MS).toBe(604_800_000);
+  });
+
+  it("treats a stored answer that is not JSON as nothing stored", async () => {
+    const t = setup({ stored: { rate_app_data: "{oops" }, answers: { "/review": true } });
+    await t.store.checkRateApp();
+    expect(t.store.askForReview).toBe(true);
+  });
+
+  it("reads an absent answer as false", async () => {
+    const t = setup({ answers: {} });
+    await t.store.checkRateApp();
+    expect(t.store.askForReview).toBe(false);
+  });
+
+  it("lets a refusal of the review request through, leaving the request hidden", async () => {
+    const t = setup({ answers: { "/review": new ApiError("UNKNOWN_ERROR") } });
+    await expect(t.store.checkRateApp()).rejects.toThrow(ApiError);
+    expect(t.store.askForReview).toBe(false);
+  });
+});
+
+describe("the rate card's answers", () => {
+  async function askedStore(options: Parameters<typeof setup>[0] = {}) {
+    const t = setup({
+      ...options,
+      answers: {
+        "/greeting": { googlePlayURL: "https://play.example/ubrel" },
+        "/review": true,
+        ...options.answers,
+      },
+    });
+    await t.store.fetchGreeting();
+    await t.store.checkRateApp();
+    t.reports.length = 0;
+    return t;
+  }
+
+  it("rating opens the store page, hides the card, reports and remembers for good", async () => {
+    const t = await askedStore();
+
+    await t.store.rateApp();
+
+    expect(t.opened).toEqual(["https://play.example/ubrel"]);
+    expect(t.store.askForReview).toBe(false);
+    expect(t.reports).toEqual(["event rate_app", "log rated app!"]);
+    expect(t.storage.entries.get("rate_app_data")).toBe(
+      JSON.stringify({ version: "1.4.0", action: "rated", date: NOW }),
+    );
+  });
+
+  it.each([
+    ["a greeting without a store page", { answers: { "/greeting": {} } }],
+    ["a store page nothing can open", { opens: false }],
+  ])("with %s, rating fails: the card stays and nothing is stored", async (_, options) => {
+    const t = await askedStore(options);
+
+    await expect(t.store.rateApp()).rejects.toThrow();
+
+    expect(t.store.askForReview).toBe(true);
+    expect(t.reports).toEqual([]);
+    expect(t.storage.entries.has("rate_app_data")).toBe(false);
+  });
+
+  it("later hides the card, reports in order and holds the request back", async () => {
+    const t = await askedStore();
+
+    t.store.dismissRateApp();
+    await Promise.resolve();
+
+    expect(t.store.askForReview).toBe(false);
+    expect(t.reports).toEqual([
+      "event dismiss_rate_app",
+      "log dismissed rate app request, will show again in 1 week",
+      "event dismiss_rate",
+    ]);
+    expect(JSON.parse(t.storage.entries.get("rate_app_data")!)).toEqual({
+      version: "1.4.0",
+      action: "dismiss",
+      date: NOW,
+    });
+  });
+});

@@ -1,0 +1,135 @@
+import type { Reporter } from "@/app/reporting/Reporter";
+import type { Api } from "@/backend/RequestOptions";
+import type { Clock } from "@/common/Clock";
+import { Observable } from "@/common/Observable";
+import type { StoreUpdate } from "@/platform/storeUpdate/types";
+import type { UrlLauncher } from "@/platform/urlLauncher/types";
+
+import { readGreeting, type Greeting } from "./Greeting";
+import {
+  RATE_APP_DATA_KEY,
+  RATE_DISMISS_LOG_LINE,
+  RATE_DISMISS_WAIT_MS,
+  readRateAppData,
+  writeRateAppData,
+} from "./RateAppData";
+
+/** The texts of the secure store, as far as the prompts need them. */
+export interface TextStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+}
+
+/** What the prompts send to the crash log and analytics; nothing waits for it. */
+export type PromptReporter = Pick<Reporter, "log" | "logEvent" | "recordError">;
+
+export interface GreetingServices {
+  api: Api;
+  secureStore: TextStore;
+  storeUpdate: StoreUpdate;
+  urlLauncher: UrlLauncher;
+  reporter: PromptReporter;
+  clock: Clock;
+  /** The version text the API client sends as "v". */
+  appVersion: string;
+}
+
+/** Raised when the store page cannot be opened (no address in the greeting, or nothing handles it). */
+export class StorePageError extends Error {
+  override name = "StorePageError";
+}
+
+/** The greeting of this start, whether a newer version is in the store, and whether to ask for a review. */
+export class GreetingStore extends Observable {
+  greeting: Greeting | undefined = undefined;
+  updateAvailable = false;
+  askForReview = false;
+
+  constructor(private readonly services: GreetingServices) {
+    super();
+  }
+
+  async fetchGreeting(): Promise<void> {
+    const answer = await this.services.api.request("/greeting", {
+      method: "get",
+      cacheKey: "greeting",
+      cacheTtl: 300_000,
+      retryDelay: 10_000,
+    });
+    this.greeting = readGreeting(answer);
+    this.notify();
+  }
+
+  /** A failing checker call is the caller's to report; only a clear "available" sets the flag. */
+  async checkUpdate(): Promise<void> {
+    const availability = await this.services.storeUpdate.check();
+    if (availability === "available") {
+      this.updateAvailable = true;
+      this.notify();
+    }
+  }
+
+  async checkRateApp(): Promise<void> {
+    const { api, secureStore, clock } = this.services;
+    const stored = await secureStore.read(RATE_APP_DATA_KEY);
+    const data = stored == null ? null : readRateAppData(stored);
+    if (data != null) {
+      if (data.action !== "dismiss") {
+        return;
+      }
+      // A NaN date (unreadable) compares false, so such a dismissal counts as long past.
+      if (clock.now() - data.date <= RATE_DISMISS_WAIT_MS) {
+        return;
+      }
+    }
+    const answer = await api.request("/review", { method: "get", needsToken: true });
+    this.askForReview = answer === true;
+    this.notify();
+  }
+
+  async openStorePage(): Promise<void> {
+    const url = this.greeting?.googlePlayURL ?? "";
+    if (url === "") {
+      throw new StorePageError("no store page address");
+    }
+    const opened = await this.services.urlLauncher.open(url);
+    if (!opened) {
+      throw new StorePageError(`could not open ${url}`);
+    }
+  }
+
+  reportStorePageFailure(error: unknown): void {
+    void this.services.reporter.recordError(error, {
+      stack: error instanceof Error ? error.stack : undefined,
+    });
+  }
+
+  /** "Оценить приложение": a failure to open the store ends here, leaving the card and storing nothing. */
+  async rateApp(): Promise<void> {
+    const { reporter, secureStore, clock, appVersion } = this.services;
+    await this.openStorePage();
+    this.askForReview = false;
+    this.notify();
+    void reporter.logEvent("rate_app");
+    void reporter.log("rated app!");
+    await secureStore.write(
+      RATE_APP_DATA_KEY,
+      writeRateAppData({ version: appVersion, action: "rated", date: clock.now() }),
+    );
+  }
+
+  /** "позже": the request is held back for the waiting time. */
+  dismissRateApp(): void {
+    const { reporter, secureStore, clock, appVersion } = this.services;
+    this.askForReview = false;
+    this.notify();
+    void reporter.logEvent("dismiss_rate_app");
+    void reporter.log(RATE_DISMISS_LOG_LINE);
+    // Not awaited; a failed write reaches the uncaught-error hooks.
+    void secureStore.write(
+      RATE_APP_DATA_KEY,
+      writeRateAppData({ version: appVersion, action: "dismiss", date: clock.now() }),
+    );
+    void reporter.logEvent("dismiss_rate");
+  }
+}

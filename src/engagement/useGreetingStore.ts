@@ -1,0 +1,8 @@
+import { requireHolder, useAppScope } from "@/app/AppScope";
+
+import type { GreetingStore } from "./GreetingStore";
+
+/** The app-wide greeting holder. */
+export function useGreetingStore(): GreetingStore {
+  return requireHolder(useAppScope().holders, "greetingStore");
+}
