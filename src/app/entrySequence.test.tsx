@@ -1,0 +1,160 @@
+import { fireEvent, render, screen } from "@testing-library/react-native";
+import { Text } from "react-native";
+
+import { createMemoryPlatform } from "@/platform/memory";
+
+import { ErrorBoundary } from "./ErrorBoundary";
+import { runEntrySequence } from "./entrySequence";
+import type { GlobalErrorSources } from "./globalErrors/types";
+import { Reporter } from "./reporting/Reporter";
+
+function scriptedErrorSources() {
+  const handlers: {
+    rejection?: (error: unknown) => void;
+    uncaught?: (error: unknown, stack: string | undefined) => void;
+  } = {};
+  const sources: GlobalErrorSources = {
+    onUnhandledRejection: (handler) => {
+      handlers.rejection = handler;
+    },
+    onUncaughtError: (handler) => {
+      handlers.uncaught = handler;
+    },
+  };
+  return { sources, handlers };
+}
+
+/** A platform whose start-up calls are written down in the order they are made. */
+function tracedPlatform() {
+  const platform = createMemoryPlatform();
+  const calls: string[] = [];
+  const trace = <A extends unknown[], R>(name: string, fn: (...args: A) => R) =>
+    ((...args: A) => {
+      calls.push(name);
+      return fn(...args);
+    }) as (...args: A) => R;
+  const r = platform.reporting;
+  r.cloud.initializeApp = trace("cloud", r.cloud.initializeApp);
+  r.crash.setCollectionEnabled = trace("collection", r.crash.setCollectionEnabled);
+  const n = platform.localNotifications;
+  n.initialize = trace("notifications", n.initialize);
+  const p = platform.push;
+  p.setForegroundPresentationOptions = trace("presentation", p.setForegroundPresentationOptions);
+  p.onForegroundMessage = trace("messages", p.onForegroundMessage);
+  const s = platform.systemUi;
+  s.setStatusBar = trace("statusBar", s.setStatusBar);
+  s.lockPortraitUp = trace("portrait", s.lockPortraitUp);
+  platform.attribution.initialize = trace("attribution", platform.attribution.initialize);
+  return { platform, calls };
+}
+
+async function flush() {
+  for (let i = 0; i < 5; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+describe("entry sequence", () => {
+  it("brings the services up in order, mounts, and starts attribution on a later turn", async () => {
+    const { platform, calls } = tracedPlatform();
+    const { sources } = scriptedErrorSources();
+    await runEntrySequence({
+      platform,
+      reporter: new Reporter(platform.reporting),
+      errorSources: sources,
+      handleForegroundMessage: () => {},
+      mount: () => calls.push("mount"),
+    });
+    await flush();
+    expect(calls).toEqual([
+      "cloud",
+      "collection",
+      "notifications",
+      "presentation",
+      "messages",
+      "statusBar",
+      "portrait",
+      "mount",
+      "attribution",
+    ]);
+    expect(platform.localNotifications.initializations).toEqual([{ defaultIcon: "app_icon" }]);
+  });
+
+  it("stops before mounting when the cloud project cannot be initialised", async () => {
+    const { platform, calls } = tracedPlatform();
+    platform.reporting.initializeError = new Error("[app/duplicate-app]");
+    const { sources } = scriptedErrorSources();
+    await expect(
+      runEntrySequence({
+        platform,
+        reporter: new Reporter(platform.reporting),
+        errorSources: sources,
+        handleForegroundMessage: () => {},
+        mount: () => calls.push("mount"),
+      }),
+    ).rejects.toThrow("duplicate-app");
+    expect(calls).toEqual(["cloud"]);
+  });
+
+  it("records uncaught errors and unhandled rejections as fatal reports and goes on", async () => {
+    const platform = createMemoryPlatform();
+    const { sources, handlers } = scriptedErrorSources();
+    await runEntrySequence({
+      platform,
+      reporter: new Reporter(platform.reporting),
+      errorSources: sources,
+      handleForegroundMessage: () => {},
+      mount: () => {},
+    });
+    handlers.uncaught?.(new TypeError("boom"), "at Screen (screen.tsx:1)");
+    handlers.rejection?.(new Error("lost promise"));
+    await flush();
+    const errors = platform.reporting.records.errors;
+    expect(errors.map((e) => [e.exception, e.fatal])).toEqual([
+      ["TypeError: boom", true],
+      ["Error: lost promise", true],
+    ]);
+    expect(errors[0].stack).toBe("at Screen (screen.tsx:1)");
+  });
+});
+
+describe("render errors", () => {
+  let failing = true;
+  function Broken() {
+    if (failing) {
+      throw new Error("cannot build");
+    }
+    return <Text>built</Text>;
+  }
+
+  it("are printed, recorded as non-fatal with their context, and the rest keeps rendering", async () => {
+    const platform = createMemoryPlatform();
+    const printed: unknown[] = [];
+    const spy = jest.spyOn(console, "error").mockImplementation(() => {});
+    render(
+      <>
+        <Text>still here</Text>
+        <ErrorBoundary
+          recorder={new Reporter(platform.reporting)}
+          present={(error) => printed.push(error)}
+        >
+          <Broken />
+        </ErrorBoundary>
+      </>,
+    );
+    await flush();
+    spy.mockRestore();
+    expect(screen.getByText("still here")).toBeTruthy();
+    expect(screen.getByText("Что-то пошло не так")).toBeTruthy();
+    expect(printed).toHaveLength(1);
+    const [record] = platform.reporting.records.errors;
+    expect(record.fatal).toBe(false);
+    expect(record.exception).toBe("Error: cannot build");
+    expect(record.reason).toBe("thrown building Broken");
+    expect(record.information.split("\n")[0]).toMatch(/Broken/);
+
+    failing = false;
+    fireEvent.press(screen.getByText("Попробовать снова"));
+    expect(await screen.findByText("built")).toBeTruthy();
+  });
+});
