@@ -18,6 +18,8 @@ export interface FileSystem {
   /** Creates the file's parent directories as needed. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   readBytes(path: string): Promise<Uint8Array>;
+  /** Moves a file or directory to a path that does not exist yet (a rename within the documents directory). */
+  rename(from: string, to: string): Promise<void>;
   /** Deletes a file, or a directory with everything in it. */
   remove(path: string): Promise<void>;
   /** A URI that an image view or the file opener can use for the file. */

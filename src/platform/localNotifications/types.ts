@@ -4,6 +4,8 @@ export interface LocalNotification {
   body: string;
   channelId: string;
   channelName: string;
+  /** Shown in the system settings; the channel is made with it the first time it is used. */
+  channelDescription?: string;
   icon?: string;
 }
 

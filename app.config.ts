@@ -1,0 +1,147 @@
+// The build configuration. Everything that differs between builds, or must not be committed,
+// comes from the environment of the build:
+//   UBREL_API_ORIGIN               backend origin, https (plain http only for loopback); empty: the
+//                                  page's own origin (browser preview)
+//   UBREL_SUPPORT_EMAIL            recipient of the support mail link
+//   UBREL_GOOGLE_SERVICES_FILE     path of the cloud project's google-services.json; turns on the
+//                                  Firebase Gradle plugins (Crashlytics, Performance)
+//   UBREL_FIREBASE_API_KEY, UBREL_FIREBASE_APP_ID, UBREL_FIREBASE_MESSAGING_SENDER_ID,
+//   UBREL_FIREBASE_PROJECT_ID, UBREL_FIREBASE_STORAGE_BUCKET
+//                                  cloud project options given at start-up (all or none)
+//   UBREL_APPSFLYER_DEV_KEY        attribution SDK's developer key
+//   UBREL_ANDROID_VERSION_CODE     Play's version code, a positive integer (1 by default)
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
+
+import type { ConfigContext, ExpoConfig } from "expo/config";
+
+import type { AppConfig } from "./src/app/config";
+
+const { version } = require("./package.json") as { version: string };
+
+function env(name: string): string {
+  return process.env[name]?.trim() ?? "";
+}
+
+const LOOPBACK_HOSTS = new Set(["127.0.0.1", "[::1]", "localhost"]);
+
+// The same rule as src/backend/apiOrigin.ts (this file cannot import the app's TypeScript),
+// checked here so that a wrong origin stops the build instead of the app.
+function apiOrigin(): string {
+  const origin = env("UBREL_API_ORIGIN");
+  if (origin === "") {
+    return "";
+  }
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    throw new Error(`UBREL_API_ORIGIN is not a URL: ${origin}`);
+  }
+  const bare =
+    url.username === "" &&
+    url.password === "" &&
+    url.pathname === "/" &&
+    url.search === "" &&
+    url.hash === "";
+  if (!bare) {
+    throw new Error(`UBREL_API_ORIGIN must be scheme, host and port only: ${origin}`);
+  }
+  const loopback = LOOPBACK_HOSTS.has(url.hostname.toLowerCase());
+  if (url.protocol !== "https:" && !(url.protocol === "http:" && loopback)) {
+    throw new Error(`UBREL_API_ORIGIN must use https (plain http only on loopback): ${origin}`);
+  }
+  return `${url.protocol}//${url.host}`;
+}
+
+function cloudOptions(): AppConfig["cloudOptions"] {
+  const options = {
+    apiKey: env("UBREL_FIREBASE_API_KEY"),
+    appId: env("UBREL_FIREBASE_APP_ID"),
+    messagingSenderId: env("UBREL_FIREBASE_MESSAGING_SENDER_ID"),
+    projectId: env("UBREL_FIREBASE_PROJECT_ID"),
+    storageBucket: env("UBREL_FIREBASE_STORAGE_BUCKET"),
+  };
+  const missing = Object.entries(options).filter(([, value]) => value === "");
+  if (missing.length === Object.keys(options).length) {
+    return null;
+  }
+  if (missing.length > 0) {
+    throw new Error(
+      `Cloud options are incomplete: ${missing.map(([name]) => name).join(", ")} not set`,
+    );
+  }
+  return options;
+}
+
+function googleServicesFile(): string | null {
+  const file = env("UBREL_GOOGLE_SERVICES_FILE");
+  if (file === "") {
+    return null;
+  }
+  if (!existsSync(resolve(file))) {
+    throw new Error(`UBREL_GOOGLE_SERVICES_FILE names no file: ${file}`);
+  }
+  return resolve(file);
+}
+
+function versionCode(): number {
+  const given = env("UBREL_ANDROID_VERSION_CODE");
+  if (given === "") {
+    return 1;
+  }
+  if (!/^[1-9]\d{0,9}$/.test(given) || Number(given) > 2100000000) {
+    throw new Error(`UBREL_ANDROID_VERSION_CODE must be a positive integer: ${given}`);
+  }
+  return Number(given);
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const servicesFile = googleServicesFile();
+  const extra: AppConfig = {
+    apiOrigin: apiOrigin(),
+    supportEmail: env("UBREL_SUPPORT_EMAIL"),
+    cloudOptions: cloudOptions(),
+    attributionDevKey: env("UBREL_APPSFLYER_DEV_KEY"),
+  };
+  return {
+    ...config,
+    name: "ubrel",
+    slug: "ubrel",
+    version,
+    orientation: "portrait",
+    // Follow the system's light or dark look: the theme's "system" mode reads it.
+    userInterfaceStyle: "automatic",
+    icon: "./assets/launcher_icon.png",
+    backgroundColor: "#121212",
+    android: {
+      package: "ru.ubrel.app",
+      versionCode: versionCode(),
+      adaptiveIcon: { foregroundImage: "./assets/launcher_icon.png", backgroundColor: "#3D7BF2" },
+      // Tokens and cached diary data stay on the device: the secure store's key lives in the
+      // Keystore, which backups do not carry, so a restored copy could not be read anyway.
+      allowBackup: false,
+      ...(servicesFile == null ? {} : { googleServicesFile: servicesFile }),
+    },
+    web: { bundler: "metro", output: "single" },
+    plugins: [
+      ...(config.plugins ?? []),
+      // Before expo-notifications: a plugin's manifest step runs after those of the plugins listed
+      // later, and expo-notifications' step (given no icon) drops the icon entries this one adds.
+      ["./plugins/withNotificationIcon", { icon: "./assets/app_icon.png" }],
+      "expo-notifications",
+      ["expo-screen-orientation", { initialOrientation: "PORTRAIT_UP" }],
+      // Pictures come from the gallery only: no camera or microphone permission.
+      ["expo-image-picker", { cameraPermission: false, microphonePermission: false }],
+      ...(servicesFile == null
+        ? []
+        : [
+            "@react-native-firebase/app",
+            "@react-native-firebase/crashlytics",
+            "@react-native-firebase/perf",
+          ]),
+    ],
+    // An absent cloudOptions means none (the config's serialiser would turn null into {}).
+    extra: { ...config.extra, ...extra, cloudOptions: extra.cloudOptions ?? undefined },
+  };
+};

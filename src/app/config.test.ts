@@ -1,0 +1,38 @@
+import { readAppConfig } from "./config";
+
+describe("readAppConfig", () => {
+  it("reads what app.config.ts put into extra", () => {
+    const cloudOptions = {
+      apiKey: "key",
+      appId: "1:2:android:3",
+      messagingSenderId: "2",
+      projectId: "ubrel",
+      storageBucket: "ubrel.appspot.com",
+    };
+    expect(
+      readAppConfig({
+        apiOrigin: "https://api.ubrel.example",
+        supportEmail: "help@ubrel.example",
+        cloudOptions,
+        attributionDevKey: "abcdefghijklmnopqrstuv",
+      }),
+    ).toEqual({
+      apiOrigin: "https://api.ubrel.example",
+      supportEmail: "help@ubrel.example",
+      cloudOptions,
+      attributionDevKey: "abcdefghijklmnopqrstuv",
+    });
+  });
+
+  it.each([[undefined], [{}], [{ cloudOptions: {} }], [{ cloudOptions: { apiKey: "only" } }]])(
+    "takes missing values as empty and incomplete cloud options as none (%j)",
+    (extra) => {
+      expect(readAppConfig(extra)).toEqual({
+        apiOrigin: "",
+        supportEmail: "",
+        cloudOptions: null,
+        attributionDevKey: "",
+      });
+    },
+  );
+});

@@ -1,0 +1,46 @@
+// Metro resolves each "./<facility>" to its index.native.ts on Android and to index.ts in the
+// browser preview, so this one assembly serves both.
+import type { AppConfig } from "@/app/config";
+import type { Platform } from "@/app/services";
+import { systemClock, type Clock } from "@/common/Clock";
+
+import { appInfo } from "./appInfo";
+import { attribution } from "./attribution";
+import { fileOpener } from "./fileOpener";
+import { files } from "./files";
+import { haptics } from "./haptics";
+import { httpTransport } from "./http";
+import { imagePicker } from "./imagePicker";
+import { localNotifications } from "./localNotifications";
+import { preferences } from "./preferences";
+import { push } from "./push";
+import { reporting } from "./reporting";
+import { secureStorage } from "./secureStorage";
+import { storeUpdate } from "./storeUpdate";
+import { systemUi } from "./systemUi";
+import { tracking } from "./tracking";
+import { urlLauncher } from "./urlLauncher";
+
+/** The real facilities of this platform, made once at start-up. */
+export function createPlatform(config: AppConfig, clock: Clock = systemClock): Platform {
+  return {
+    http: httpTransport,
+    secureStorage,
+    preferences,
+    files,
+    appInfo,
+    reporting,
+    push,
+    localNotifications,
+    attribution,
+    tracking,
+    storeUpdate,
+    haptics,
+    urlLauncher,
+    fileOpener,
+    imagePicker,
+    systemUi,
+    clock,
+    config,
+  };
+}

@@ -1,0 +1,21 @@
+import type { FileOpener } from "./types";
+
+export interface MemoryFileOpener extends FileOpener {
+  readonly opened: { path: string; mimeType?: string }[];
+  /** When set, open rejects with it (no app for the file). */
+  openError: Error | null;
+}
+
+export function createMemoryFileOpener(): MemoryFileOpener {
+  const opener: MemoryFileOpener = {
+    opened: [],
+    openError: null,
+    open: async (path, mimeType) => {
+      if (opener.openError != null) {
+        throw opener.openError;
+      }
+      opener.opened.push(mimeType === undefined ? { path } : { path, mimeType });
+    },
+  };
+  return opener;
+}

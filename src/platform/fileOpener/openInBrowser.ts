@@ -1,0 +1,17 @@
+import type { FileSystem } from "@/platform/files/types";
+
+import type { FileOpener } from "./types";
+
+/** Opens the file's bytes as a blob URL in a new tab, which the browser shows or downloads. */
+export function createBrowserFileOpener(files: FileSystem): FileOpener {
+  return {
+    open: async (path, mimeType) => {
+      const bytes = await files.readBytes(path);
+      const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType ?? "" });
+      const url = URL.createObjectURL(blob);
+      window.open(url, "_blank", "noopener");
+      // The new tab has loaded the blob long before this.
+      setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    },
+  };
+}

@@ -1,0 +1,116 @@
+import http from "node:http";
+import https from "node:https";
+
+import type { HttpRequest, HttpResponse, HttpTransport } from "./types";
+import { HttpProtocolError, SocketError } from "./types";
+
+// Codes of a connection that could not be made or was lost.
+const socketCodes = new Set([
+  "ECONNREFUSED",
+  "ECONNRESET",
+  "ECONNABORTED",
+  "EPIPE",
+  "ETIMEDOUT",
+  "EHOSTUNREACH",
+  "ENETUNREACH",
+  "ENETDOWN",
+  "ENOTFOUND",
+  "EAI_AGAIN",
+]);
+
+function transportError(error: unknown): unknown {
+  if (error instanceof SocketError || error instanceof HttpProtocolError) {
+    return error;
+  }
+  const code = (error as { code?: unknown } | null)?.code;
+  const message = error instanceof Error ? error.message : String(error);
+  if (typeof code === "string" && code.startsWith("HPE_")) {
+    return new HttpProtocolError(message);
+  }
+  if (typeof code === "string" && socketCodes.has(code)) {
+    return new SocketError(message);
+  }
+  return error;
+}
+
+function headersOf(message: http.IncomingMessage): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(message.headers)) {
+    if (value != null) {
+      headers[name.toLowerCase()] = Array.isArray(value) ? value.join(", ") : value;
+    }
+  }
+  return headers;
+}
+
+/**
+ * HTTP on Node's own client, for tests and tools. Node upper-cases the method
+ * it is given; setting it again before the head is written keeps it exactly
+ * as the app gives it (lower-case "get" with a body included).
+ */
+export function createNodeTransport(): HttpTransport {
+  const agents = {
+    "http:": new http.Agent({ keepAlive: true }),
+    "https:": new https.Agent({ keepAlive: true }),
+  };
+  return {
+    send: (request: HttpRequest) =>
+      new Promise<HttpResponse>((resolve, reject) => {
+        let url: URL;
+        try {
+          url = new URL(request.url);
+        } catch (error) {
+          reject(error);
+          return;
+        }
+        const module = url.protocol === "https:" ? https : url.protocol === "http:" ? http : null;
+        if (module == null) {
+          reject(new Error(`Unsupported URL scheme: ${url.protocol}`));
+          return;
+        }
+        const outgoing = module.request(url, {
+          method: request.method,
+          headers: request.headers,
+          agent: agents[url.protocol as "http:" | "https:"],
+        });
+        outgoing.method = request.method;
+        const fail = (error: unknown) => reject(transportError(error));
+        outgoing.on("error", fail);
+        outgoing.on("socket", (socket) => {
+          if (!socket.connecting) {
+            return; // a kept-alive connection is already made
+          }
+          const timer = setTimeout(
+            () =>
+              outgoing.destroy(
+                new SocketError(`Connection timed out after ${request.connectTimeoutMs} ms`),
+              ),
+            request.connectTimeoutMs,
+          );
+          socket.once("connect", () => clearTimeout(timer));
+          socket.once("close", () => clearTimeout(timer));
+        });
+        outgoing.on("response", (incoming) => {
+          const chunks: Buffer[] = [];
+          incoming.on("data", (chunk: Buffer) => chunks.push(chunk));
+          incoming.on("error", fail);
+          incoming.on("aborted", () =>
+            fail(new SocketError("Connection lost while reading the answer")),
+          );
+          incoming.on("end", () => {
+            if (!incoming.complete) {
+              fail(new SocketError("Connection lost while reading the answer"));
+              return;
+            }
+            const body = Buffer.concat(chunks);
+            resolve({
+              status: incoming.statusCode ?? 0,
+              headers: headersOf(incoming),
+              body: new Uint8Array(body.buffer, body.byteOffset, body.byteLength),
+            });
+          });
+        });
+        outgoing.end(request.body == null ? undefined : Buffer.from(request.body));
+      }),
+  };
+}

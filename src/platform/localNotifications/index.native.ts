@@ -1,0 +1,62 @@
+import {
+  AndroidAudioUsage,
+  AndroidImportance,
+  getNotificationChannelAsync,
+  requestPermissionsAsync,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+} from "expo-notifications";
+
+import type { LocalNotification, LocalNotifications } from "./types";
+
+async function ensureChannel(notification: LocalNotification): Promise<void> {
+  if ((await getNotificationChannelAsync(notification.channelId)) != null) {
+    return;
+  }
+  await setNotificationChannelAsync(notification.channelId, {
+    name: notification.channelName,
+    description: notification.channelDescription ?? null,
+    importance: AndroidImportance.DEFAULT,
+    sound: "default",
+    enableVibrate: true,
+    showBadge: true,
+    enableLights: false,
+    audioAttributes: { usage: AndroidAudioUsage.NOTIFICATION },
+  });
+}
+
+export const localNotifications: LocalNotifications = {
+  // The small icon is the resource named in the manifest's default-icon meta-data, which the
+  // build's config plugin points at @drawable/<defaultIcon>; nothing to pass at run time.
+  initialize: async () => {
+    // Without a handler expo-notifications keeps notifications posted while the app is in the
+    // foreground out of sight, and those are the only ones this app posts itself.
+    setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: true,
+      }),
+    });
+    // Android 13 and later post nothing, pushed or local, until the user allows it. The answer is
+    // not waited for: start-up goes on behind the system dialog.
+    requestPermissionsAsync().catch(() => {});
+  },
+  show: async (notification) => {
+    await ensureChannel(notification);
+    await scheduleNotificationAsync({
+      identifier: String(notification.id),
+      content: {
+        title: notification.title,
+        body: notification.body,
+        data: {},
+        sound: "default",
+        autoDismiss: true,
+        sticky: false,
+      },
+      trigger: { channelId: notification.channelId },
+    });
+  },
+};

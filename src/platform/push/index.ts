@@ -1,0 +1,8 @@
+import type { PushMessaging } from "./types";
+
+// The preview behaves as a device without push support.
+export const push: PushMessaging = {
+  getToken: async () => null,
+  setForegroundPresentationOptions: async () => {},
+  onForegroundMessage: () => () => {},
+};

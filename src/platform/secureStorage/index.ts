@@ -1,0 +1,4 @@
+import { createLocalStorageSecureStorage } from "./localStorageSecureStorage";
+import type { SecureStorage } from "./types";
+
+export const secureStorage: SecureStorage = createLocalStorageSecureStorage();

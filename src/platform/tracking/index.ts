@@ -1,0 +1,7 @@
+import type { Tracking } from "./types";
+
+export const tracking: Tracking = {
+  status: async () => "unsupported",
+  requestAuthorization: async () => "unsupported",
+  advertisingIdentifier: async () => "",
+};
