@@ -1,0 +1,152 @@
+// Opening the diary from its stored copy: restoring a document of ten full weeks and reading the
+// current day's tiles, set against JSON.parse of the same text alone, measured alternately.
+import { performance } from "node:perf_hooks";
+
+import { SecureStore } from "@/backend/SecureStore";
+import { diaryKey } from "@/backend/storedKeys";
+import { DateTime } from "@/common/dateTime";
+import { dateOfDay, anchorMonday } from "@/diary/dayNumbering";
+import { DiaryModel } from "@/diary/DiaryModel";
+import { homeworkLine } from "@/diary/homework";
+import { lessonKindIds } from "@/diary/lessonKinds";
+import { lessonMarksText } from "@/diary/markText";
+import { LruCache } from "@/diary/LruCache";
+import { readDiaryWeek } from "@/diary/readDiaryWeek";
+import { encodeStoredDiary } from "@/diary/storedDiary";
+import { wireAssignment, wireLesson } from "@/diary/testing/weekFixture";
+import { createMemorySecureStorage } from "@/platform/secureStorage/memory";
+
+import type { BenchResult } from "./startup.bench";
+
+const WEEKS = 10;
+const LESSONS_PER_DAY = 7;
+const ROUNDS = 30;
+const REPEATS = 5;
+// Reading a date-time text into a local/UTC value costs a few times what JSON.parse spends on
+// the text itself; the bound guards against a reader that does much more than that.
+const TARGET = 6;
+
+const now = DateTime.local(2024, 11, 6, 10).epochMs;
+const anchor = anchorMonday(now);
+
+function fullWeek(week: number): Record<string, unknown> {
+  const day = (offset: number) => dateOfDay(anchor, week * 7 + offset).toIsoString();
+  return {
+    class_name: "7Б",
+    term_name: "2 четверть",
+    week_start: day(0),
+    week_end: day(6),
+    weekdays: [0, 1, 2, 3, 4, 5].map((offset) => ({
+      date: day(offset),
+      lessons: Array.from({ length: LESSONS_PER_DAY }, (_, n) =>
+        wireLesson({
+          classmeeting_id: week * 1000 + offset * 10 + n,
+          subject_name: `Предмет ${n}`,
+          date: day(offset),
+          assignments: [3, 5, 7].map((type_id, a) =>
+            wireAssignment({
+              id: week * 10000 + offset * 100 + n * 10 + a,
+              name: "Упражнения 12–15, стр. 48; повторить параграф 7",
+              type_id,
+              mark: a === 1 ? { mark: 4, duty_mark: false } : null,
+              due_date: day(offset + 1),
+            }),
+          ),
+        }),
+      ),
+    })),
+    snapshot_date: null,
+  };
+}
+
+function storedText(): string {
+  const lru = new LruCache();
+  const weeks = new Map();
+  for (let week = 0; week < WEEKS; week++) {
+    lru.touch(week + 5);
+    weeks.set(week + 5, readDiaryWeek(fullWeek(week + 5)));
+  }
+  return encodeStoredDiary(lru, weeks);
+}
+
+async function restoreAndReadToday(store: SecureStore): Promise<number> {
+  const model = new DiaryModel(
+    {
+      api: { request: () => new Promise(() => undefined) },
+      secureStore: store,
+      clock: {
+        now: () => now,
+        sleep: async () => {},
+        setTimeout: () => () => {},
+        setInterval: () => () => {},
+      },
+      haptics: { heavy: async () => {} },
+      reporter: { recordError: async () => {} },
+    },
+    7,
+    8,
+  );
+  await model.restoreStored();
+  let size = 0;
+  for (const lesson of model.lessonsOfDay(model.currentDay)) {
+    size += lessonMarksText(lesson).length + (homeworkLine(lesson, "")?.length ?? 0);
+    size += lessonKindIds(lesson).length;
+  }
+  if (size === 0) {
+    throw new Error("the current day came out empty");
+  }
+  return size;
+}
+
+async function time(run: () => unknown): Promise<number> {
+  const begin = performance.now();
+  for (let i = 0; i < REPEATS; i++) {
+    await run();
+  }
+  return (performance.now() - begin) / REPEATS;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+export async function runDiaryRestoreBench(): Promise<BenchResult> {
+  const text = storedText();
+  const store = new SecureStore(createMemorySecureStorage({ [diaryKey(7, 8)]: text }));
+  const subject = () => restoreAndReadToday(store);
+  const reference = () => JSON.parse(text);
+  for (let i = 0; i < 5; i++) {
+    await subject();
+    reference();
+  }
+  const subjects: number[] = [];
+  const references: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    subjects.push(await time(subject));
+    references.push(await time(reference));
+  }
+  const mine = median(subjects);
+  const theirs = median(references);
+  return {
+    name: "diary restore + today / JSON.parse",
+    ratio: mine / theirs,
+    target: TARGET,
+    detail: `${mine.toFixed(2)} ms vs ${theirs.toFixed(2)} ms, ${WEEKS} weeks, ${(text.length / 1024).toFixed(0)} KiB, median of ${ROUNDS}`,
+  };
+}
+
+// Run alone: npx tsx bench/diaryRestore.bench.ts
+if (require.main === module) {
+  runDiaryRestoreBench().then(
+    (result) =>
+      console.log(
+        `${result.name}  ${result.ratio.toFixed(3)}  (target <= ${result.target})  ${result.detail}`,
+      ),
+    (error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    },
+  );
+}

@@ -1,0 +1,246 @@
+import type { Clock } from "@/common/Clock";
+import type { AppInfo } from "@/platform/appInfo/types";
+import type { FileSystem } from "@/platform/files/types";
+import type { HttpResponse, HttpTransport } from "@/platform/http/types";
+import { HttpProtocolError, SocketError } from "@/platform/http/types";
+
+import { decodeAnswerBody } from "./answerBody";
+import { checkApiOrigin } from "./apiOrigin";
+import { ApiError } from "./ApiError";
+import type { CrashLog } from "./CrashLog";
+import { describeBody } from "./describeBody";
+import { downloadFileName } from "./downloadFileName";
+import { encodeMessagePack } from "./msgpack";
+import type { Api, RequestOptions } from "./RequestOptions";
+import type { ResponseCache } from "./ResponseCache";
+import type { SessionTokens } from "./SessionStore";
+
+export interface ApiClientServices {
+  transport: HttpTransport;
+  session: SessionTokens;
+  files: FileSystem;
+  appInfo: AppInfo;
+  crash: CrashLog;
+  clock: Clock;
+  responseCache: ResponseCache;
+  /** "https://host[:port]" (http only on loopback); "" for the page's own origin. */
+  apiOrigin: string;
+  /** The debug console, for lines meant for developers only. */
+  debugLog?: (line: string) => void;
+}
+
+const CONNECT_TIMEOUT_MS = 5000;
+const TRANSPORT_RETRY_MS = 1000;
+const PROVIDER_RETRY_MS = 10000;
+
+type Attempt =
+  | { kind: "answer"; response: HttpResponse; body: unknown; sentToken: string | null }
+  | { kind: "retry"; waitMs: number };
+
+/** The app's one road to its backend. */
+export class ApiClient implements Api {
+  private readonly origin: string;
+  private version: string | null = null;
+  private stagingCount = 0;
+
+  constructor(private readonly services: ApiClientServices) {
+    this.origin = checkApiOrigin(services.apiOrigin);
+  }
+
+  get responseCache(): ResponseCache {
+    return this.services.responseCache;
+  }
+
+  async request(endpoint: string, options: RequestOptions = {}): Promise<unknown> {
+    const { clock, responseCache, files } = this.services;
+    const { cacheKey, cacheTtl, downloadDir } = options;
+    if (cacheKey != null) {
+      if (cacheTtl == null) {
+        throw new TypeError(`cacheKey ${cacheKey} was given without cacheTtl`);
+      }
+      const cached = responseCache.get(cacheKey, clock.now());
+      if (cached != null) {
+        return cached;
+      }
+    }
+
+    let documents: string | null = null;
+    if (downloadDir != null) {
+      documents = trimSlash(await files.documentsDirectory());
+      const finished = await this.finishedDownload(`${documents}/${downloadDir}`);
+      if (finished != null) {
+        return finished;
+      }
+    }
+
+    const url = this.urlOf(endpoint, options.query);
+    const body = options.body === undefined ? undefined : encodeMessagePack(options.body);
+
+    for (;;) {
+      const attempt = await this.attempt(endpoint, url, body, options);
+      if (attempt.kind === "retry") {
+        await clock.sleep(attempt.waitMs);
+        continue;
+      }
+      const { response, sentToken } = attempt;
+      const status = response.status;
+      const code = errorCodeOf(attempt.body);
+
+      if (status === 502 && code === "PROVIDER_UNAVAILABLE") {
+        this.log("PROVIDER_UNAVAILABLE: " + endpoint);
+        await clock.sleep(PROVIDER_RETRY_MS);
+      } else if (status === 500 && options.retryDelay != null) {
+        this.log("got server internal error " + endpoint);
+        await clock.sleep(options.retryDelay);
+      } else if (status === 401 && code === "WRONG_REFRESH_TOKEN") {
+        this.log("WRONG_REFRESH_TOKEN, logging out...");
+        await this.services.session.logOut();
+        throw new ApiError(code);
+      } else if (
+        ((status === 401 && code === "TOKEN_EXPIRED") ||
+          (status === 400 && code === "INVALID_TOKEN")) &&
+        sentToken != null
+      ) {
+        this.log(code + ", refreshing...");
+        await this.services.session.refreshTokens(sentToken);
+      } else if (status === 200) {
+        if (documents != null && downloadDir != null) {
+          return this.saveDownload(response, documents, downloadDir);
+        }
+        if (cacheKey != null && cacheTtl != null) {
+          responseCache.set(cacheKey, attempt.body, clock.now() + cacheTtl);
+        }
+        return attempt.body;
+      } else {
+        this.log(`got response with status ${status}: ${describeBody(attempt.body)}`);
+        throw new ApiError(code);
+      }
+    }
+  }
+
+  /** One send and read; exceptions become a retry or reach the caller by the retry rules. */
+  private async attempt(
+    endpoint: string,
+    url: string,
+    body: Uint8Array | undefined,
+    options: RequestOptions,
+  ): Promise<Attempt> {
+    try {
+      const headers: Record<string, string> = {};
+      let sentToken: string | null = null;
+      if (options.needsToken) {
+        sentToken = await this.services.session.currentAccessToken();
+        if (sentToken == null) {
+          this.services.debugLog?.("access-token is null");
+          throw new Error("access-token is null");
+        }
+        headers["access-token"] = sentToken;
+      }
+      if (body != null) {
+        headers["content-type"] = "application/msgpack";
+        headers["content-length"] = String(body.length);
+      }
+      const response = await this.services.transport.send({
+        method: options.method ?? "get",
+        url,
+        headers,
+        body,
+        connectTimeoutMs: CONNECT_TIMEOUT_MS,
+      });
+      const decoded = decodeAnswerBody(response.headers["content-type"], response.body);
+      return { kind: "answer", response, body: decoded, sentToken };
+    } catch (error) {
+      if (error instanceof SocketError) {
+        return { kind: "retry", waitMs: TRANSPORT_RETRY_MS };
+      }
+      if (error instanceof HttpProtocolError) {
+        this.log(error.message);
+        return { kind: "retry", waitMs: TRANSPORT_RETRY_MS };
+      }
+      if (isProgrammingError(error) || options.retryDelay == null) {
+        throw error;
+      }
+      return { kind: "retry", waitMs: options.retryDelay };
+    }
+  }
+
+  /** A download directory that holds a file is a finished download; its first entry is the file. */
+  private async finishedDownload(directory: string): Promise<string | null> {
+    const { files } = this.services;
+    if (!(await files.exists(directory))) {
+      return null;
+    }
+    const entries = await files.list(directory);
+    return entries.length > 0 ? `${directory}/${entries[0]}` : null;
+  }
+
+  /**
+   * Writes the file into a staging directory beside the download directory and
+   * renames it into place once whole, so the download directory only ever
+   * exists holding a complete file.
+   */
+  private async saveDownload(
+    response: HttpResponse,
+    documents: string,
+    downloadDir: string,
+  ): Promise<string> {
+    const { files, clock } = this.services;
+    const name = downloadFileName(response.headers["filename"]);
+    const directory = `${documents}/${downloadDir}`;
+    const staging = `${documents}/${downloadDir}.partial-${clock.now()}-${this.stagingCount++}`;
+    await files.writeBytes(`${staging}/${name}`, response.body);
+    try {
+      // Another request may have finished the same download meanwhile: keep its file.
+      const finished = await this.finishedDownload(directory);
+      if (finished != null) {
+        await files.remove(staging);
+        return finished;
+      }
+      if (await files.exists(directory)) {
+        await files.remove(directory); // an empty leftover, not a finished download
+      }
+      await files.rename(staging, directory);
+    } catch (error) {
+      await files.remove(staging).catch(() => {});
+      throw error;
+    }
+    return `${directory}/${name}`;
+  }
+
+  private urlOf(endpoint: string, query: Record<string, string> | undefined): string {
+    this.version ??= this.services.appInfo.version();
+    const parameters = { ...query, v: this.version };
+    const path = endpoint.split("/").map(encodeURIComponent).join("/");
+    const search = Object.entries(parameters)
+      .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+      .join("&");
+    return `${this.origin}/api${path}?${search}`;
+  }
+
+  private log(line: string): void {
+    this.services.crash.log(line).catch(() => {});
+  }
+}
+
+function errorCodeOf(body: unknown): string {
+  if (body != null && typeof body === "object" && !ArrayBuffer.isView(body) && "error" in body) {
+    const code = (body as { error: unknown }).error;
+    return typeof code === "string" ? code : String(code);
+  }
+  return "UNKNOWN_ERROR";
+}
+
+/** Faults in the code itself reach the caller at once instead of being retried. */
+function isProgrammingError(error: unknown): boolean {
+  return (
+    error instanceof TypeError ||
+    error instanceof ReferenceError ||
+    error instanceof SyntaxError ||
+    error instanceof RangeError ||
+    error instanceof EvalError
+  );
+}
+
+function trimSlash(path: string): string {
+  return path.endsWith("/") ? path.slice(0, -1) : path;
+}

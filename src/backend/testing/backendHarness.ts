@@ -1,0 +1,129 @@
+import type { Clock } from "@/common/Clock";
+import type { FileSystem } from "@/platform/files/types";
+import type { HttpTransport } from "@/platform/http/types";
+import type { Analytics, CrashReporter } from "@/platform/reporting/types";
+import { createMemorySecureStorage } from "@/platform/secureStorage/memory";
+
+import { ApiClient } from "../ApiClient";
+import { ResponseCache } from "../ResponseCache";
+import { SecureStore } from "../SecureStore";
+import { SessionStore } from "../SessionStore";
+
+/** A clock whose waits are recorded and pass at once (a tick later); `now` moves only when told. */
+export interface TestClock extends Clock {
+  waits: number[];
+  advance(ms: number): void;
+}
+
+export function createTestClock(start = Date.UTC(2026, 11, 14, 9)): TestClock {
+  let now = start;
+  const waits: number[] = [];
+  return {
+    waits,
+    advance: (ms) => {
+      now += ms;
+    },
+    now: () => now,
+    sleep: (ms) => {
+      waits.push(ms);
+      return new Promise((resolve) => setTimeout(resolve, 1));
+    },
+    setTimeout: () => () => {},
+    setInterval: () => () => {},
+  };
+}
+
+export interface Recorded {
+  logs: string[];
+  userIds: string[];
+  events: { name: string; params?: unknown }[];
+}
+
+export function recordingReporters(): {
+  crash: CrashReporter;
+  analytics: Analytics;
+  recorded: Recorded;
+} {
+  const recorded: Recorded = { logs: [], userIds: [], events: [] };
+  const crash: CrashReporter = {
+    setCollectionEnabled: async () => {},
+    log: async (line) => {
+      recorded.logs.push(line);
+    },
+    setUserId: async (id) => {
+      recorded.userIds.push(`crash:${id}`);
+    },
+    setCustomKey: async () => {},
+    recordError: async () => {},
+  };
+  const analytics: Analytics = {
+    logEvent: async (name, params) => {
+      recorded.events.push(params == null ? { name } : { name, params });
+    },
+    logScreenView: async () => {},
+    setUserId: async (id) => {
+      recorded.userIds.push(`analytics:${id}`);
+    },
+  };
+  return { crash, analytics, recorded };
+}
+
+export interface BackendHarness {
+  api: ApiClient;
+  session: SessionStore;
+  secure: Map<string, string>;
+  clock: TestClock;
+  recorded: Recorded;
+  debugLines: string[];
+  signedOut: number;
+  avatarClears: number;
+}
+
+export function createBackendHarness(options: {
+  transport: HttpTransport;
+  files: FileSystem;
+  apiOrigin: string;
+  secure?: Record<string, string>;
+  version?: string;
+}): BackendHarness {
+  const storage = createMemorySecureStorage(options.secure);
+  const clock = createTestClock();
+  const { crash, analytics, recorded } = recordingReporters();
+  const responseCache = new ResponseCache();
+  const harness = {
+    secure: storage.entries,
+    clock,
+    recorded,
+    debugLines: [],
+    signedOut: 0,
+    avatarClears: 0,
+  } as Omit<BackendHarness, "api" | "session"> as BackendHarness;
+  const session = new SessionStore({
+    secureStore: new SecureStore(storage),
+    clock,
+    crash,
+    analytics,
+    responseCache,
+    clearAvatars: async () => {
+      harness.avatarClears += 1;
+    },
+    onSignedOut: () => {
+      harness.signedOut += 1;
+    },
+  });
+  const api = new ApiClient({
+    transport: options.transport,
+    session,
+    files: options.files,
+    appInfo: { version: () => options.version ?? "1.0.0" },
+    crash,
+    clock,
+    responseCache,
+    apiOrigin: options.apiOrigin,
+    debugLog: (line) => harness.debugLines.push(line),
+  });
+  session.connect(api);
+  harness.api = api;
+  harness.session = session;
+  return harness;
+}

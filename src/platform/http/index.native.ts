@@ -1,0 +1,32 @@
+import HttpTransportModule from "../../../modules/http-transport";
+
+import { base64ToBytes, bytesToBase64 } from "./base64";
+import type { HttpRequest, HttpResponse, HttpTransport } from "./types";
+import { HttpProtocolError, SocketError } from "./types";
+
+/** Android: the app's own module over OkHttp, which keeps the method as given and sends a body with any. */
+export const httpTransport: HttpTransport = {
+  send: async (request: HttpRequest): Promise<HttpResponse> => {
+    let answer;
+    try {
+      answer = await HttpTransportModule.send(
+        request.method,
+        request.url,
+        request.headers,
+        request.body == null ? null : bytesToBase64(request.body),
+        request.connectTimeoutMs,
+      );
+    } catch (error) {
+      const code = (error as { code?: unknown } | null)?.code;
+      const message = error instanceof Error ? error.message : String(error);
+      if (code === "ERR_SOCKET") {
+        throw new SocketError(message);
+      }
+      if (code === "ERR_HTTP_PROTOCOL") {
+        throw new HttpProtocolError(message);
+      }
+      throw error;
+    }
+    return { status: answer.status, headers: answer.headers, body: base64ToBytes(answer.body) };
+  },
+};

@@ -1,0 +1,117 @@
+import { createServer, type Server } from "node:net";
+
+import { type DevServer, startDevServer } from "../../../devserver/index";
+import { httpTransport as tunnelTransport } from "./index";
+import { createNodeTransport } from "./node";
+import { HttpProtocolError, type HttpTransport, SocketError } from "./types";
+
+let server: DevServer;
+
+beforeAll(async () => {
+  server = await startDevServer({ webRoot: null });
+});
+afterAll(() => server.close());
+beforeEach(() => server.control.reset());
+
+const body = Uint8Array.from([0x81, 0xa1, 0x61, 0x01]); // {"a": 1}
+
+describe.each([
+  ["Node", createNodeTransport(), "direct"],
+  ["browser tunnel", tunnelTransport, "tunnel"],
+] as [string, HttpTransport, string][])("the %s transport", (_name, transport, via) => {
+  it("sends the method as given, the caller's headers and the body bytes", async () => {
+    const answer = await transport.send({
+      method: "get",
+      url: `${server.origin}/api/greeting?v=1.0.0`,
+      headers: { "content-type": "application/msgpack", "content-length": String(body.length) },
+      body,
+      connectTimeoutMs: 5000,
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers["content-type"]).toBe("application/msgpack");
+    expect(answer.body.length).toBeGreaterThan(0);
+    const [entry] = server.control.requestLog();
+    expect(entry).toMatchObject({
+      method: "get",
+      path: "/api/greeting",
+      query: { v: "1.0.0" },
+      via,
+      body: { a: 1 },
+    });
+    expect([...entry.bodyBytes]).toEqual([...body]);
+    expect(entry.headers).toMatchObject({
+      "content-type": "application/msgpack",
+      "content-length": "4",
+    });
+  });
+
+  it("gives a refusal's status, headers and raw body", async () => {
+    server.control.refuseNext("/greeting", 1, 404, "NOPE");
+    const answer = await transport.send({
+      method: "get",
+      url: `${server.origin}/api/greeting?v=1.0.0`,
+      headers: {},
+      connectTimeoutMs: 5000,
+    });
+    expect(answer.status).toBe(404);
+    expect([...answer.body]).toEqual([
+      0x81,
+      0xa5,
+      ...Buffer.from("error"),
+      0xa4,
+      ...Buffer.from("NOPE"),
+    ]);
+  });
+
+  it("reports a dropped connection as a SocketError", async () => {
+    server.control.failNext("/greeting", 1, "drop");
+    await expect(
+      transport.send({
+        method: "get",
+        url: `${server.origin}/api/greeting`,
+        headers: {},
+        connectTimeoutMs: 5000,
+      }),
+    ).rejects.toThrow(SocketError);
+  });
+});
+
+describe("the Node transport's failures", () => {
+  let garbage: Server;
+  let port: number;
+
+  beforeAll(async () => {
+    garbage = createServer((socket) => {
+      socket.once("data", () => socket.end("SURPRISE\r\n\r\n"));
+    });
+    await new Promise<void>((resolve) => garbage.listen(0, "127.0.0.1", resolve));
+    port = (garbage.address() as { port: number }).port;
+  });
+  afterAll(() => new Promise((resolve) => garbage.close(resolve)));
+
+  it("reports an answer that is not HTTP as an HttpProtocolError", async () => {
+    await expect(
+      createNodeTransport().send({
+        method: "get",
+        url: `http://127.0.0.1:${port}/`,
+        headers: {},
+        connectTimeoutMs: 5000,
+      }),
+    ).rejects.toThrow(HttpProtocolError);
+  });
+
+  it("reports a refused connection as a SocketError", async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, "127.0.0.1", resolve));
+    const freePort = (closed.address() as { port: number }).port;
+    await new Promise((resolve) => closed.close(resolve));
+    await expect(
+      createNodeTransport().send({
+        method: "get",
+        url: `http://127.0.0.1:${freePort}/`,
+        headers: {},
+        connectTimeoutMs: 5000,
+      }),
+    ).rejects.toThrow(SocketError);
+  });
+});
