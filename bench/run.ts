@@ -1,9 +1,10 @@
 // `npm run bench`: every benchmark in one run, each as a ratio against its own reference.
 import { runCodecBench } from "./codec.bench";
+import { runDiaryRestoreBench } from "./diaryRestore.bench";
 import { type BenchResult, runStartupBench } from "./startup.bench";
 
 async function main(): Promise<void> {
-  const results: BenchResult[] = [...(await runCodecBench()), await runStartupBench()];
+  const results: BenchResult[] = [...(await runCodecBench()), await runStartupBench(), await runDiaryRestoreBench()];
   const width = Math.max(...results.map((result) => result.name.length));
   let over = 0;
   for (const result of results) {

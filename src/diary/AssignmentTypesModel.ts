@@ -1,0 +1,76 @@
+import type { Api } from "@/backend/RequestOptions";
+import { Observable } from "@/common/Observable";
+
+import { readAssignmentType, type AssignmentType } from "./AssignmentType";
+import type { DiaryReporter } from "./DiaryReporter";
+import { DiaryFormatError, describeValue } from "./wireFields";
+
+export interface AssignmentTypesServices {
+  api: Api;
+  reporter: Pick<DiaryReporter, "recordError">;
+}
+
+/** The type list is the same for every pupil of a school; the answer cache keeps it this long. */
+export const ASSIGNMENT_TYPES_CACHE_MS = 300_000;
+
+/**
+ * The assignment kinds of one profile, by id. Absent until the list has arrived; a request that
+ * fails leaves it absent for the model's life, and lessons are shown without kind labels.
+ */
+export class AssignmentTypesModel extends Observable {
+  private byId: ReadonlyMap<number, AssignmentType> | null = null;
+  private started: Promise<void> | null = null;
+
+  constructor(
+    private readonly services: AssignmentTypesServices,
+    readonly credentialsId: number,
+  ) {
+    super();
+  }
+
+  static create(services: AssignmentTypesServices, credentialsId: number): AssignmentTypesModel {
+    const model = new AssignmentTypesModel(services, credentialsId);
+    void model.start();
+    return model;
+  }
+
+  get types(): ReadonlyMap<number, AssignmentType> | null {
+    return this.byId;
+  }
+
+  /** The kind's name; null while the list is absent or when it lacks the kind. */
+  nameOf(typeId: number): string | null {
+    return this.byId?.get(typeId)?.name ?? null;
+  }
+
+  /** Requests the list once; later calls share that request. */
+  start(): Promise<void> {
+    this.started ??= this.load();
+    return this.started;
+  }
+
+  private async load(): Promise<void> {
+    const { api, reporter } = this.services;
+    try {
+      const answer = await api.request(`/credentials/${this.credentialsId}/assignment/types`, {
+        needsToken: true,
+        cacheKey: `types-${this.credentialsId}`,
+        cacheTtl: ASSIGNMENT_TYPES_CACHE_MS,
+      });
+      if (!Array.isArray(answer)) {
+        throw new DiaryFormatError(
+          `assignment types: expected a list, got ${describeValue(answer)}`,
+        );
+      }
+      const byId = new Map<number, AssignmentType>();
+      answer.forEach((element, index) => {
+        const type = readAssignmentType(element, `assignment types[${index}]`);
+        byId.set(type.id, type);
+      });
+      this.byId = byId;
+      this.notify();
+    } catch (error) {
+      void reporter.recordError(error, { information: ["fetching the assignment types"] });
+    }
+  }
+}

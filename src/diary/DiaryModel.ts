@@ -1,0 +1,302 @@
+import type { Api } from "@/backend/RequestOptions";
+import type { SecureStore } from "@/backend/SecureStore";
+import { diaryKey } from "@/backend/storedKeys";
+import type { Clock } from "@/common/Clock";
+import type { DateTime } from "@/common/dateTime";
+import { Observable } from "@/common/Observable";
+import type { Haptics } from "@/platform/haptics/types";
+
+import { anchorMonday, clampToPager, dateOfDay, todayIndex, weekOfDay } from "./dayNumbering";
+import type { DiaryWeek, Lesson } from "./diaryRecords";
+import type { DiaryReporter } from "./DiaryReporter";
+import { LruCache } from "./LruCache";
+import { readDiaryWeek } from "./readDiaryWeek";
+import { decodeStoredDiary, encodeStoredDiary } from "./storedDiary";
+
+export interface DiaryModelServices {
+  api: Api;
+  secureStore: SecureStore;
+  clock: Clock;
+  haptics: Pick<Haptics, "heavy">;
+  reporter: Pick<DiaryReporter, "recordError">;
+}
+
+/** Weeks held in memory and in the stored document. */
+export const DIARY_WEEKS_KEPT = 10;
+/** Server errors of a week request are retried after this wait. */
+export const DIARY_RETRY_DELAY_MS = 5000;
+
+const NO_LESSONS: readonly Lesson[] = [];
+
+/**
+ * The diary of one pupil of one profile: the weeks fetched in this run and those restored from
+ * the stored copy, which day is shown, and which weeks are loading, stale or failed.
+ *
+ * Week states: absent → loading → present; or restored (stale) → refreshing (present and
+ * loading) → present. A request that fails leaves the week as it was and marks it failed
+ * until the next request of it starts.
+ */
+export class DiaryModel extends Observable {
+  private readonly anchor: DateTime;
+  private day: number;
+  private readonly held = new Map<number, DiaryWeek>();
+  private readonly loading = new Set<number>();
+  private readonly stale = new Set<number>();
+  private readonly failed = new Set<number>();
+  private readonly lru = new LruCache(DIARY_WEEKS_KEPT);
+  private readonly inFlight = new Map<number, Promise<void>>();
+  private writes: Promise<void> = Promise.resolve();
+  private started: Promise<void> | null = null;
+  private disposed = false;
+
+  constructor(
+    private readonly services: DiaryModelServices,
+    readonly credentialsId: number,
+    readonly studentId: number,
+  ) {
+    super();
+    const now = services.clock.now();
+    this.anchor = anchorMonday(now);
+    this.day = clampToPager(todayIndex(now, this.anchor));
+  }
+
+  /** A model that has begun restoring its stored copy and fetching the current week. */
+  static create(
+    services: DiaryModelServices,
+    credentialsId: number,
+    studentId: number,
+  ): DiaryModel {
+    const model = new DiaryModel(services, credentialsId, studentId);
+    void model.start();
+    return model;
+  }
+
+  /** Restores the stored copy, then fetches the current week; once, later calls share it. */
+  start(): Promise<void> {
+    this.started ??= this.restoreStored().then(() => this.fetchWeek(this.currentWeek));
+    return this.started;
+  }
+
+  /** The home scope drops the model: late answers are still stored, but nobody is told. */
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  protected override notify(): void {
+    if (!this.disposed) {
+      super.notify();
+    }
+  }
+
+  get storageKey(): string {
+    return diaryKey(this.credentialsId, this.studentId);
+  }
+
+  /** The day shown, always a page of the day pager (0 … 364). */
+  get currentDay(): number {
+    return this.day;
+  }
+
+  get currentWeek(): number {
+    return weekOfDay(this.day);
+  }
+
+  get weeks(): ReadonlyMap<number, DiaryWeek> {
+    return this.held;
+  }
+
+  /** Weeks whose request is in flight. */
+  get loadingWeeks(): ReadonlySet<number> {
+    return this.loading;
+  }
+
+  /** Weeks restored from the stored copy and not fetched again in this run. */
+  get staleWeeks(): ReadonlySet<number> {
+    return this.stale;
+  }
+
+  /** Weeks whose last request ended in an error; cleared when the next request starts. */
+  get failedWeeks(): ReadonlySet<number> {
+    return this.failed;
+  }
+
+  /** Week indices from most to least recently fetched. */
+  get recentWeeks(): number[] {
+    return this.lru.weeks();
+  }
+
+  /** Today's day index (unclamped: late in August it lies past the last page). */
+  todayIndex(): number {
+    return todayIndex(this.services.clock.now(), this.anchor);
+  }
+
+  /** Local midnight of a day index. */
+  dateOfDay(day: number): DateTime {
+    return dateOfDay(this.anchor, day);
+  }
+
+  hasCurrentWeek(): boolean {
+    return this.held.has(this.currentWeek);
+  }
+
+  /** The current week is on screen and being fetched again ("обновляем..."). */
+  isRefreshingCurrentWeek(): boolean {
+    return this.hasCurrentWeek() && this.loading.has(this.currentWeek);
+  }
+
+  /** The header's term name; empty while the week is absent or names none. */
+  currentTermName(): string {
+    return this.held.get(this.currentWeek)?.term_name ?? "";
+  }
+
+  hasWeekOfDay(day: number): boolean {
+    return this.held.has(weekOfDay(day));
+  }
+
+  /**
+   * The last request of the day's week failed (and none runs now). A held copy is still shown;
+   * without one the day offers to try again.
+   */
+  hasFailedWeekOfDay(day: number): boolean {
+    const week = weekOfDay(day);
+    return this.failed.has(week) && !this.loading.has(week);
+  }
+
+  /** Lessons of the first day of its week whose date is exactly the day's local midnight. */
+  lessonsOfDay(day: number): readonly Lesson[] {
+    const week = this.held.get(weekOfDay(day));
+    if (week === undefined) {
+      return NO_LESSONS;
+    }
+    const date = this.dateOfDay(day);
+    return week.weekdays.find((weekday) => weekday.date.equals(date))?.lessons ?? NO_LESSONS;
+  }
+
+  snapshotDateOfDay(day: number): DateTime | null {
+    return this.held.get(weekOfDay(day))?.snapshot_date ?? null;
+  }
+
+  /**
+   * Reads the stored copy. Weeks that a request of this run already brought (or is bringing)
+   * are kept as they are; a copy that cannot be read is reported and left for the next write
+   * to replace.
+   */
+  async restoreStored(): Promise<void> {
+    const { secureStore, reporter } = this.services;
+    let text: string | null = null;
+    try {
+      text = await secureStore.read(this.storageKey);
+    } catch (error) {
+      void reporter.recordError(error, { information: ["reading the stored diary"] });
+    }
+    if (text != null) {
+      try {
+        const restored = decodeStoredDiary(text, DIARY_WEEKS_KEPT);
+        for (const week of restored.lru.weeks()) {
+          this.lru.append(week);
+        }
+        for (const [index, week] of restored.weeks) {
+          if (!this.held.has(index) && !this.loading.has(index)) {
+            this.held.set(index, week);
+            this.stale.add(index);
+          }
+        }
+        for (const error of restored.unreadable) {
+          void reporter.recordError(error, { information: ["dropping a stored diary week"] });
+        }
+      } catch (error) {
+        void reporter.recordError(error, { information: ["dropping the stored diary"] });
+      }
+    }
+    this.notify();
+  }
+
+  /** Shows a day (clamped to the pager) and fetches its week when it is absent or stale. */
+  selectDay(day: number): Promise<void> {
+    this.day = clampToPager(day);
+    this.notify();
+    const week = this.currentWeek;
+    if (!this.held.has(week) || this.stale.has(week)) {
+      return this.fetchWeek(week);
+    }
+    return Promise.resolve();
+  }
+
+  /** Requests a week unless its request is in flight, in which case that one is waited for. */
+  fetchWeek(week: number): Promise<void> {
+    const running = this.inFlight.get(week);
+    if (running !== undefined) {
+      return running;
+    }
+    this.stale.delete(week);
+    this.failed.delete(week);
+    this.loading.add(week);
+    this.notify();
+    const request = this.load(week).finally(() => this.inFlight.delete(week));
+    this.inFlight.set(week, request);
+    return request;
+  }
+
+  /**
+   * Pull-to-refresh: drops the current week (the day shows its placeholders), fetches it again,
+   * then a heavy haptic. When the request fails the dropped copy comes back, so a refresh
+   * without network never loses the diary on screen.
+   */
+  async refreshCurrentWeek(): Promise<void> {
+    const week = this.currentWeek;
+    const dropped = this.held.get(week);
+    this.held.delete(week);
+    this.notify();
+    await this.fetchWeek(week);
+    if (dropped !== undefined && !this.held.has(week) && this.failed.has(week)) {
+      this.held.set(week, dropped);
+      this.notify();
+    }
+    this.services.haptics.heavy().catch(() => {
+      // A device without a vibrator refreshes all the same.
+    });
+  }
+
+  private async load(index: number): Promise<void> {
+    const { api, reporter } = this.services;
+    let week: DiaryWeek;
+    try {
+      const answer = await api.request(`/credentials/${this.credentialsId}/diary`, {
+        body: {
+          student_id: this.studentId,
+          week_start: this.dateOfDay(index * 7).toIsoString(),
+          week_end: this.dateOfDay(index * 7 + 6).toIsoString(),
+        },
+        needsToken: true,
+        retryDelay: DIARY_RETRY_DELAY_MS,
+      });
+      week = readDiaryWeek(answer);
+    } catch (error) {
+      this.loading.delete(index);
+      this.failed.add(index);
+      void reporter.recordError(error, { information: [`fetching diary week ${index}`] });
+      this.notify();
+      return;
+    }
+    this.loading.delete(index);
+    this.held.set(index, week);
+    for (const evicted of this.lru.touch(index)) {
+      this.held.delete(evicted);
+      this.stale.delete(evicted);
+    }
+    // Shown at once; the stored copy follows.
+    this.notify();
+    await this.persist();
+  }
+
+  /** Writes the whole document, one write after another, each from the state of its turn. */
+  private persist(): Promise<void> {
+    const { secureStore, reporter } = this.services;
+    this.writes = this.writes
+      .then(() => secureStore.write(this.storageKey, encodeStoredDiary(this.lru, this.held)))
+      .catch((error: unknown) => {
+        void reporter.recordError(error, { information: ["storing the diary"] });
+      });
+    return this.writes;
+  }
+}

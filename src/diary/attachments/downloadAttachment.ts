@@ -1,0 +1,27 @@
+import type { Api } from "@/backend/RequestOptions";
+
+import { AttachmentFormatError } from "./AttachmentFormatError";
+
+/** The file's own directory under the documents directory; its presence means downloaded. */
+export function attachmentDownloadDir(credentialsId: number, fileId: number): string {
+  return `attachment-${credentialsId}-${fileId}`;
+}
+
+/**
+ * The local path of a file, downloaded on first use only: the API client answers from the
+ * file's directory when it already holds the file.
+ */
+export async function downloadAttachment(
+  api: Api,
+  credentialsId: number,
+  fileId: number,
+): Promise<string> {
+  const path = await api.request(`/credentials/${credentialsId}/attachment/${fileId}`, {
+    needsToken: true,
+    downloadDir: attachmentDownloadDir(credentialsId, fileId),
+  });
+  if (typeof path !== "string" || path === "") {
+    throw new AttachmentFormatError(`download of file ${fileId} gave no path`);
+  }
+  return path;
+}

@@ -1,0 +1,90 @@
+import type { DiaryWeek } from "./diaryRecords";
+import { LruCache } from "./LruCache";
+import { readDiaryWeek } from "./readDiaryWeek";
+import { asMap, DiaryFormatError, describeValue } from "./wireFields";
+import { writeDiaryWeek } from "./writeDiaryWeek";
+
+// The stored diary document of one pupil: {"lru": {"list": [{"week": 3}, …]}, "entires": {"3": week, …}}.
+// "entires" is the stored format's own spelling; renaming it would orphan every stored diary.
+
+export interface RestoredDiary {
+  lru: LruCache;
+  weeks: Map<number, DiaryWeek>;
+  /** Weeks of the document that failed the reader and were left out. */
+  unreadable: DiaryFormatError[];
+}
+
+export function encodeStoredDiary(lru: LruCache, weeks: ReadonlyMap<number, DiaryWeek>): string {
+  const entires: Record<string, unknown> = {};
+  for (const [week, record] of weeks) {
+    entires[String(week)] = writeDiaryWeek(record);
+  }
+  return JSON.stringify({ lru: lru.toStored(), entires });
+}
+
+/**
+ * Reads a stored document. A text that is not such a document at all throws a
+ * `DiaryFormatError`; a single week that fails the reader is left out and named in `unreadable`,
+ * so one damaged week does not cost the others.
+ */
+export function decodeStoredDiary(text: string, capacity?: number): RestoredDiary {
+  let document: unknown;
+  try {
+    document = JSON.parse(text);
+  } catch (error) {
+    throw new DiaryFormatError(`stored diary: not JSON (${String(error)})`);
+  }
+  const map = asMap(document, "stored diary");
+  return { lru: readLru(map.lru, capacity), ...readEntries(map.entires) };
+}
+
+function readLru(value: unknown, capacity?: number): LruCache {
+  const lru = new LruCache(capacity);
+  if (value == null) {
+    return lru;
+  }
+  const list = asMap(value, "stored diary lru").list;
+  if (list == null) {
+    return lru;
+  }
+  if (!Array.isArray(list)) {
+    throw new DiaryFormatError(
+      `stored diary lru.list: expected a list, got ${describeValue(list)}`,
+    );
+  }
+  list.forEach((element, index) => {
+    const week = asMap(element, `stored diary lru.list[${index}]`).week;
+    if (week == null) {
+      lru.append(0);
+    } else if (typeof week === "number" && Number.isFinite(week)) {
+      lru.append(Math.trunc(week));
+    } else {
+      throw new DiaryFormatError(
+        `stored diary lru.list[${index}].week: expected an integer, got ${describeValue(week)}`,
+      );
+    }
+  });
+  return lru;
+}
+
+function readEntries(value: unknown): Omit<RestoredDiary, "lru"> {
+  const weeks = new Map<number, DiaryWeek>();
+  const unreadable: DiaryFormatError[] = [];
+  if (value == null) {
+    return { weeks, unreadable };
+  }
+  for (const [key, record] of Object.entries(asMap(value, "stored diary entires"))) {
+    if (!/^-?\d+$/.test(key)) {
+      unreadable.push(new DiaryFormatError(`stored diary entires: "${key}" is not a week index`));
+      continue;
+    }
+    try {
+      weeks.set(Number(key), readDiaryWeek(record, `stored week ${key}`));
+    } catch (error) {
+      unreadable.push(
+        error instanceof DiaryFormatError ? error : new DiaryFormatError(String(error)),
+      );
+    }
+  }
+  return { weeks, unreadable };
+}
