@@ -2,3 +2,4 @@
 jest.mock("react-native-mmkv", () => {
   throw new Error("react-native-mmkv is native-only: use the in-memory secure storage in tests");
 });
+import "@/test/nativeMocks";

@@ -1,0 +1,47 @@
+import type { ReactNode } from "react";
+import { Pressable, StyleSheet, Text } from "react-native";
+
+import { breakAnywhere } from "@/common/breakAnywhere";
+
+/** The selected profile's avatar and pupil name in a rounded box; a tap opens the profile choice. */
+export function ProfilePill({
+  pupilName,
+  avatar,
+  onPress,
+  textColor,
+  backgroundColor,
+}: {
+  pupilName: string;
+  avatar: ReactNode;
+  onPress: () => void;
+  textColor: string;
+  backgroundColor: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.pill, { backgroundColor }]}
+      testID="profile-pill"
+    >
+      {avatar}
+      <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.name, { color: textColor }]}>
+        {breakAnywhere(pupilName)}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 6,
+    borderRadius: 999,
+    paddingVertical: 4,
+    paddingLeft: 4,
+    paddingRight: 10,
+    maxWidth: 150,
+  },
+  name: { fontSize: 12, fontWeight: "500", flexShrink: 1 },
+});

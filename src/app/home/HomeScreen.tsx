@@ -1,0 +1,92 @@
+import { useMemo, useState } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { useAppScope } from "@/app/AppScope";
+import { useTheme } from "@/app/theme/ThemeContext";
+import { Observable } from "@/common/Observable";
+import { useObservable } from "@/common/useObservable";
+
+import { BottomBar } from "./BottomBar";
+import { createHomeModelFactories } from "./homeModelFactories";
+import type { HomeModelFactories } from "./homeModels";
+import { homeSections, type HomeSection } from "./homeSections";
+import { HomeScope } from "./HomeScope";
+import type { Selection } from "./ModelSlot";
+
+const nothing = new Observable();
+
+/** The selected profile and its selected pupil, followed as they change. */
+function useSelection(): Selection {
+  const { holders } = useAppScope();
+  const { profileStore, studentStore } = holders;
+  const profileId = useObservable(profileStore ?? nothing, () =>
+    profileStore?.hasSelection ? profileStore.selected.id : 0,
+  );
+  const studentId = useObservable(
+    studentStore ?? nothing,
+    () => studentStore?.selectedStudentOrNull(profileId)?.id ?? null,
+  );
+  return useMemo(() => ({ profileId, studentId }), [profileId, studentId]);
+}
+
+/**
+ * The four sections in an indexed stack (all stay alive, only the current one shows, so each
+ * keeps its state and scroll position) with the bottom bar. A new home screen starts at 0.
+ */
+export function HomeScreen({
+  sections = homeSections,
+  factories,
+}: {
+  sections?: readonly HomeSection[];
+  factories?: HomeModelFactories;
+}) {
+  const scope = useAppScope();
+  const theme = useTheme();
+  const [current, setCurrent] = useState(0);
+  const [modelFactories] = useState(() => factories ?? createHomeModelFactories(scope));
+  const selection = useSelection();
+
+  const select = (index: number) => {
+    const section = sections[index];
+    if (section) {
+      void scope.services.reporting.logScreenView(section.screenName);
+      setCurrent(index);
+    }
+  };
+
+  return (
+    <HomeScope selection={selection} factories={modelFactories}>
+      <View
+        style={[styles.screen, { backgroundColor: theme.colors.background }]}
+        testID="home-screen"
+      >
+        <View style={styles.stack}>
+          {sections.map(({ screenName, Screen }, index) => {
+            const shown = index === current;
+            return (
+              <View
+                key={screenName}
+                // Hidden sections stay mounted and laid out, so their scroll position survives.
+                style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
+                pointerEvents={shown ? "auto" : "none"}
+                accessibilityElementsHidden={!shown}
+                importantForAccessibility={shown ? "auto" : "no-hide-descendants"}
+                aria-hidden={!shown}
+              >
+                <Screen />
+              </View>
+            );
+          })}
+        </View>
+        <BottomBar sections={sections} current={current} onSelect={select} />
+      </View>
+    </HomeScope>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  stack: { flex: 1 },
+  shown: { opacity: 1, zIndex: 1 },
+  hidden: { opacity: 0, zIndex: 0 },
+});

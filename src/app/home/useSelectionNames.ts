@@ -1,0 +1,27 @@
+import { useAppScope } from "@/app/AppScope";
+import { Observable } from "@/common/Observable";
+import { useObservable } from "@/common/useObservable";
+
+/** Stands in for a holder that is not wired in, so the hooks below keep their call order. */
+const nothing = new Observable();
+
+/** The selected pupil's name of the selected profile; "" while there is none. */
+export function useSelectedPupilName(): string {
+  const { holders } = useAppScope();
+  const profileStore = holders.profileStore;
+  const profileId = useObservable(profileStore ?? nothing, () =>
+    profileStore?.hasSelection ? profileStore.selected.id : null,
+  );
+  return useObservable(holders.studentStore ?? nothing, () =>
+    profileId === null ? "" : (holders.studentStore?.selectedStudentOrNull(profileId)?.name ?? ""),
+  );
+}
+
+/** The loaded greeting's anecdote; "" before it arrives. */
+export function useAnecdote(): string {
+  const { holders } = useAppScope();
+  return useObservable(
+    holders.greetingStore ?? nothing,
+    () => holders.greetingStore?.greeting?.anecdote ?? "",
+  );
+}

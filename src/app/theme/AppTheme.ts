@@ -1,0 +1,40 @@
+import type { Look } from "./palette";
+
+/** A text role's size in font units (a hundredth of a third of the screen width) and weight. */
+export interface TextRole {
+  size: number;
+  weight: "400" | "500" | "600" | "700" | "800";
+}
+
+/** A built theme: every value a view needs, colours as CSS texts. */
+export interface AppTheme {
+  brightness: Look;
+  colors: {
+    /** The accent itself. */
+    primary: string;
+    /** The accent raised by the first, second and third lightness step of the look. */
+    primaryLight: string;
+    primaryLighter: string;
+    primaryLightest: string;
+    /** The accent at the look's partial opacity. */
+    primaryTranslucent: string;
+    onPrimary: string;
+    /** Cards and sheets. */
+    background: string;
+    surface: string;
+    surfaceVariant: string;
+    outline: string;
+    text: string;
+    textSecondary: string;
+    error: string;
+  };
+  /** The screens' background gradient, top to bottom. */
+  backgroundGradient: { colors: [string, string, string]; stops: [number, number, number] };
+  text: {
+    headline: TextRole;
+    title: TextRole;
+    body: TextRole;
+    label: TextRole;
+    caption: TextRole;
+  };
+}

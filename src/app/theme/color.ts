@@ -1,0 +1,104 @@
+/**
+ * Colours are 32-bit ARGB integers (0xAARRGGBB), the form the stored accent channels and the
+ * palette are defined in; views get CSS texts through `css`.
+ */
+export type Argb = number;
+
+export interface Hsl {
+  /** Degrees, 0 to 360. */
+  hue: number;
+  saturation: number;
+  lightness: number;
+}
+
+const byte = (value: number) => Math.max(0, Math.min(255, Math.round(value)));
+
+export function argb(alpha: number, red: number, green: number, blue: number): Argb {
+  return ((byte(alpha) << 24) | (byte(red) << 16) | (byte(green) << 8) | byte(blue)) >>> 0;
+}
+
+export const alphaOf = (color: Argb) => (color >>> 24) & 0xff;
+export const redOf = (color: Argb) => (color >>> 16) & 0xff;
+export const greenOf = (color: Argb) => (color >>> 8) & 0xff;
+export const blueOf = (color: Argb) => color & 0xff;
+
+/** The colour at the given opacity (0 to 1), channels kept. */
+export function withOpacity(color: Argb, opacity: number): Argb {
+  return argb(opacity * 255, redOf(color), greenOf(color), blueOf(color));
+}
+
+export function fromHsl({ hue, saturation, lightness }: Hsl, alpha = 255): Argb {
+  const chroma = (1 - Math.abs(2 * lightness - 1)) * saturation;
+  const sector = hue / 60;
+  const secondary = chroma * (1 - Math.abs((sector % 2) - 1));
+  const match = lightness - chroma / 2;
+  let rgb: [number, number, number];
+  if (sector < 1) {
+    rgb = [chroma, secondary, 0];
+  } else if (sector < 2) {
+    rgb = [secondary, chroma, 0];
+  } else if (sector < 3) {
+    rgb = [0, chroma, secondary];
+  } else if (sector < 4) {
+    rgb = [0, secondary, chroma];
+  } else if (sector < 5) {
+    rgb = [secondary, 0, chroma];
+  } else {
+    rgb = [chroma, 0, secondary];
+  }
+  const [r, g, b] = rgb.map((channel) => (channel + match) * 255);
+  return argb(alpha, r, g, b);
+}
+
+export function toHsl(color: Argb): Hsl {
+  const r = redOf(color) / 255;
+  const g = greenOf(color) / 255;
+  const b = blueOf(color) / 255;
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const delta = max - min;
+  const lightness = (max + min) / 2;
+  let hue = 0;
+  if (delta !== 0) {
+    if (max === r) {
+      hue = 60 * (((g - b) / delta) % 6);
+    } else if (max === g) {
+      hue = 60 * ((b - r) / delta + 2);
+    } else {
+      hue = 60 * ((r - g) / delta + 4);
+    }
+  }
+  if (hue < 0) {
+    hue += 360;
+  }
+  const saturation =
+    lightness === 1 || lightness === 0 ? 0 : delta / (1 - Math.abs(2 * lightness - 1));
+  return { hue, saturation: Math.min(1, saturation), lightness };
+}
+
+/** The colour with its HSL lightness raised by `amount`, clamped to 1. */
+export function lighten(color: Argb, amount: number): Argb {
+  const hsl = toHsl(color);
+  return fromHsl({ ...hsl, lightness: Math.min(1, hsl.lightness + amount) }, alphaOf(color));
+}
+
+/** Linear blend of two colours, channel by channel; t = 0 gives `from`. */
+export function lerpColor(from: Argb, to: Argb, t: number): Argb {
+  const mix = (a: number, b: number) => a + (b - a) * t;
+  return argb(
+    mix(alphaOf(from), alphaOf(to)),
+    mix(redOf(from), redOf(to)),
+    mix(greenOf(from), greenOf(to)),
+    mix(blueOf(from), blueOf(to)),
+  );
+}
+
+/** CSS colour text for views: "#rrggbb" when opaque, "rgba(...)" otherwise. */
+export function css(color: Argb): string {
+  const alpha = alphaOf(color);
+  if (alpha === 255) {
+    return "#" + (color & 0xffffff).toString(16).padStart(6, "0");
+  }
+  const opacity = Math.round((alpha / 255) * 1000) / 1000;
+  return `rgba(${redOf(color)}, ${greenOf(color)}, ${blueOf(color)}, ${opacity})`;
+}
