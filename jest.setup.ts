@@ -1,5 +1,6 @@
 // Native modules that tests must never reach are mocked here, once.
+import "@/test/nativeMocks";
+
 jest.mock("react-native-mmkv", () => {
   throw new Error("react-native-mmkv is native-only: use the in-memory secure storage in tests");
 });
-import "@/test/nativeMocks";
