@@ -1,0 +1,43 @@
+import MaterialIcons from "@expo/vector-icons/MaterialIcons";
+import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
+
+import { Dialog } from "@/app/home/Dialog";
+import { useTheme } from "@/app/theme/ThemeContext";
+import { useScreenSize } from "@/common/ScreenSizeProvider";
+import { useObservable } from "@/common/useObservable";
+
+import type { LoginAttempt } from "./LoginAttempt";
+
+/**
+ * The login attempt in progress, over the login screen. A tap outside or the
+ * back action does not close it: it closes by itself one second after a
+ * failure, or goes with the screen stack after a success.
+ */
+export function LoginProgressDialog({ attempt }: { attempt: LoginAttempt }) {
+  const theme = useTheme();
+  const { sp } = useScreenSize();
+  const failed = useObservable(attempt, (a) => a.failed);
+  const message = useObservable(attempt, (a) => a.message);
+
+  return (
+    <Dialog visible testID="login-progress">
+      <View style={styles.row}>
+        {failed ? (
+          <MaterialIcons name="error-outline" size={24} color={theme.colors.error} />
+        ) : (
+          <ActivityIndicator size="small" color={theme.colors.primary} />
+        )}
+        <Text
+          style={[styles.text, { color: theme.colors.text, fontSize: sp(theme.text.body.size) }]}
+        >
+          {failed ? message : "авторизуемся..."}
+        </Text>
+      </View>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", alignItems: "center", gap: 16 },
+  text: { flex: 1 },
+});

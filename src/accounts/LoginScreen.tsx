@@ -1,0 +1,193 @@
+import MaterialIcons from "@expo/vector-icons/MaterialIcons";
+import { useEffect, useRef, useState } from "react";
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+
+import { useTheme } from "@/app/theme/ThemeContext";
+import { useScreenSize } from "@/common/ScreenSizeProvider";
+
+import { useAccounts } from "./AccountsContext";
+import { completeLogin } from "./completeLogin";
+import { LoginAttempt } from "./LoginAttempt";
+import { LoginProgressDialog } from "./LoginProgressDialog";
+import { loginModeTexts } from "./loginModeTexts";
+import { passwordLogin } from "./passwordLogin";
+import { SchoolCard } from "./SchoolCard";
+import type { School } from "./School";
+import { useInsets } from "./useInsets";
+
+/** Login and password for the chosen school, by the school's own login or through госуслуги. */
+export function LoginScreen({ school }: { school: School }) {
+  const services = useAccounts();
+  const theme = useTheme();
+  const { sp, sw } = useScreenSize();
+  const insets = useInsets();
+  const [login, setLogin] = useState("");
+  const [password, setPassword] = useState("");
+  const [esia, setEsia] = useState(false);
+  const [attempt, setAttempt] = useState<LoginAttempt | null>(null);
+  // Set at once, not at the next render, so a quick second submit cannot start a second attempt.
+  const running = useRef(false);
+  const passwordField = useRef<TextInput>(null);
+  // The attempt outlives the screen; it navigates only while the screen is shown.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const texts = loginModeTexts(esia);
+
+  const startLogin = () => {
+    if (esia) {
+      services.startEsiaLogin?.({ school, login, password });
+      return;
+    }
+    if (running.current) {
+      return;
+    }
+    running.current = true;
+    const next = new LoginAttempt(services, {
+      signIn: () => passwordLogin(services, school, login, password),
+      complete: (credentialsId) =>
+        completeLogin(
+          { ...services, showHome: () => services.navigator.replaceAll(services.screens.home()) },
+          credentialsId,
+          () => shown.current,
+        ),
+      close: () => {
+        running.current = false;
+        setAttempt(null);
+      },
+    });
+    setAttempt(next);
+    void next.run();
+  };
+
+  const fieldBox = [
+    styles.field,
+    { backgroundColor: theme.colors.background, borderRadius: sw(4), paddingHorizontal: sw(3) },
+  ];
+  const label = { color: theme.colors.textSecondary, fontSize: sp(theme.text.caption.size) };
+  const input = [styles.input, { color: theme.colors.text, fontSize: sp(theme.text.body.size) }];
+
+  return (
+    <>
+      <ScrollView
+        style={{ flex: 1, backgroundColor: theme.backgroundGradient.colors[0] }}
+        contentContainerStyle={{
+          paddingTop: insets.top + sw(4),
+          paddingBottom: insets.bottom + sw(6),
+          paddingHorizontal: sw(5),
+          gap: sw(3),
+        }}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text
+          accessibilityRole="header"
+          style={{
+            color: theme.colors.text,
+            fontSize: sp(theme.text.headline.size),
+            fontWeight: "700",
+          }}
+        >
+          Введите логин и пароль
+        </Text>
+
+        <SchoolCard school={school} compact onPress={() => services.navigator.pop()} />
+
+        <View style={fieldBox}>
+          <MaterialIcons name="person-outline" size={22} color={theme.colors.textSecondary} />
+          <View style={styles.fieldColumn}>
+            <Text style={label}>{texts.loginLabel}</Text>
+            <TextInput
+              accessibilityLabel={texts.loginLabel}
+              value={login}
+              onChangeText={setLogin}
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordField.current?.focus()}
+              style={input}
+            />
+          </View>
+        </View>
+
+        <View style={fieldBox}>
+          <MaterialIcons name="lock-outline" size={22} color={theme.colors.textSecondary} />
+          <View style={styles.fieldColumn}>
+            <Text style={label}>Пароль</Text>
+            <TextInput
+              ref={passwordField}
+              accessibilityLabel="Пароль"
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="done"
+              onSubmitEditing={startLogin}
+              style={input}
+            />
+          </View>
+        </View>
+
+        <Pressable
+          accessibilityRole="button"
+          onPress={startLogin}
+          style={[styles.button, { backgroundColor: theme.colors.primary, borderRadius: sw(4) }]}
+        >
+          <Text
+            style={{
+              color: theme.colors.onPrimary,
+              fontSize: sp(theme.text.title.size),
+              fontWeight: "600",
+            }}
+          >
+            Войти
+          </Text>
+        </Pressable>
+
+        <View
+          style={[
+            styles.info,
+            { backgroundColor: theme.colors.background, borderRadius: sw(4), padding: sw(4) },
+          ]}
+        >
+          <Text style={{ color: theme.colors.text, fontSize: sp(theme.text.body.size) }}>
+            {texts.info}
+          </Text>
+          {texts.note == null ? null : (
+            <Text
+              style={{ color: theme.colors.textSecondary, fontSize: sp(theme.text.caption.size) }}
+            >
+              {texts.note}
+            </Text>
+          )}
+          <Text
+            accessibilityRole="link"
+            onPress={() => setEsia((value) => !value)}
+            style={{
+              color: theme.colors.primary,
+              fontSize: sp(theme.text.body.size),
+              fontWeight: "600",
+            }}
+          >
+            {texts.toggle}
+          </Text>
+        </View>
+      </ScrollView>
+      {attempt == null ? null : <LoginProgressDialog attempt={attempt} />}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { flexDirection: "row", alignItems: "center", gap: 10, minHeight: 56 },
+  fieldColumn: { flex: 1, paddingTop: 6 },
+  input: { paddingVertical: 6 },
+  button: { alignItems: "center", justifyContent: "center", minHeight: 50 },
+  info: { gap: 8 },
+});

@@ -1,0 +1,211 @@
+import { act, fireEvent, screen } from "@testing-library/react-native";
+
+import { ApiError } from "@/backend/ApiError";
+import { breakAnywhere } from "@/common/breakAnywhere";
+
+import { disconnectProfile } from "./profileActions";
+import { ProfileChooserScreen } from "./ProfileChooserScreen";
+import { SchoolSearchScreen } from "./SchoolSearchScreen";
+import { flush } from "./test-utils/ManualClock";
+import { HomeStandIn, makeAccountsFixture, SplashStandIn } from "./test-utils/accountsFixture";
+import { renderAccounts } from "./test-utils/renderAccounts";
+
+async function setUp(secure: Record<string, string> = { user_id: "42" }) {
+  const t = makeAccountsFixture(secure);
+  t.api
+    .answer("/credentials", [
+      { id: 3, name: "Иванов Иван" },
+      { id: 9, name: "Петрова Анна" },
+    ])
+    .answer("/credentials/3/students", [
+      { id: 31, name: "Иван мл." },
+      { id: 32, name: "Мария" },
+    ])
+    .answer("/credentials/9/students", [{ id: 91, name: "Анна мл." }]);
+  await t.services.profileStore.loadProfiles();
+  await Promise.all([
+    t.services.studentStore.loadStudents(3),
+    t.services.studentStore.loadStudents(9),
+  ]);
+  await t.services.avatarStore.loadAvatars();
+  t.api.calls.length = 0;
+  await renderAccounts(<ProfileChooserScreen />, t.services);
+  await act(flush);
+  return t;
+}
+
+// Pupil names can break at any character.
+const pupilRow = (name: string) => screen.getByText(breakAnywhere(name));
+
+describe("ProfileChooserScreen", () => {
+  it("lists the profiles in order with their pupils", async () => {
+    await setUp();
+    expect(screen.getByText("Выберите профиль")).toBeTruthy();
+    const names = screen.getAllByText(/Иванов Иван|Петрова Анна/).map((n) => n.props.children);
+    expect(names).toEqual(["Иванов Иван", "Петрова Анна"]);
+    expect(pupilRow("Мария")).toBeTruthy();
+    expect(pupilRow("Анна мл.")).toBeTruthy();
+  });
+
+  it("a pupil row selects that pupil and profile, keeps the profile for the next start and shows home", async () => {
+    const t = await setUp();
+    await act(async () => {
+      await fireEvent.press(pupilRow("Мария"));
+      await flush();
+    });
+
+    expect(t.services.studentStore.selectedStudent(3)).toEqual({ id: 32, name: "Мария" });
+    expect(t.services.profileStore.selected.id).toBe(3);
+    expect(t.secureStorage.entries.get("selected_credentials")).toBe("3");
+    expect(t.haptics).toEqual(["heavy"]);
+    expect(t.navigation).toHaveLength(1);
+    expect(t.navigation[0].action).toBe("replace");
+    expect(t.navigation[0].element?.type).toBe(HomeStandIn);
+    // The quiet selection sets no crash key.
+    expect(t.records.customKeys).toEqual([]);
+  });
+
+  it("a tap on the header chooses the profile and keeps its pupil", async () => {
+    const t = await setUp();
+    await act(async () => {
+      await fireEvent.press(screen.getByLabelText("Иванов Иван"));
+      await flush();
+    });
+    expect(t.services.profileStore.selected.id).toBe(3);
+    expect(t.services.studentStore.selectedStudent(3).id).toBe(31);
+    expect(t.navigation[0].element?.type).toBe(HomeStandIn);
+  });
+
+  it("a long press asks before removing; «Удалить» removes the profile and starts over", async () => {
+    const t = await setUp();
+    t.api.answer("/credentials/3/delete", null);
+    await fireEvent(screen.getByLabelText("Иванов Иван"), "longPress");
+
+    expect(t.haptics).toEqual(["heavy"]);
+    expect(screen.getByText("Удаление профиля")).toBeTruthy();
+    expect(
+      screen.getByText(
+        /^Иванов Иван больше не будет в вашем списке \(и вообще каком-либо списке тоже\)/,
+      ),
+    ).toBeTruthy();
+
+    await act(async () => {
+      await fireEvent.press(screen.getByText("Удалить"));
+      await flush();
+    });
+
+    expect(t.records.events).toEqual([{ name: "account_delete" }]);
+    expect(t.api.calls).toEqual([
+      { endpoint: "/credentials/3/delete", options: { method: "delete", needsToken: true } },
+    ]);
+    expect(t.navigation).toHaveLength(1);
+    expect(t.navigation[0].action).toBe("replaceAll");
+    expect(t.navigation[0].element?.type).toBe(SplashStandIn);
+  });
+
+  it("a refused removal reaches the crash hooks and leaves the dialog and the profile", async () => {
+    const t = await setUp();
+    const refusal = new ApiError("UNKNOWN_ERROR");
+    t.api.fail("/credentials/3/delete", refusal);
+    await fireEvent(screen.getByLabelText("Иванов Иван"), "longPress");
+    await act(async () => {
+      await fireEvent.press(screen.getByText("Удалить"));
+      await flush();
+    });
+
+    expect(t.uncaught).toEqual([refusal]);
+    expect(screen.getByText("Удаление профиля")).toBeTruthy();
+    expect(t.navigation).toEqual([]);
+  });
+
+  it("«Отмена» closes the dialog without removing", async () => {
+    const t = await setUp();
+    await fireEvent(screen.getByLabelText("Иванов Иван"), "longPress");
+    await fireEvent.press(screen.getByText("Отмена"));
+    expect(screen.queryByText("Удаление профиля")).toBeNull();
+    expect(t.api.calls).toEqual([]);
+  });
+
+  it("asks for photo access for four seconds when the gallery may not be read", async () => {
+    const t = await setUp();
+    t.picker.next = Object.assign(new Error("denied"), { code: "photo_access_denied" });
+    await act(async () => {
+      await fireEvent.press(screen.getAllByText("изменить фото")[0]);
+      await flush();
+    });
+    const message = "Вам необходимо предоставить приложению доступ к фотографиям в настройках.";
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(t.records.errors).toEqual([]);
+
+    await act(() => t.clock.advance(4000));
+    expect(screen.queryByText(message)).toBeNull();
+  });
+
+  it("records any other picker failure as non-fatal", async () => {
+    const t = await setUp();
+    t.picker.next = new Error("picker broke");
+    await act(async () => {
+      await fireEvent.press(screen.getAllByText("изменить фото")[1]);
+      await flush();
+    });
+    expect(t.records.errors).toHaveLength(1);
+    expect(t.records.errors[0]).toMatchObject({ exception: "Error: picker broke", fatal: false });
+  });
+
+  it("shows the new photo after a change", async () => {
+    const t = await setUp();
+    expect(screen.queryByTestId("profile-avatar-photo")).toBeNull();
+    t.picker.next = { uri: "file:///g/p.jpg", fileName: "p.jpg", bytes: new Uint8Array([1]) };
+    await act(async () => {
+      await fireEvent.press(screen.getAllByText("изменить фото")[0]);
+      await flush();
+    });
+    expect(screen.getAllByTestId("profile-avatar-photo")).toHaveLength(1);
+  });
+
+  it("«Добавить профиль» opens the school search with its back button", async () => {
+    const t = await setUp();
+    await fireEvent.press(screen.getByText("Добавить профиль"));
+    expect(t.navigation).toHaveLength(1);
+    expect(t.navigation[0].action).toBe("push");
+    expect(t.navigation[0].element?.type).toBe(SchoolSearchScreen);
+    expect(t.navigation[0].element?.props).toEqual({ withBackButton: true });
+  });
+
+  it("offers support mail with the user id in the subject", async () => {
+    const t = await setUp();
+    expect(screen.getByText(/^Поддержка/)).toBeTruthy();
+    await act(async () => {
+      await fireEvent.press(screen.getByText("help@ubrel.example"));
+      await flush();
+    });
+    expect(t.launched).toEqual([
+      `mailto:support@ubrel.example?subject=${encodeURIComponent("[#42] Обращение в поддержку")}&body=`,
+    ]);
+  });
+
+  it("has no support line without a stored user id", async () => {
+    await setUp({});
+    expect(screen.queryByText(/^Поддержка/)).toBeNull();
+  });
+});
+
+describe("disconnectProfile", () => {
+  it("removes the selected profile without asking and logs the event after the removal", async () => {
+    const t = makeAccountsFixture();
+    t.api.answer("/credentials", [{ id: 3, name: "Иванов Иван" }]).hold("/credentials/3/delete");
+    await t.services.profileStore.loadProfiles();
+    t.api.calls.length = 0;
+
+    const done = disconnectProfile(t.services);
+    await flush();
+    expect(t.haptics).toEqual(["heavy"]);
+    expect(t.records.events).toEqual([]);
+    t.api.release(() => true, null);
+    await done;
+
+    expect(t.api.calls.map((c) => c.endpoint)).toEqual(["/credentials/3/delete"]);
+    expect(t.records.events).toEqual([{ name: "account_delete" }]);
+    expect(t.navigation[0].element?.type).toBe(SplashStandIn);
+  });
+});

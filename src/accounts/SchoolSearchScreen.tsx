@@ -1,0 +1,143 @@
+import MaterialIcons from "@expo/vector-icons/MaterialIcons";
+import { useEffect, useState } from "react";
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+
+import { LOGIN_ROUTE } from "@/app/navigation/routes";
+import { useTheme } from "@/app/theme/ThemeContext";
+import { useScreenSize } from "@/common/ScreenSizeProvider";
+import { useObservable } from "@/common/useObservable";
+
+import { useAccounts } from "./AccountsContext";
+import { LoginScreen } from "./LoginScreen";
+import { SchoolCard } from "./SchoolCard";
+import { SchoolSearchModel } from "./SchoolSearchModel";
+import { searchSchools } from "./searchSchools";
+import { ShimmerPlaceholder } from "./ShimmerPlaceholder";
+import { SupportMailLink } from "./SupportMailLink";
+import { useInsets } from "./useInsets";
+
+interface Props {
+  /** Shown over the profile chooser ("Добавить профиль"); the start screen has none. */
+  withBackButton?: boolean;
+}
+
+/** The first step of every login: find the pupil's school. */
+export function SchoolSearchScreen({ withBackButton = false }: Props) {
+  const services = useAccounts();
+  const theme = useTheme();
+  const { sp, sw } = useScreenSize();
+  const insets = useInsets();
+  const [model] = useState(() => new SchoolSearchModel((query) => searchSchools(services, query)));
+  const query = useObservable(model, (m) => m.query);
+  const answered = useObservable(model, (m) => m.answered);
+  const schools = useObservable(model, (m) => m.schools);
+
+  useEffect(() => {
+    // A failed search is not handled here; the list keeps its last answer.
+    model.start().catch(services.reportUncaught);
+    return () => model.dispose();
+  }, [model, services]);
+
+  const onChangeText = (text: string) => {
+    model.changeQuery(text).catch(services.reportUncaught);
+  };
+
+  const text = { color: theme.colors.text };
+  return (
+    <ScrollView
+      style={{ flex: 1, backgroundColor: theme.backgroundGradient.colors[0] }}
+      contentContainerStyle={{
+        paddingTop: insets.top + sw(4),
+        paddingBottom: insets.bottom + sw(6),
+        paddingHorizontal: sw(5),
+        gap: sw(3),
+      }}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.header}>
+        {withBackButton ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Назад"
+            onPress={() => services.navigator.pop()}
+            hitSlop={12}
+          >
+            <MaterialIcons name="arrow-back" size={26} color={theme.colors.text} />
+          </Pressable>
+        ) : null}
+        <Text
+          accessibilityRole="header"
+          style={[text, styles.title, { fontSize: sp(theme.text.headline.size) }]}
+        >
+          Выберите учебное учреждение
+        </Text>
+      </View>
+
+      <View
+        style={[
+          styles.field,
+          {
+            backgroundColor: theme.colors.background,
+            borderRadius: sw(4),
+            paddingHorizontal: sw(3),
+          },
+        ]}
+      >
+        <MaterialIcons name="search" size={22} color={theme.colors.textSecondary} />
+        <TextInput
+          value={query}
+          onChangeText={onChangeText}
+          placeholder="Введите город и школу"
+          placeholderTextColor={theme.colors.textSecondary}
+          autoCorrect={false}
+          multiline={false}
+          returnKeyType="search"
+          style={[text, styles.input, { fontSize: sp(theme.text.body.size) }]}
+        />
+      </View>
+
+      {schools.map((school, index) => (
+        <SchoolCard
+          key={`${school.providerId}-${school.schoolId}-${index}`}
+          school={school}
+          onPress={() => {
+            Keyboard.dismiss();
+            services.navigator.push(<LoginScreen school={school} />, { name: LOGIN_ROUTE });
+          }}
+        />
+      ))}
+
+      {answered ? (
+        <View style={styles.notFound}>
+          <Text
+            style={[
+              text,
+              styles.centred,
+              { fontSize: sp(theme.text.title.size), fontWeight: "600" },
+            ]}
+          >
+            Не нашли свою школу?
+          </Text>
+          <Text style={[text, styles.centred, { fontSize: sp(theme.text.body.size) }]}>
+            Попробуйте воспользоваться поиском или cвяжитесь с нами:{" "}
+            <SupportMailLink
+              subject="Не могу найти школу"
+              body="[Укажите город и школу, которые вы не можете найти, чтобы мы могли вам помочь]"
+            />
+          </Text>
+        </View>
+      ) : (
+        <ShimmerPlaceholder style={{ height: 90, borderRadius: sw(4) }} />
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: "row", alignItems: "center", gap: 12 },
+  title: { flex: 1, fontWeight: "700" },
+  field: { flexDirection: "row", alignItems: "center", gap: 8, minHeight: 48 },
+  input: { flex: 1, paddingVertical: 12 },
+  notFound: { alignItems: "center", gap: 4, paddingHorizontal: 16, marginTop: 8 },
+  centred: { textAlign: "center" },
+});

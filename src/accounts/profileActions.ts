@@ -1,0 +1,78 @@
+import type { ReactElement } from "react";
+
+import type { Api } from "@/backend/RequestOptions";
+import type { SecureStore } from "@/backend/SecureStore";
+import type { Haptics } from "@/platform/haptics/types";
+
+import type { AccountsNavigator } from "./AccountsContext";
+import type { AccountsReporter } from "./AccountsReporter";
+import type { Credentials } from "./Credentials";
+import { rememberProfile } from "./profileSelection";
+import type { ProfileStore } from "./ProfileStore";
+import type { Student } from "./Student";
+import type { StudentStore } from "./StudentStore";
+
+/** A haptic tick is a nicety: a device that cannot give one loses nothing. */
+export function tick(haptics: Haptics, kind: "light" | "heavy"): void {
+  haptics[kind]().catch(() => {});
+}
+
+interface DeleteServices {
+  api: Api;
+  navigator: AccountsNavigator;
+  screens: { splash(): ReactElement };
+}
+
+/**
+ * Removes the profile from the account, then starts the app over from the splash,
+ * whose start-up decision picks the next screen. A refusal is passed on unchanged.
+ */
+export async function deleteProfile(
+  services: DeleteServices,
+  credentialsId: number,
+): Promise<void> {
+  await services.api.request(`/credentials/${credentialsId}/delete`, {
+    method: "delete",
+    needsToken: true,
+  });
+  services.navigator.replaceAll(services.screens.splash());
+}
+
+/** The settings entry "Отключить профиль": removes the selected profile at once, without asking. */
+export async function disconnectProfile(
+  services: DeleteServices & {
+    haptics: Haptics;
+    profileStore: ProfileStore;
+    reporter: AccountsReporter;
+  },
+): Promise<void> {
+  tick(services.haptics, "heavy");
+  await deleteProfile(services, services.profileStore.selected.id);
+  void services.reporter.logEvent("account_delete");
+}
+
+/**
+ * The chooser's choice: the profile (and, from a pupil row, that pupil) becomes the
+ * selection, is kept for the next start, and the home screen takes the chooser's place.
+ */
+export function chooseProfile(
+  services: {
+    profileStore: ProfileStore;
+    studentStore: StudentStore;
+    secureStore: SecureStore;
+    haptics: Haptics;
+    navigator: AccountsNavigator;
+    screens: { home(): ReactElement };
+  },
+  profile: Credentials,
+  student?: Student,
+): void {
+  if (student != null) {
+    services.studentStore.selectStudent(profile.id, student);
+  }
+  services.profileStore.chooseQuietly(profile);
+  // A failed write only loses the choice for the next start; it reaches the crash hooks.
+  void rememberProfile(services.secureStore, profile.id);
+  tick(services.haptics, "heavy");
+  services.navigator.replace(services.screens.home());
+}
