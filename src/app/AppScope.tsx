@@ -4,6 +4,10 @@ import type { AvatarStore } from "@/accounts/AvatarStore";
 import type { ProfileStore } from "@/accounts/ProfileStore";
 import type { StudentStore } from "@/accounts/StudentStore";
 import type { Preferences } from "@/backend/Preferences";
+import type { Api } from "@/backend/RequestOptions";
+import type { SecureStore } from "@/backend/SecureStore";
+import type { SessionStore } from "@/backend/SessionStore";
+import type { RecentAttachments } from "@/diary/attachments/RecentAttachments";
 import type { GreetingStore } from "@/engagement/GreetingStore";
 
 import type { AppNavigator } from "./navigation/AppNavigator";
@@ -30,6 +34,9 @@ export interface AppServices {
   navigator: AppNavigator;
   preferences: Preferences;
   reporting: Reporter;
+  secureStore: SecureStore;
+  api: Api;
+  session: SessionStore;
   /** Absent until the accounts subsystem is wired in: the pill then shows no avatar. */
   homeParts?: HomeParts;
 }
@@ -43,7 +50,7 @@ export interface AppHolders {
   readonly profileStore?: ProfileStore;
   readonly studentStore?: StudentStore;
   readonly avatarStore?: AvatarStore;
-  readonly recentAttachments?: object;
+  readonly recentAttachments?: RecentAttachments;
   readonly greetingStore?: GreetingStore;
 }
 

@@ -11,6 +11,7 @@ import {
   type AppServices,
   type HolderFactories,
 } from "@/app/AppScope";
+import { composeApp } from "@/app/composeApp";
 import { AppNavigator } from "@/app/navigation/AppNavigator";
 import { Reporter } from "@/app/reporting/Reporter";
 import { RootView } from "@/app/RootView";
@@ -36,11 +37,17 @@ export interface TestAppOptions {
 
 export function createTestApp(options: TestAppOptions = {}): TestApp {
   const platform = createMemoryPlatform(options.platform) as MemoryPlatform;
+  // The app's own wiring of the backend access, over the in-memory facilities; the holders
+  // and the accounts parts are left to each test.
+  const composed = composeApp(platform).services;
   const services: AppServices = {
     platform,
     navigator: new AppNavigator(),
     preferences: new Preferences(platform.preferences),
     reporting: new Reporter(platform.reporting),
+    secureStore: composed.secureStore,
+    api: composed.api,
+    session: composed.session,
     ...options.services,
   };
   return { platform, services, holders: createAppHolders(services, options.holders) };

@@ -1,0 +1,158 @@
+import type { AccountsServices } from "@/accounts/AccountsContext";
+import { AvatarStore } from "@/accounts/AvatarStore";
+import { clearAvatars } from "@/accounts/clearAvatars";
+import { createHomeParts } from "@/accounts/homeParts";
+import { ProfileStore } from "@/accounts/ProfileStore";
+import { SchoolSearchScreen } from "@/accounts/SchoolSearchScreen";
+import { StudentStore } from "@/accounts/StudentStore";
+import { ApiClient } from "@/backend/ApiClient";
+import { clearDownloadCache } from "@/backend/clearDownloadCache";
+import { Preferences } from "@/backend/Preferences";
+import { ResponseCache } from "@/backend/ResponseCache";
+import { SecureStore } from "@/backend/SecureStore";
+import { SessionStore } from "@/backend/SessionStore";
+import { RecentAttachments } from "@/diary/attachments/RecentAttachments";
+import { GreetingStore } from "@/engagement/GreetingStore";
+import { UpdateRequiredScreen } from "@/engagement/UpdateRequiredScreen";
+import { registerPushToken } from "@/notifications/registerPushToken";
+import { createMarkNotifier } from "@/notifications/showMarkNotification";
+import type { PushMessage } from "@/platform/push/types";
+
+import { createAppHolders, requireHolder, type AppHolders, type AppServices } from "./AppScope";
+import { HomeScreen } from "./home/HomeScreen";
+import { AppNavigator } from "./navigation/AppNavigator";
+import { debugPrint } from "./reporting/debugPrint";
+import { Reporter } from "./reporting/Reporter";
+import type { Platform } from "./services";
+import { SplashScreen } from "./SplashScreen";
+import { runStartupDecision, type StartScreen } from "./startupDecision";
+import type { StartDecision } from "./StartupContext";
+
+/** Everything the app is made of, built once from the platform's facilities. */
+export interface ComposedApp {
+  services: AppServices;
+  holders: AppHolders;
+  accounts: AccountsServices;
+  startDecision: StartDecision;
+  showMarkNotification: (message: PushMessage) => void;
+}
+
+/**
+ * The one place where the app's services and holders are made and connected. The app calls it
+ * at start-up with the real platform; tests call it with the in-memory one.
+ */
+export function composeApp(platform: Platform): ComposedApp {
+  const reporter = new Reporter(platform.reporting);
+  const navigator = new AppNavigator();
+  const secureStore = new SecureStore(platform.secureStorage);
+  const responseCache = new ResponseCache();
+  const session = new SessionStore({
+    secureStore,
+    clock: platform.clock,
+    crash: platform.reporting.crash,
+    analytics: platform.reporting.analytics,
+    responseCache,
+    clearAvatars: () => clearAvatars({ secureStore, files: platform.files }),
+    onSignedOut: () => navigator.replaceAll(<SchoolSearchScreen />),
+  });
+  const api = new ApiClient({
+    transport: platform.http,
+    session,
+    files: platform.files,
+    appInfo: platform.appInfo,
+    crash: platform.reporting.crash,
+    clock: platform.clock,
+    responseCache,
+    apiOrigin: platform.config.apiOrigin,
+    debugLog: debugPrint,
+  });
+  session.connect(api);
+
+  const services: AppServices = {
+    platform,
+    navigator,
+    preferences: new Preferences(platform.preferences),
+    reporting: reporter,
+    secureStore,
+    api,
+    session,
+  };
+
+  const holders = createAppHolders(services, {
+    profileStore: () => new ProfileStore({ api, reporter }),
+    studentStore: () => new StudentStore(api),
+    avatarStore: () => new AvatarStore({ secureStore, files: platform.files, reporter }),
+    recentAttachments: () => new RecentAttachments({ secureStore, reporter }),
+    greetingStore: () =>
+      new GreetingStore({
+        api,
+        secureStore,
+        storeUpdate: platform.storeUpdate,
+        urlLauncher: platform.urlLauncher,
+        reporter,
+        clock: platform.clock,
+        appVersion: platform.appInfo.version(),
+      }),
+  });
+
+  const pushRegistration = () =>
+    registerPushToken({ push: platform.push, secureStore, api, reporter });
+
+  const accounts: AccountsServices = {
+    api,
+    secureStore,
+    storeSignIn: (answer) => session.storeSignIn(answer),
+    reporter,
+    reportUncaught: (error) =>
+      void reporter.recordError(error, {
+        stack: error instanceof Error ? error.stack : undefined,
+        fatal: true,
+      }),
+    clock: platform.clock,
+    files: platform.files,
+    haptics: platform.haptics,
+    imagePicker: platform.imagePicker,
+    urlLauncher: platform.urlLauncher,
+    supportEmail: platform.config.supportEmail,
+    greetingStore: requireHolder(holders, "greetingStore"),
+    profileStore: requireHolder(holders, "profileStore"),
+    studentStore: requireHolder(holders, "studentStore"),
+    avatarStore: requireHolder(holders, "avatarStore"),
+    registerPushToken: pushRegistration,
+    navigator,
+    screens: { home: () => <HomeScreen />, splash: () => <SplashScreen /> },
+  };
+  services.homeParts = createHomeParts({ ...accounts, navigator });
+
+  const startScreens: Record<StartScreen, () => React.ReactElement> = {
+    updateRequired: () => <UpdateRequiredScreen />,
+    schoolSearch: () => <SchoolSearchScreen />,
+    home: () => <HomeScreen />,
+  };
+
+  const startDecision: StartDecision = () =>
+    runStartupDecision({
+      greetingStore: requireHolder(holders, "greetingStore"),
+      avatarStore: requireHolder(holders, "avatarStore"),
+      themeModel: holders.themeModel,
+      profileStore: requireHolder(holders, "profileStore"),
+      studentStore: requireHolder(holders, "studentStore"),
+      secureStore,
+      registerPushToken: pushRegistration,
+      clearDownloadCache: () => clearDownloadCache(platform.files, reporter),
+      tracking: platform.tracking,
+      reporter,
+      navigator: { replaceSplash: (screen) => navigator.replace(startScreens[screen]()) },
+      clock: platform.clock,
+    });
+
+  const notifyMark = createMarkNotifier(platform.localNotifications, platform.clock);
+
+  return {
+    services,
+    holders,
+    accounts,
+    startDecision,
+    showMarkNotification: (message) => void notifyMark(message),
+  };
+}
