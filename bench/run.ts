@@ -4,7 +4,11 @@ import { runDiaryRestoreBench } from "./diaryRestore.bench";
 import { type BenchResult, runStartupBench } from "./startup.bench";
 
 async function main(): Promise<void> {
-  const results: BenchResult[] = [...(await runCodecBench()), await runStartupBench(), await runDiaryRestoreBench()];
+  const results: BenchResult[] = [
+    ...(await runCodecBench()),
+    await runStartupBench(),
+    await runDiaryRestoreBench(),
+  ];
   const width = Math.max(...results.map((result) => result.name.length));
   let over = 0;
   for (const result of results) {
