@@ -1,6 +1,7 @@
 // `npm run bench`: every benchmark in one run, each as a ratio against its own reference.
 import { runCodecBench } from "./codec.bench";
 import { runDiaryRestoreBench } from "./diaryRestore.bench";
+import { runHtmlEntitiesBench } from "./htmlEntities.bench";
 import { type BenchResult, runStartupBench } from "./startup.bench";
 
 async function main(): Promise<void> {
@@ -8,6 +9,7 @@ async function main(): Promise<void> {
     ...(await runCodecBench()),
     await runStartupBench(),
     await runDiaryRestoreBench(),
+    await runHtmlEntitiesBench(),
   ];
   const width = Math.max(...results.map((result) => result.name.length));
   let over = 0;

@@ -1,0 +1,100 @@
+import { ApiError } from "@/backend/ApiError";
+
+import { NewsModel } from "./NewsModel";
+import { DeferredApi } from "./testing/DeferredApi";
+import { announcements } from "./testing/fixtures";
+
+function setUp() {
+  const api = new DeferredApi();
+  const reporter = { recordError: jest.fn(async () => {}) };
+  const model = new NewsModel({ api, reporter }, 7);
+  return { api, model, reporter };
+}
+
+const titles = (model: NewsModel) => model.visibleNews.map((item) => item.title);
+
+describe("NewsModel", () => {
+  it("fetches the profile's news at once, without the answer cache", () => {
+    const { api, model } = setUp();
+    expect(model.news).toBeNull();
+    expect(api.calls).toHaveLength(1);
+    expect(api.last.endpoint).toBe("/credentials/7/announcements");
+    expect(api.last.options).toEqual({ method: "get", needsToken: true, retryDelay: 5000 });
+  });
+
+  it("shows three, three more per tap up to all, and three again after a refresh", async () => {
+    const { api, model } = setUp();
+    const listener = jest.fn();
+    model.subscribe(listener);
+    await api.last.answer(announcements(5));
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(titles(model)).toEqual(["Новость 0", "Новость 1", "Новость 2"]);
+    expect(model.hasMore).toBe(true);
+
+    model.showMore();
+    expect(model.visibleCount).toBe(5);
+    expect(titles(model)).toHaveLength(5);
+    expect(model.hasMore).toBe(false);
+
+    const refreshed = model.refreshNews();
+    expect(model.visibleCount).toBe(3);
+    await api.last.answer(announcements(5));
+    await refreshed;
+    expect(titles(model)).toHaveLength(3);
+    expect(model.hasMore).toBe(true);
+  });
+
+  it.each([
+    [0, 0, false],
+    [3, 3, false],
+    [4, 3, true],
+  ])("with %i news it shows %i and offers more: %s", async (count, shown, more) => {
+    const { api, model } = setUp();
+    await api.last.answer(announcements(count));
+    expect(model.visibleNews).toHaveLength(shown);
+    expect(model.hasMore).toBe(more);
+  });
+
+  it("keeps the news shown when a refresh fails, and lets the caller know", async () => {
+    const { api, model } = setUp();
+    await api.last.answer(announcements(5));
+    model.showMore();
+    const refreshed = model.refreshNews();
+    await api.last.fail(new ApiError("ACCESS_DENIED"));
+    await expect(refreshed).rejects.toThrow("ACCESS_DENIED");
+    expect(model.news).toHaveLength(5);
+    expect(model.visibleCount).toBe(3);
+  });
+
+  it("reports a failed first fetch and asks again on retry", async () => {
+    const { api, model, reporter } = setUp();
+    const failure = new ApiError("PROVIDER_ERROR");
+    await api.last.fail(failure);
+    expect(model.news).toBeNull();
+    expect(model.loadFailed).toBe(true);
+    expect(reporter.recordError).toHaveBeenCalledWith(failure, expect.anything());
+
+    model.retry();
+    expect(model.loadFailed).toBe(false);
+    expect(api.calls).toHaveLength(2);
+    await api.last.answer(announcements(2));
+    expect(model.news).toHaveLength(2);
+  });
+
+  it("treats an unreadable answer like a refused one", async () => {
+    const { api, model } = setUp();
+    await api.last.answer([{ title: "без автора", post_date: "2024-03-04T10:00:00Z" }]);
+    expect(model.news).toBeNull();
+    expect(model.loadFailed).toBe(true);
+  });
+
+  it("drops a first answer that arrives after a newer refresh was shown", async () => {
+    const { api, model } = setUp();
+    const first = api.last;
+    const refreshed = model.refreshNews();
+    await api.last.answer(announcements(4));
+    await refreshed;
+    await first.answer(announcements(1));
+    expect(model.news).toHaveLength(4);
+  });
+});
