@@ -5,10 +5,15 @@ const esmPackages =
 
 const moduleNameMapper = { "^@/(.*)$": "<rootDir>/src/$1" };
 
+// A cold transform cache (a fresh clone) makes the first tests of a worker slow.
+const testTimeout = 30000;
+
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: "app",
+      testTimeout,
       preset: "jest-expo",
       roots: ["<rootDir>/src"],
       testMatch: ["**/*.test.ts", "**/*.test.tsx"],
@@ -19,6 +24,7 @@ module.exports = {
     },
     {
       displayName: "node",
+      testTimeout,
       testEnvironment: "node",
       roots: ["<rootDir>/src", "<rootDir>/devserver", "<rootDir>/scripts"],
       testMatch: [
