@@ -13,7 +13,6 @@ module.exports = {
   projects: [
     {
       displayName: "app",
-      testTimeout,
       preset: "jest-expo",
       roots: ["<rootDir>/src"],
       testMatch: ["**/*.test.ts", "**/*.test.tsx"],
@@ -24,7 +23,6 @@ module.exports = {
     },
     {
       displayName: "node",
-      testTimeout,
       testEnvironment: "node",
       roots: ["<rootDir>/src", "<rootDir>/devserver", "<rootDir>/scripts"],
       testMatch: [

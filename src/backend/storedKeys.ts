@@ -44,3 +44,11 @@ export function accentKey(mode: ThemeKind, part: ColourPart): string {
 export function assignmentNotesKey(credentialsId: number): string {
   return `assignment_notes:${credentialsId}`;
 }
+
+/**
+ * Text: the `hash` of the final marks the user last opened for a pupil, so the tile can mark a
+ * change. Owner: the final-marks tile (reports).
+ */
+export function finalMarksSeenHashKey(credentialsId: number, studentId: number): string {
+  return `final_marks_hash:${credentialsId}:${studentId}`;
+}

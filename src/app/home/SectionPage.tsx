@@ -25,12 +25,15 @@ export function SectionPage({
   children,
   header,
   onRefresh,
+  onScroll: onPageScroll,
   testID,
 }: {
   children?: ReactNode;
   /** The header's middle content; the anecdote when not given. */
   header?: ReactNode;
   onRefresh?: () => Promise<void>;
+  /** Told of every scroll, after the page's own handling (lists that load more as they end). */
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   testID?: string;
 }) {
   const theme = useTheme();
@@ -44,6 +47,7 @@ export function SectionPage({
     offset.current = y;
     // The same object back means nothing changed: React then skips the rebuild.
     setHeaderState((previous) => nextHeaderState(previous, y, height));
+    onPageScroll?.(event);
   };
 
   const gradient = theme.backgroundGradient;

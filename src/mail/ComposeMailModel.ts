@@ -1,0 +1,108 @@
+import { Observable } from "@/common/Observable";
+
+import { canSend } from "./canSend";
+import type { MailRecipient } from "./MailRecipient";
+
+export const SEND_FAILED_TEXT = "Письмо не отправлено. Попробуйте ещё раз.";
+
+export interface ComposeMailServices {
+  sendMail(
+    credentialsId: number,
+    text: string,
+    subject: string,
+    recipient: MailRecipient,
+  ): Promise<void>;
+  credentialsId(): number;
+  /** Takes the keyboard focus off the sheet before sending. */
+  blur(): void;
+  /** The mail has gone: the sheet closes. */
+  onSent(): void;
+  /** A send that failed is shown as a message; the failure itself goes here. */
+  recordError(error: unknown): void;
+}
+
+/**
+ * The compose form of one opening of the sheet. Edits rebuild the sheet only when they flip the
+ * send flag; a failed send keeps everything typed.
+ */
+export class ComposeMailModel extends Observable {
+  recipient: MailRecipient | null = null;
+  subject = "";
+  text = "";
+  sendable = false;
+  sending = false;
+  sendFailed = false;
+
+  private shown = true;
+
+  constructor(private readonly services: ComposeMailServices) {
+    super();
+  }
+
+  setRecipient(recipient: MailRecipient | null): void {
+    this.recipient = recipient;
+    this.recompute();
+  }
+
+  setSubject(subject: string): void {
+    this.subject = subject;
+    this.recompute();
+  }
+
+  setText(text: string): void {
+    this.text = text;
+    this.recompute();
+  }
+
+  async send(): Promise<void> {
+    // A second tap while a send is under way would send the mail twice.
+    if (this.sending) {
+      return;
+    }
+    const recipient = this.recipient;
+    if (recipient == null || !canSend(recipient, this.subject, this.text)) {
+      return;
+    }
+    this.sending = true;
+    this.sendFailed = false;
+    this.notify();
+    this.services.blur();
+    try {
+      await this.services.sendMail(
+        this.services.credentialsId(),
+        this.text,
+        this.subject,
+        recipient,
+      );
+    } catch (error) {
+      this.sending = false;
+      this.sendFailed = true;
+      this.notifyIfShown();
+      this.services.recordError(error);
+      return;
+    }
+    if (this.shown) {
+      this.services.onSent();
+    }
+    this.sending = false;
+    this.notifyIfShown();
+  }
+
+  leaveScreen(): void {
+    this.shown = false;
+  }
+
+  private recompute(): void {
+    const sendable = canSend(this.recipient, this.subject, this.text);
+    if (sendable !== this.sendable) {
+      this.sendable = sendable;
+      this.notify();
+    }
+  }
+
+  private notifyIfShown(): void {
+    if (this.shown) {
+      this.notify();
+    }
+  }
+}

@@ -1,0 +1,152 @@
+import { BottomSheetScrollView } from "@gorhom/bottom-sheet";
+import { useEffect, useRef, useState, type RefObject } from "react";
+import { ActivityIndicator, Keyboard, Pressable, Text, View, TextInput } from "react-native";
+
+import { AppIcon } from "@/app/AppIcon";
+import { useObservable } from "@/common/useObservable";
+
+import { ComposeMailModel, SEND_FAILED_TEXT } from "./ComposeMailModel";
+import { composeFieldStyles as field, ICON_COLOR, PLACEHOLDER_COLOR } from "./composeFieldStyle";
+import { useMail } from "./MailContext";
+import type { MailRecipient } from "./MailRecipient";
+import { COMPOSE_FIELD_COLOR, COMPOSE_LABEL_COLOR, COMPOSE_LABEL_FAINT } from "./mailTheme";
+import { RecipientPicker } from "./RecipientPicker";
+import { sendMail } from "./sendMail";
+
+const SUBJECT_ICON = 0xf023d;
+const TEXT_ICON = 0xe0a2;
+const LINE_HEIGHT = 22;
+
+/** A new mail to one addressee; the sheet closes once it has gone. */
+export function ComposeMailSheet({ close }: { close: () => void }) {
+  const services = useMail();
+  const pickerField = useRef<TextInput>(null);
+  const subjectField = useRef<TextInput>(null);
+  const textField = useRef<TextInput>(null);
+  const [compose] = useState(
+    () =>
+      new ComposeMailModel({
+        sendMail: (credentialsId, text, subject, recipient) =>
+          sendMail(services.api, credentialsId, text, subject, recipient),
+        credentialsId: services.credentialsId,
+        blur: () => {
+          for (const input of [pickerField, subjectField, textField]) {
+            input.current?.blur();
+          }
+          Keyboard.dismiss();
+        },
+        onSent: close,
+        recordError: (error) => void services.reporter.recordError(error),
+      }),
+  );
+  const [onChosen] = useState(() => (recipient: MailRecipient | null) => {
+    compose.setRecipient(recipient);
+    (recipient ? subjectField : pickerField).current?.focus();
+  });
+  const sendable = useObservable(compose, (model) => model.sendable);
+  const sending = useObservable(compose, (model) => model.sending);
+  const sendFailed = useObservable(compose, (model) => model.sendFailed);
+
+  useEffect(() => () => compose.leaveScreen(), [compose]);
+
+  return (
+    <BottomSheetScrollView
+      contentContainerStyle={{ padding: 16, gap: 10 }}
+      keyboardShouldPersistTaps="handled"
+      testID="compose-mail-sheet"
+    >
+      <RecipientPicker inputRef={pickerField} onChosen={onChosen} />
+      <ComposeField
+        inputRef={subjectField}
+        icon={SUBJECT_ICON}
+        placeholder="Заголовок письма"
+        onChangeText={(text) => compose.setSubject(text)}
+        returnKeyType="next"
+        onSubmitEditing={() => textField.current?.focus()}
+        testID="subject-field"
+      />
+      <ComposeField
+        inputRef={textField}
+        icon={TEXT_ICON}
+        placeholder="Текст письма"
+        onChangeText={(text) => compose.setText(text)}
+        testID="text-field"
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !sendable, busy: sending }}
+        onPress={() => void compose.send()}
+        style={{
+          backgroundColor: COMPOSE_FIELD_COLOR,
+          borderRadius: 12,
+          padding: 12,
+          alignItems: "center",
+        }}
+        testID="send-button"
+      >
+        {sending ? (
+          <ActivityIndicator color={COMPOSE_LABEL_COLOR} testID="send-spinner" />
+        ) : (
+          <Text
+            style={{
+              fontSize: 16,
+              fontWeight: "600",
+              color: sendable ? COMPOSE_LABEL_COLOR : COMPOSE_LABEL_FAINT,
+            }}
+            testID="send-label"
+          >
+            Отправить
+          </Text>
+        )}
+      </Pressable>
+      {sendFailed && (
+        <Text style={{ color: "#ff8a80", fontSize: 14, textAlign: "center" }} testID="send-failed">
+          {SEND_FAILED_TEXT}
+        </Text>
+      )}
+    </BottomSheetScrollView>
+  );
+}
+
+function ComposeField({
+  inputRef,
+  icon,
+  placeholder,
+  onChangeText,
+  returnKeyType,
+  onSubmitEditing,
+  testID,
+}: {
+  inputRef: RefObject<TextInput | null>;
+  icon: number;
+  placeholder: string;
+  onChangeText: (text: string) => void;
+  returnKeyType?: "next";
+  onSubmitEditing?: () => void;
+  testID: string;
+}) {
+  // The field grows with its text; the browser preview's text area would not by itself.
+  const [height, setHeight] = useState(LINE_HEIGHT);
+  return (
+    <View style={[field.box, field.row]}>
+      <AppIcon codePoint={icon} size={20} color={ICON_COLOR} />
+      <TextInput
+        ref={inputRef}
+        style={[field.input, { height }]}
+        multiline
+        onContentSizeChange={(event) =>
+          setHeight(Math.max(LINE_HEIGHT, Math.ceil(event.nativeEvent.contentSize.height)))
+        }
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={PLACEHOLDER_COLOR}
+        returnKeyType={returnKeyType}
+        // "Next" moves on instead of breaking the line; the text field keeps its new lines.
+        submitBehavior={returnKeyType ? "submit" : "newline"}
+        onSubmitEditing={onSubmitEditing}
+        autoCorrect
+        testID={testID}
+      />
+    </View>
+  );
+}

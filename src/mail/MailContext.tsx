@@ -1,0 +1,46 @@
+import { createContext, useContext, useMemo, type ReactNode } from "react";
+
+import { requireHolder, useAppScope } from "@/app/AppScope";
+import type { Reporter } from "@/app/reporting/Reporter";
+import type { Api } from "@/backend/RequestOptions";
+import type { Clock } from "@/common/Clock";
+import type { Haptics } from "@/platform/haptics/types";
+
+/** Everything the mail screens use; the app's own services unless a test gives others. */
+export interface MailServices {
+  api: Api;
+  /** The selected profile's credentials id, read at the moment of each request. */
+  credentialsId(): number;
+  reporter: Pick<Reporter, "logEvent" | "recordError">;
+  haptics: Haptics;
+  clock: Clock;
+}
+
+const MailContext = createContext<MailServices | null>(null);
+
+/** Puts other services in place of the app's for the mail screens below (tests). */
+export function MailProvider({
+  services,
+  children,
+}: {
+  services: MailServices;
+  children: ReactNode;
+}) {
+  return <MailContext.Provider value={services}>{children}</MailContext.Provider>;
+}
+
+export function useMail(): MailServices {
+  const given = useContext(MailContext);
+  const { services, holders } = useAppScope();
+  const fromApp = useMemo<MailServices>(
+    () => ({
+      api: services.api,
+      credentialsId: () => requireHolder(holders, "profileStore").selected.id,
+      reporter: services.reporting,
+      haptics: services.platform.haptics,
+      clock: services.platform.clock,
+    }),
+    [services, holders],
+  );
+  return given ?? fromApp;
+}

@@ -1,0 +1,106 @@
+import { BottomSheetScrollView } from "@gorhom/bottom-sheet";
+import { useEffect, useState } from "react";
+import { ActivityIndicator, Text, View } from "react-native";
+
+import { useTheme } from "@/app/theme/ThemeContext";
+import { AttachmentGroup } from "@/diary/attachments/AttachmentGroup";
+import { AttachmentOpenerProvider } from "@/diary/attachments/AttachmentOpener";
+import { useScreenSize } from "@/common/ScreenSizeProvider";
+import { useObservable } from "@/common/useObservable";
+
+import { fetchMail } from "./fetchMail";
+import { LoadFailure } from "./LoadFailure";
+import { useMail } from "./MailContext";
+import { MailLinkedText } from "./MailLinkedText";
+import type { MailListItem } from "./MailListItem";
+import type { MailMessage } from "./MailMessage";
+import { MailMessageLoader } from "./MailMessageLoader";
+import { hasVisibleContent, subjectText } from "./mailTexts";
+
+const ATTACHMENTS_GAP = 12;
+
+/** The whole mail of a row: fetched when the sheet opens, with a retry when that fails. */
+export function MailMessageSheet({ item }: { item: MailListItem }) {
+  const services = useMail();
+  const theme = useTheme();
+  const { sw } = useScreenSize();
+  const [loader] = useState(
+    () =>
+      new MailMessageLoader(item.id, {
+        fetchMail: (credentialsId, mailId) => fetchMail(services.api, credentialsId, mailId),
+        credentialsId: services.credentialsId,
+        recordError: (error) => void services.reporter.recordError(error),
+      }),
+  );
+  const state = useObservable(loader, (holder) => holder.state);
+
+  useEffect(() => {
+    void loader.load();
+    return () => loader.leaveScreen();
+  }, [loader]);
+
+  return (
+    // The attachments' failure messages float at the bottom of the sheet.
+    <AttachmentOpenerProvider
+      fetchMail={(credentialsId, mailId) => fetchMail(services.api, credentialsId, mailId)}
+    >
+      <BottomSheetScrollView
+        contentContainerStyle={{ padding: sw(4), paddingBottom: sw(8) }}
+        testID="mail-message-sheet"
+      >
+        {state.kind === "loading" && (
+          <ActivityIndicator
+            color={theme.colors.primary}
+            style={{ marginTop: sw(10) }}
+            testID="mail-spinner"
+          />
+        )}
+        {state.kind === "failed" && (
+          <LoadFailure
+            message="Не удалось загрузить письмо."
+            onRetry={() => void loader.load()}
+            testID="mail-failure"
+          />
+        )}
+        {state.kind === "loaded" && <MailBody item={item} message={state.message} />}
+      </BottomSheetScrollView>
+    </AttachmentOpenerProvider>
+  );
+}
+
+function MailBody({ item, message }: { item: MailListItem; message: MailMessage }) {
+  const theme = useTheme();
+  const { sw, sp } = useScreenSize();
+  const card = { backgroundColor: theme.colors.surfaceVariant, borderRadius: 13, padding: sw(4) };
+  return (
+    <View>
+      <View style={[card, { gap: sw(1) }]} testID="mail-subject-card">
+        <Text
+          style={{
+            color: theme.colors.text,
+            fontSize: sp(theme.text.headline.size),
+            fontWeight: theme.text.headline.weight,
+          }}
+        >
+          {subjectText(item.title)}
+        </Text>
+        <Text style={{ color: theme.colors.textSecondary, fontSize: sp(theme.text.body.size) }}>
+          {message.sender}
+        </Text>
+      </View>
+      {hasVisibleContent(message.content) && (
+        <View style={[card, { marginTop: sw(3) }]} testID="mail-content-card">
+          <MailLinkedText
+            text={message.content}
+            style={{ color: theme.colors.text, fontSize: sp(theme.text.body.size) }}
+          />
+        </View>
+      )}
+      {message.attachments.length > 0 && (
+        <View style={{ marginTop: ATTACHMENTS_GAP }} testID="mail-attachments">
+          <AttachmentGroup attachments={message.attachments} />
+        </View>
+      )}
+    </View>
+  );
+}

@@ -1,0 +1,76 @@
+import { Pressable, Text, View } from "react-native";
+
+import { AppIcon } from "@/app/AppIcon";
+import { useTheme } from "@/app/theme/ThemeContext";
+import { useScreenSize } from "@/common/ScreenSizeProvider";
+
+import type { MailBox } from "./MailboxModel";
+
+/** The boxes' buttons in order, with their icons and what a screen reader says for them. */
+const BOX_BUTTONS: readonly { box: MailBox; codePoint: number; label: string }[] = [
+  { box: 1, codePoint: 0xf126, label: "Входящие" },
+  { box: 3, codePoint: 0xf247, label: "Отправленные" },
+  { box: 4, codePoint: 0xe1bb, label: "Удалённые" },
+];
+
+/** "Новое письмо (β)" across the free width, then one icon button per box. */
+export function MailboxButtons({
+  currentBox,
+  onCompose,
+  onSelectBox,
+}: {
+  currentBox: MailBox;
+  onCompose: () => void;
+  onSelectBox: (box: MailBox) => void;
+}) {
+  const theme = useTheme();
+  const { sw, sp } = useScreenSize();
+  const button = {
+    backgroundColor: theme.colors.surfaceVariant,
+    borderRadius: 9,
+    height: sw(11),
+    alignItems: "center" as const,
+    justifyContent: "center" as const,
+  };
+  return (
+    <View style={{ flexDirection: "row", gap: sw(1.5), marginBottom: sw(3) }}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onCompose}
+        style={[button, { flex: 1 }]}
+        testID="new-mail"
+      >
+        <Text
+          style={{
+            color: theme.colors.text,
+            fontSize: sp(theme.text.label.size),
+            fontWeight: theme.text.label.weight,
+          }}
+        >
+          Новое письмо (β)
+        </Text>
+      </Pressable>
+      {BOX_BUTTONS.map(({ box, codePoint, label }) => {
+        const current = box === currentBox;
+        return (
+          <Pressable
+            key={box}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: current }}
+            onPress={() => onSelectBox(box)}
+            style={[
+              button,
+              { width: sw(11) },
+              // The outline is drawn inside the button so switching boxes does not shift the row.
+              current ? { borderWidth: 2, borderColor: theme.colors.primaryLight } : null,
+            ]}
+            testID={`mail-box-${box}`}
+          >
+            <AppIcon codePoint={codePoint} size={sw(5.5)} color={theme.colors.text} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}

@@ -1,0 +1,177 @@
+import { act, fireEvent, screen, within } from "@testing-library/react-native";
+import { useState } from "react";
+
+import { ApiError } from "@/backend/ApiError";
+
+import { HomeScopeProvider } from "@/app/home/HomeScope";
+import type { HomeModels } from "@/app/home/homeModels";
+
+import { MailboxScreen } from "./MailboxScreen";
+import { FakeMailApi, mailRow, renderMail, type ApiCall } from "./testing/mailFixture";
+
+/** Box 1 holds `count` mails in pages of 10; boxes 3 and 4 are empty. */
+function mailboxApi(count = 23, handle?: (call: ApiCall) => unknown) {
+  return new FakeMailApi((call) => {
+    const answer = handle?.(call);
+    if (answer !== undefined) {
+      return answer;
+    }
+    const start = Number(call.options.query?.start_index);
+    const box = Number(call.options.query?.box_id);
+    const ids = box === 1 ? Array.from({ length: count }, (_, i) => i + 1) : [];
+    return ids.slice(start, start + 10).map((id) => mailRow(id));
+  });
+}
+
+const pageRequests = (api: FakeMailApi, box: number) =>
+  api
+    .callsTo(/\/mailbox$/)
+    .filter((call) => call.options.query?.box_id === String(box))
+    .map((call) => call.options.query?.start_index);
+
+/** The rows fit on the page (or not): the screen asks for more when they do. */
+async function layOut(height: number) {
+  await act(async () => {
+    fireEvent(screen.getByTestId("mail-content"), "layout", {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height } },
+    });
+  });
+}
+
+describe("MailboxScreen", () => {
+  it("shows the placeholder, then the rows of box 1 with unread dots, cleaned senders and subjects", async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const api = mailboxApi(2, (call) =>
+      call.options.query?.box_id === "1"
+        ? held.then(() => [
+            mailRow(1, { title: "" }),
+            mailRow(2, { sender: undefined, title: "Собрание" }),
+          ])
+        : undefined,
+    );
+    await renderMail(<MailboxScreen />, api);
+    expect(screen.getByTestId("mail-placeholder")).toBeTruthy();
+    expect(screen.getByText("Почта")).toBeTruthy();
+
+    await act(async () => release());
+    expect(screen.queryByTestId("mail-placeholder")).toBeNull();
+    const first = within(screen.getByTestId("mail_1"));
+    expect(
+      first.getByText("\u200BБ\u200Bе\u200Bз\u200B \u200Bт\u200Bе\u200Bм\u200Bы\u200B"),
+    ).toBeTruthy();
+    expect(first.getByText("Иванова И. И. ")).toBeTruthy();
+    expect(first.queryByTestId("mail-unread-dot")).toBeNull();
+    const second = within(screen.getByTestId("mail_2"));
+    expect(second.getByText("Неизвестный отправитель")).toBeTruthy();
+    expect(second.getByTestId("mail-unread-dot")).toBeTruthy();
+    expect(pageRequests(api, 1)).toEqual(["0"]);
+    expect(pageRequests(api, 3)).toEqual(["0"]);
+    expect(pageRequests(api, 4)).toEqual(["0"]);
+  });
+
+  it("pages through box 1 as its end comes on screen, until the empty page and the end text", async () => {
+    const api = mailboxApi(23);
+    await renderMail(<MailboxScreen />, api);
+    await layOut(5000);
+    expect(screen.queryByTestId("mail-end")).toBeNull();
+    for (let page = 0; page < 3; page += 1) {
+      await layOut(300);
+    }
+    expect(pageRequests(api, 1)).toEqual(["0", "10", "20", "23"]);
+    expect(screen.getByTestId("mail-end")).toHaveTextContent("вот и всё. все 23 письма");
+    expect(screen.getByTestId("mail_23")).toBeTruthy();
+    await layOut(300);
+    expect(pageRequests(api, 1)).toHaveLength(4);
+  });
+
+  it("asks for the next page when scrolled near the end", async () => {
+    const api = mailboxApi(23);
+    const { app } = await renderMail(<MailboxScreen />, api);
+    void app;
+    await layOut(5000);
+    const scroll = (y: number) =>
+      act(async () => {
+        fireEvent.scroll(screen.getByTestId("section-mailbox"), {
+          nativeEvent: {
+            contentOffset: { x: 0, y },
+            contentSize: { width: 390, height: 2000 },
+            layoutMeasurement: { width: 390, height: 844 },
+          },
+        });
+      });
+    await scroll(100);
+    expect(pageRequests(api, 1)).toEqual(["0"]);
+    await scroll(1000);
+    expect(pageRequests(api, 1)).toEqual(["0", "10"]);
+  });
+
+  it("switches boxes, loading only a box that has received nothing", async () => {
+    const api = mailboxApi(23);
+    const { haptics } = await renderMail(<MailboxScreen />, api);
+    await act(async () => fireEvent.press(screen.getByTestId("mail-box-3")));
+    expect(pageRequests(api, 3)).toEqual(["0", "0"]);
+    expect(screen.getByTestId("mail-end")).toHaveTextContent("вот и всё. все 0 писем");
+    expect(screen.queryByTestId("mail_1")).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByTestId("mail-box-1")));
+    expect(pageRequests(api, 1)).toEqual(["0"]);
+    expect(screen.getByTestId("mail_1")).toBeTruthy();
+    expect(haptics.played).toEqual(["selection", "selection"]);
+  });
+
+  it("shows a message with a retry when a page fails, and loads it again on the tap", async () => {
+    let refuse = true;
+    const api = mailboxApi(3, (call) => {
+      if (call.options.query?.box_id === "1" && refuse) {
+        throw new ApiError("INVALID_TOKEN");
+      }
+      return undefined;
+    });
+    const { errors } = await renderMail(<MailboxScreen />, api);
+    expect(screen.queryByTestId("mail-placeholder")).toBeNull();
+    expect(screen.getByText("Не удалось загрузить письма.")).toBeTruthy();
+    expect(errors).toEqual([new ApiError("INVALID_TOKEN")]);
+
+    refuse = false;
+    await act(async () => fireEvent.press(screen.getByText("Повторить")));
+    expect(screen.queryByTestId("mailbox-failure")).toBeNull();
+    expect(screen.getByTestId("mail_3")).toBeTruthy();
+  });
+
+  it("starts the boxes afresh when another profile is selected", async () => {
+    const api = mailboxApi(23);
+    let selectProfile: (id: number) => void = () => undefined;
+    function SelectedProfile() {
+      const [profileId, setProfileId] = useState(1);
+      selectProfile = setProfileId;
+      const scope = { models: {} as HomeModels, selection: { profileId, studentId: null } };
+      return (
+        <HomeScopeProvider value={scope}>
+          <MailboxScreen />
+        </HomeScopeProvider>
+      );
+    }
+    await renderMail(<SelectedProfile />, api);
+    await layOut(300);
+    expect(pageRequests(api, 1)).toEqual(["0", "10"]);
+    await act(async () => selectProfile(2));
+    expect(pageRequests(api, 1)).toEqual(["0", "10", "0"]);
+    expect(screen.queryByTestId("mail_11")).toBeNull();
+  });
+
+  it("opens a mail and the compose sheet with their clicks and events", async () => {
+    const api = mailboxApi(2);
+    const { app, events, haptics } = await renderMail(<MailboxScreen />, api);
+    const pushSheet = jest
+      .spyOn(app.services.navigator, "pushSheet")
+      .mockImplementation(() => undefined);
+    await act(async () => fireEvent.press(screen.getByTestId("mail_1")));
+    await act(async () => fireEvent.press(screen.getByText("Новое письмо (β)")));
+    expect(events).toEqual(["open_mail", "new_mail"]);
+    expect(haptics.played).toEqual(["selection", "selection"]);
+    expect(pushSheet).toHaveBeenCalledTimes(2);
+  });
+});

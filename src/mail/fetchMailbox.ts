@@ -1,0 +1,21 @@
+import type { Api } from "@/backend/RequestOptions";
+
+import { readMailboxPage, type MailListItem } from "./MailListItem";
+
+const MAILBOX_RETRY_MS = 5000;
+
+/** The page of a box that starts at `startIndex`; the backend picks the page size. */
+export async function fetchMailbox(
+  api: Api,
+  credentialsId: number,
+  startIndex: number,
+  box: number,
+): Promise<MailListItem[]> {
+  const answer = await api.request(`/credentials/${credentialsId}/mailbox`, {
+    method: "get",
+    query: { start_index: String(startIndex), box_id: String(box) },
+    needsToken: true,
+    retryDelay: MAILBOX_RETRY_MS,
+  });
+  return readMailboxPage(answer);
+}

@@ -1,0 +1,53 @@
+import { Text, View } from "react-native";
+
+import { css } from "@/app/theme/color";
+import type { Assignment } from "@/diary/diaryRecords";
+import { markText } from "@/diary/markText";
+
+import { LinkedText } from "./LinkedText";
+import { rowColour } from "./markColours";
+import { useReportStyles } from "./useReportStyles";
+
+/** One marked assignment of the subject sheet, outlined in its mark's colour. */
+export function AssignmentRow({
+  assignment,
+  kindName,
+}: {
+  assignment: Assignment;
+  /** The assignment kind's name; null when the kinds are not known. */
+  kindName: string | null;
+}) {
+  const { theme, caption, body, size, accent } = useReportStyles();
+  const mark = assignment.mark!;
+  const colour = rowColour(mark);
+  // Without a colour of its own the row is outlined in the card colour, i.e. not at all.
+  const outline = colour === null ? theme.colors.surface : css(colour);
+  return (
+    <View
+      testID="report-assignment"
+      style={{
+        flexDirection: "row",
+        alignItems: "center",
+        gap: size.sw(3),
+        padding: size.sw(3),
+        borderRadius: 14,
+        borderWidth: 1,
+        borderColor: outline,
+        backgroundColor: theme.colors.surface,
+        shadowColor: outline,
+        shadowOpacity: 0.25,
+        shadowRadius: 6,
+        shadowOffset: { width: 0, height: 2 },
+        elevation: 2,
+      }}
+    >
+      <View style={{ flex: 1, gap: size.sw(1) }}>
+        {kindName !== null && <Text style={caption}>{kindName.toUpperCase()}</Text>}
+        <LinkedText text={assignment.name} style={body} linkColor={accent} />
+      </View>
+      <Text style={{ color: theme.colors.text, fontSize: size.sp(24), fontWeight: "800" }}>
+        {markText(mark)}
+      </Text>
+    </View>
+  );
+}

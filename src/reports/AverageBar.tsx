@@ -1,0 +1,31 @@
+import { Text, View } from "react-native";
+
+import { averageBar } from "./averages";
+import type { ReportSubject } from "./reportRecords";
+import { useReportStyles } from "./useReportStyles";
+
+export function AverageBar({ subjects }: { subjects: Iterable<ReportSubject> }) {
+  const { card, title, body, size } = useReportStyles();
+  const { text, face } = averageBar(subjects);
+  return (
+    <View
+      testID="report-average"
+      style={[
+        card,
+        {
+          flexDirection: "row",
+          alignItems: "center",
+          justifyContent: "space-between",
+          gap: size.sw(3),
+        },
+      ]}
+    >
+      <Text style={[title, { flexShrink: 1 }]}>{text}</Text>
+      {face !== null && (
+        <Text testID="report-face" numberOfLines={1} style={[body, { flexShrink: 0 }]}>
+          {face}
+        </Text>
+      )}
+    </View>
+  );
+}

@@ -1,0 +1,63 @@
+import { BottomSheetScrollView } from "@gorhom/bottom-sheet";
+import { Text, View } from "react-native";
+
+import { breakAnywhere } from "@/common/breakAnywhere";
+
+import type { FinalMarks } from "./reportRecords";
+import { FINAL_MARKS_TITLE } from "./reportTexts";
+import { useReportStyles } from "./useReportStyles";
+
+/** One card per subject in the answer's order, each with its final marks as chips. */
+export function FinalMarksSheet({ marks }: { marks: FinalMarks }) {
+  const { theme, title, caption, size } = useReportStyles();
+  return (
+    <BottomSheetScrollView
+      testID="final-marks-sheet"
+      contentContainerStyle={{ padding: size.sw(4), gap: size.sw(3) }}
+      style={{ backgroundColor: theme.colors.background }}
+    >
+      <Text
+        style={{
+          color: theme.colors.text,
+          fontSize: size.sp(theme.text.headline.size),
+          fontWeight: theme.text.headline.weight,
+        }}
+      >
+        {FINAL_MARKS_TITLE}
+      </Text>
+      {[...marks.subjects].map(([subject, finalMarks]) => (
+        <View
+          key={subject}
+          testID="final-marks-subject"
+          style={{
+            backgroundColor: theme.colors.surfaceVariant,
+            borderRadius: 18,
+            padding: size.sw(4),
+            gap: size.sw(2),
+          }}
+        >
+          <Text style={title}>{breakAnywhere(subject)}</Text>
+          <View style={{ flexDirection: "row", flexWrap: "wrap", gap: size.sw(2) }}>
+            {finalMarks.map((mark, index) => (
+              <View
+                key={index}
+                style={{
+                  flexDirection: "row",
+                  alignItems: "baseline",
+                  gap: size.sw(1.5),
+                  backgroundColor: theme.colors.background,
+                  borderRadius: 10,
+                  paddingHorizontal: size.sw(2.5),
+                  paddingVertical: size.sw(1),
+                }}
+              >
+                <Text style={caption}>{mark.name}</Text>
+                <Text style={title}>{mark.mark}</Text>
+              </View>
+            ))}
+          </View>
+        </View>
+      ))}
+    </BottomSheetScrollView>
+  );
+}

@@ -1,0 +1,126 @@
+import type { Api } from "@/backend/RequestOptions";
+import { Observable } from "@/common/Observable";
+import type { Haptics } from "@/platform/haptics/types";
+
+import { readReport } from "./readReport";
+import { isReady, type Report } from "./reportRecords";
+import type { ReportsReporter } from "./ReportsReporter";
+
+export interface ReportModelServices {
+  api: Api;
+  haptics: Pick<Haptics, "heavy">;
+  reporter: Pick<ReportsReporter, "recordError">;
+}
+
+/** Server errors of a report request are retried after this wait. */
+export const REPORT_RETRY_DELAY_MS = 5000;
+
+export function reportEndpoint(credentialsId: number, studentId: number): string {
+  return `/credentials/${credentialsId}/report/${studentId}`;
+}
+
+/**
+ * The report of one pupil of one profile. It is requested at creation and again only by
+ * `refresh` (no polling while the backend prepares it). Requests are not merged: each answer
+ * is stored as it arrives, so the one that finishes last is the one kept. A failed request
+ * leaves the report as it was.
+ */
+export class ReportModel extends Observable {
+  private current: Report | null = null;
+  private running = 0;
+  private lastFailed = false;
+  private disposed = false;
+
+  constructor(
+    private readonly services: ReportModelServices,
+    readonly credentialsId: number,
+    readonly studentId: number,
+  ) {
+    super();
+  }
+
+  /** A model whose first request has started. */
+  static create(
+    services: ReportModelServices,
+    credentialsId: number,
+    studentId: number,
+  ): ReportModel {
+    const model = new ReportModel(services, credentialsId, studentId);
+    void model.load();
+    return model;
+  }
+
+  /** The home scope drops the model: late answers are still kept, but nobody is told. */
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  protected override notify(): void {
+    if (!this.disposed) {
+      super.notify();
+    }
+  }
+
+  /** The latest answer; null until the first one arrives. */
+  get report(): Report | null {
+    return this.current;
+  }
+
+  /** A request is in flight (the API client may be repeating it). */
+  get isLoading(): boolean {
+    return this.running > 0;
+  }
+
+  /**
+   * The request that finished last ended in an error the API client did not retry, and none is
+   * running now (a new attempt shows as loading again).
+   */
+  get hasFailed(): boolean {
+    return this.lastFailed && this.running === 0;
+  }
+
+  /**
+   * The subject's average when the report is ready and names the subject (0 means the
+   * subject has no average); null otherwise. Used by the lesson details.
+   */
+  subjectAverage(subjectName: string): number | null {
+    const report = this.current;
+    if (!isReady(report)) {
+      return null;
+    }
+    return report.snapshot.lessons.get(subjectName)?.average ?? null;
+  }
+
+  /** Pull-to-refresh: requests the report again (the one shown stays), then a heavy haptic. */
+  async refresh(): Promise<void> {
+    await this.load();
+    this.services.haptics.heavy().catch(() => {
+      // A device without a vibrator refreshes all the same.
+    });
+  }
+
+  /** One request of the report; the "try again" of the failure message uses it too. */
+  async load(): Promise<void> {
+    const { api, reporter } = this.services;
+    this.running += 1;
+    this.notify();
+    let report: Report;
+    try {
+      const answer = await api.request(reportEndpoint(this.credentialsId, this.studentId), {
+        needsToken: true,
+        retryDelay: REPORT_RETRY_DELAY_MS,
+      });
+      report = readReport(answer);
+    } catch (error) {
+      this.running -= 1;
+      this.lastFailed = true;
+      void reporter.recordError(error, { information: ["fetching the report"] });
+      this.notify();
+      return;
+    }
+    this.running -= 1;
+    this.lastFailed = false;
+    this.current = report;
+    this.notify();
+  }
+}

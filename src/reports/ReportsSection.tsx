@@ -1,0 +1,193 @@
+import { useCallback, useEffect, useState } from "react";
+import { View } from "react-native";
+
+import { useAppScope } from "@/app/AppScope";
+import { useHomeModel } from "@/app/home/HomeScope";
+import { SectionPage } from "@/app/home/SectionPage";
+import { useSlidingSheet } from "@/app/home/SlidingSheet";
+import { Observable } from "@/common/Observable";
+import { useObservable } from "@/common/useObservable";
+import { AssignmentTypesModel } from "@/diary/AssignmentTypesModel";
+
+import { AverageBar } from "./AverageBar";
+import { FinalMarksSheet } from "./FinalMarksSheet";
+import { FinalMarksTile } from "./FinalMarksTile";
+import { FinalMarksTileState } from "./FinalMarksTileState";
+import { PeriodLine } from "./PeriodLine";
+import { ReportModel } from "./ReportModel";
+import { reportGlyphs } from "./reportGlyphs";
+import type { FinalMarks, ReadyReport, ReportSubject } from "./reportRecords";
+import { reportSectionState } from "./reportSectionState";
+import { logReportDetailsOpened } from "./ReportsReporter";
+import {
+  REPORT_FAILED_TEXT,
+  REPORT_PREPARING_TEXT,
+  REPORT_REFRESH_FAILED_TEXT,
+  TRY_AGAIN_TEXT,
+} from "./reportTexts";
+import { ReportNotice } from "./ReportNotice";
+import { ShimmerBar } from "./ShimmerBar";
+import { SubjectRow } from "./SubjectRow";
+import { SubjectSheet } from "./SubjectSheet";
+import { sortSubjects } from "./subjectOrder";
+import { useReportStyles } from "./useReportStyles";
+
+const SHEET_HEIGHT = 0.8;
+const FINAL_MARKS_BACKDROP = "rgba(0, 0, 0, 0.2)";
+const SECTION_TEST_ID = "section-reports";
+
+/** Stands in for the kinds' holder while none is provided: it never changes. */
+const NO_HOLDER = new Observable();
+
+/** The reports section of the home screen, on the home scope's report and kinds models. */
+export function ReportsSection() {
+  const report = useHomeModel("report");
+  const types = useHomeModel("assignmentTypes");
+  if (!(report instanceof ReportModel)) {
+    // A profile without pupils has no report.
+    return <SectionPage testID={SECTION_TEST_ID} />;
+  }
+  return (
+    <ReportsPage model={report} types={types instanceof AssignmentTypesModel ? types : null} />
+  );
+}
+
+export function ReportsPage({
+  model,
+  types,
+}: {
+  model: ReportModel;
+  types: AssignmentTypesModel | null;
+}) {
+  const { services } = useAppScope();
+  // Lives with the section: pupils shown once keep their final marks until it goes.
+  const [tileState] = useState(
+    () =>
+      new FinalMarksTileState({
+        api: services.api,
+        preferences: services.preferences,
+        reporter: services.reporting,
+      }),
+  );
+  useEffect(() => () => tileState.dispose(), [tileState]);
+
+  const report = useObservable(model, (m) => m.report);
+  const reportFailed = useObservable(model, (m) => m.hasFailed);
+  const typeMap = useObservable<Observable, unknown>(
+    types ?? NO_HOLDER,
+    () => types?.types ?? null,
+  );
+  // Without a kinds holder the rows go without kind names rather than wait for one.
+  const typesSettled = types === null || typeMap !== null;
+  const state = reportSectionState({ report, reportFailed, typesSettled });
+  const refresh = useCallback(() => model.refresh(), [model]);
+
+  return (
+    <SectionPage testID={SECTION_TEST_ID} onRefresh={refresh}>
+      {state.kind === "placeholders" && <Placeholders />}
+      {state.kind === "failed" && (
+        <ReportNotice
+          testID="report-failed"
+          glyph={reportGlyphs.failed}
+          text={REPORT_FAILED_TEXT}
+          action={{ label: TRY_AGAIN_TEXT, onPress: () => void model.load() }}
+        />
+      )}
+      {state.kind === "preparing" && (
+        <ReportNotice
+          testID="report-preparing"
+          glyph={reportGlyphs.preparing}
+          text={REPORT_PREPARING_TEXT}
+        />
+      )}
+      {report !== null && reportFailed && (
+        <ReportNotice
+          testID="report-refresh-failed"
+          glyph={reportGlyphs.failed}
+          text={REPORT_REFRESH_FAILED_TEXT}
+          action={{ label: TRY_AGAIN_TEXT, onPress: () => void model.load() }}
+        />
+      )}
+      {state.kind === "ready" && (
+        <ReadyReportView report={state.report} model={model} types={types} tileState={tileState} />
+      )}
+    </SectionPage>
+  );
+}
+
+function Placeholders() {
+  const { size } = useReportStyles();
+  return (
+    <View testID="report-placeholders" style={{ gap: size.sw(3) }}>
+      <ShimmerBar style={{ height: size.sw(14) }} />
+      {[0, 1, 2, 3].map((index) => (
+        <ShimmerBar key={index} style={{ height: size.sw(20) }} />
+      ))}
+    </View>
+  );
+}
+
+function ReadyReportView({
+  report,
+  model,
+  types,
+  tileState,
+}: {
+  report: ReadyReport;
+  model: ReportModel;
+  types: AssignmentTypesModel | null;
+  tileState: FinalMarksTileState;
+}) {
+  const { services } = useAppScope();
+  const { size } = useReportStyles();
+  const openSheet = useSlidingSheet();
+  const { lessons } = report.snapshot;
+  const subjects = [...lessons.values()];
+  const sorted = sortSubjects(subjects);
+  // Names given by two subjects may coincide; their map keys cannot.
+  const keyOf = new Map([...lessons].map(([key, subject]) => [subject, key]));
+
+  const openSubject = (subject: ReportSubject) => {
+    services.platform.haptics.selection().catch(() => {
+      // No haptics on this device: the sheet opens all the same.
+    });
+    logReportDetailsOpened(services.reporting, subject);
+    openSheet({
+      heightFraction: SHEET_HEIGHT,
+      cornerRadius: 24,
+      content: () => (
+        <SubjectSheet subject={subject} kindName={(id) => types?.nameOf(id) ?? null} />
+      ),
+    });
+  };
+
+  const openFinalMarks = (marks: FinalMarks) =>
+    openSheet({
+      heightFraction: SHEET_HEIGHT,
+      backdropColor: FINAL_MARKS_BACKDROP,
+      cornerRadius: 24,
+      content: () => <FinalMarksSheet marks={marks} />,
+    });
+
+  return (
+    <>
+      <PeriodLine period={report.snapshot.period} />
+      <AverageBar subjects={subjects} />
+      <FinalMarksTile
+        state={tileState}
+        credentialsId={model.credentialsId}
+        studentId={model.studentId}
+        onOpen={openFinalMarks}
+      />
+      <View style={{ gap: size.sw(1.5) }}>
+        {sorted.map((subject) => (
+          <SubjectRow
+            key={keyOf.get(subject)}
+            subject={subject}
+            onPress={() => openSubject(subject)}
+          />
+        ))}
+      </View>
+    </>
+  );
+}

@@ -1,0 +1,30 @@
+import { Pressable, Text, View } from "react-native";
+
+import { breakAnywhere } from "@/common/breakAnywhere";
+
+import { listAverageText } from "./averages";
+import { MarkChipStrip } from "./MarkChipStrip";
+import type { ReportSubject } from "./reportRecords";
+import { useReportStyles } from "./useReportStyles";
+
+/** A subject of the list: its name, average and marks; a tap opens its sheet. */
+export function SubjectRow({ subject, onPress }: { subject: ReportSubject; onPress: () => void }) {
+  const { theme, card, title, size, accent } = useReportStyles();
+  const average = listAverageText(subject.average);
+  return (
+    <Pressable accessibilityRole="button" testID="report-subject" onPress={onPress} style={card}>
+      <View style={{ flexDirection: "row", alignItems: "center", gap: size.sw(3) }}>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={[title, { flex: 1 }]}>
+          {breakAnywhere(subject.name)}
+        </Text>
+        {average !== null && <Text style={[title, { color: accent }]}>{average}</Text>}
+      </View>
+      {subject.hasMarkedAssignments && (
+        <MarkChipStrip
+          marked={subject.markedAssignments}
+          backgroundColor={theme.colors.background}
+        />
+      )}
+    </Pressable>
+  );
+}

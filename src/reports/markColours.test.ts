@@ -1,0 +1,53 @@
+import { css } from "@/app/theme/color";
+import type { Mark } from "@/diary/diaryRecords";
+
+import { chipColour, chipLook, rowColour } from "./markColours";
+import { markText } from "@/diary/markText";
+
+const mark = (value: number | null, duty = false): Mark => ({ mark: value, duty_mark: duty });
+const cssOf = (colour: number | null) => (colour === null ? null : css(colour));
+
+describe("mark colours", () => {
+  it.each<[string, Mark, string, string | null, string | null]>([
+    ["-1", mark(-1), "-1", "#f26262", null],
+    ["0", mark(0), "0", "#f26262", null],
+    ["1", mark(1), "1", "#f26262", "#f26262"],
+    ["2", mark(2), "2", "#f26262", "#f26262"],
+    ["3", mark(3), "3", "#ff905e", "#ff905e"],
+    ["4", mark(4), "4", "#8bd7ff", "#7dc6ec"],
+    ["5", mark(5), "5", "#80f082", "#69d273"],
+    ["6", mark(6), "6", "#80f082", null],
+    ["a debt without a number", mark(null, true), "•", "#f26262", "#f26262"],
+    ["a debt with a number", mark(4, true), "4", "#8bd7ff", "#7dc6ec"],
+  ])("mark %s: text, chip and row colours", (_case, value, text, chip, row) => {
+    expect(markText(value)).toBe(text);
+    expect(cssOf(chipColour(value))).toBe(chip);
+    expect(cssOf(rowColour(value))).toBe(row);
+  });
+
+  it("has no chip for a mark with neither number nor debt", () => {
+    expect(chipColour(mark(null))).toBeNull();
+    expect(chipLook(mark(null), true)).toBeNull();
+  });
+
+  it.each<[Mark, object, object]>([
+    [
+      mark(2),
+      { fill: "rgba(196, 16, 16, 0.8)", outline: null },
+      { fill: null, outline: "#f26262" },
+    ],
+    [
+      mark(null, true),
+      { fill: "rgba(196, 16, 16, 0.8)", outline: null },
+      { fill: null, outline: "#f26262" },
+    ],
+    [
+      mark(5),
+      { fill: "rgba(25, 215, 29, 0.8)", outline: null },
+      { fill: null, outline: "#80f082" },
+    ],
+  ])("chip look of %j: light fills darker at 80 %%, dark outlines", (value, light, dark) => {
+    expect(chipLook(value, false)).toEqual(light);
+    expect(chipLook(value, true)).toEqual(dark);
+  });
+});

@@ -1,0 +1,10 @@
+import type { GlyphName } from "@/app/icons";
+
+/** The reports' icons; no code points are given for these, so each glyph is chosen by meaning. */
+export const reportGlyphs = {
+  preparing: "hourglass-empty",
+  failed: "cloud-off",
+  period: "date-range",
+  finalMarks: "emoji-events",
+  retry: "refresh",
+} as const satisfies Record<string, GlyphName>;

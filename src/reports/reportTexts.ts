@@ -1,0 +1,22 @@
+// The reports' Russian texts, shared by the section and its sheets.
+
+/** The section's title. */
+export const REPORTS_TITLE = "Отчёты";
+/** The notice while the backend prepares the report. */
+export const REPORT_PREPARING_TEXT =
+  "Ваш отчёт подготавливается. Это может занять несколько минут.";
+/** Followed by the overall average with three decimals. */
+export const AVERAGE_PREFIX = "Средний балл ";
+/** The average bar when no subject has an average. */
+export const NO_AVERAGE_TEXT = "Идут два немых и один другому говорит...";
+/** The final-marks tile and sheet. */
+export const FINAL_MARKS_TITLE = "Итоговые отметки";
+/** The subject sheet's average when the subject has none. */
+export const NO_SUBJECT_AVERAGE_TEXT = "н/а";
+
+// Our own: a request that ended in an error the API client does not retry.
+export const REPORT_FAILED_TEXT = "Не удалось загрузить отчёт.";
+/** Shown over the report kept on screen. */
+export const REPORT_REFRESH_FAILED_TEXT = "Не удалось обновить отчёт.";
+export const FINAL_MARKS_FAILED_TEXT = "Не удалось загрузить. Нажмите, чтобы попробовать ещё раз.";
+export const TRY_AGAIN_TEXT = "Попробовать ещё раз";
