@@ -138,6 +138,28 @@ describe("decoding", () => {
     expect(String(error)).toMatch(/^FormatError: ./);
   });
 
+  it("reads lists and maps nested far deeper than the call stack reaches", () => {
+    // 200,000 levels of [ ... ] or {0: ... } around an integer above 2^53
+    const big = hex("cf-00-20-00-00-00-00-00-01");
+    const nested = (header: number[], depth: number) => {
+      const bytes = new Uint8Array(header.length * depth + big.length);
+      for (let i = 0; i < depth; i++) {
+        bytes.set(header, header.length * i);
+      }
+      bytes.set(big, header.length * depth);
+      return bytes;
+    };
+    const deepest = (value: unknown) => {
+      let inner = value;
+      while (typeof inner === "object" && inner != null) {
+        inner = Array.isArray(inner) ? inner[0] : (inner as Record<string, unknown>)["0"];
+      }
+      return inner;
+    };
+    expect(deepest(decodeMessagePack(nested([0x91], 200_000)))).toBe(9007199254740993n);
+    expect(deepest(decodeMessagePack(nested([0x81, 0x00], 200_000)))).toBe(9007199254740993n);
+  });
+
   it("keeps 64-bit integers exact: safe ones as numbers, the rest as bigint", () => {
     expect(decodeMessagePack(hex("cf-00-00-01-8c-47-1a-ff-40"))).toBe(1702000000832);
     expect(decodeMessagePack(hex("cf-00-20-00-00-00-00-00-01"))).toBe(9007199254740993n);

@@ -170,27 +170,42 @@ export function encodeMessagePack(value: unknown): Uint8Array {
 
 // 64-bit integers come from the decoder as bigint; those a number holds
 // exactly become numbers, the rest stay bigint instead of being rounded.
+function settleInteger(value: bigint): number | bigint {
+  return value >= MIN_SAFE && value <= MAX_SAFE ? Number(value) : value;
+}
+
+function isContainer(value: unknown): value is object {
+  return value !== null && typeof value === "object" && !ArrayBuffer.isView(value);
+}
+
+// Walks with a list of its own instead of recursion: an answer of a few kilobytes
+// can nest lists ten thousand deep, which would overflow the call stack.
 function settleIntegers(value: unknown): unknown {
   if (typeof value === "bigint") {
-    return value >= MIN_SAFE && value <= MAX_SAFE ? Number(value) : value;
+    return settleInteger(value);
   }
-  if (value === null || typeof value !== "object" || ArrayBuffer.isView(value)) {
+  if (!isContainer(value)) {
     return value;
   }
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) {
-      const item = value[i];
-      if (typeof item === "object" || typeof item === "bigint") {
-        value[i] = settleIntegers(item);
-      }
+  const pending: object[] = [value];
+  const settle = (container: Record<string | number, unknown>, key: string | number) => {
+    const item = container[key];
+    if (typeof item === "bigint") {
+      container[key] = settleInteger(item);
+    } else if (isContainer(item)) {
+      pending.push(item);
     }
-    return value;
-  }
-  const object = value as Record<string, unknown>;
-  for (const key in object) {
-    const item = object[key];
-    if (typeof item === "object" || typeof item === "bigint") {
-      object[key] = settleIntegers(item);
+  };
+  for (let container = pending.pop(); container != null; container = pending.pop()) {
+    const entries = container as Record<string | number, unknown>;
+    if (Array.isArray(container)) {
+      for (let i = 0; i < container.length; i++) {
+        settle(entries, i);
+      }
+    } else {
+      for (const key of Object.keys(container)) {
+        settle(entries, key);
+      }
     }
   }
   return value;
