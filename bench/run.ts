@@ -1,5 +1,6 @@
 // `npm run bench`: every benchmark in one run, each as a ratio against its own reference.
 import { runCodecBench } from "./codec.bench";
+import { runDiaryPagerBench } from "./diaryPager.bench";
 import { runDiaryRestoreBench } from "./diaryRestore.bench";
 import { runHtmlEntitiesBench } from "./htmlEntities.bench";
 import { type BenchResult, runStartupBench } from "./startup.bench";
@@ -9,6 +10,7 @@ async function main(): Promise<void> {
     ...(await runCodecBench()),
     await runStartupBench(),
     await runDiaryRestoreBench(),
+    runDiaryPagerBench(),
     await runHtmlEntitiesBench(),
   ];
   const width = Math.max(...results.map((result) => result.name.length));

@@ -137,11 +137,12 @@ export function LoginScreen({ school }: { school: School }) {
         <Pressable
           accessibilityRole="button"
           onPress={startLogin}
-          style={[styles.button, { backgroundColor: theme.colors.primary, borderRadius: sw(4) }]}
+          // In the text colour, not the accent: the screen's own background is the accent.
+          style={[styles.button, { backgroundColor: theme.colors.text, borderRadius: sw(4) }]}
         >
           <Text
             style={{
-              color: theme.colors.onPrimary,
+              color: theme.colors.background,
               fontSize: sp(theme.text.title.size),
               fontWeight: "600",
             }}

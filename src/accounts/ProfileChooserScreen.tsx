@@ -95,14 +95,15 @@ export function ProfileChooserScreen() {
         <Pressable
           accessibilityRole="button"
           onPress={() => services.navigator.push(<SchoolSearchScreen withBackButton />)}
+          // In the text colour, not the accent: the screen's own background is the accent.
           style={[
             styles.addButton,
-            { borderColor: theme.colors.primary, borderRadius: sw(4), padding: sw(3.5) },
+            { borderColor: theme.colors.text, borderRadius: sw(4), padding: sw(3.5) },
           ]}
         >
           <Text
             style={{
-              color: theme.colors.primary,
+              color: theme.colors.text,
               fontSize: sp(theme.text.title.size),
               fontWeight: "600",
             }}

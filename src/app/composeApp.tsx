@@ -1,5 +1,6 @@
 import type { AccountsServices } from "@/accounts/AccountsContext";
 import { AvatarStore } from "@/accounts/AvatarStore";
+import { createEsiaLogin } from "@/accounts/esia/createEsiaLogin";
 import { clearAvatars } from "@/accounts/clearAvatars";
 import { createHomeParts } from "@/accounts/homeParts";
 import { ProfileStore } from "@/accounts/ProfileStore";
@@ -123,6 +124,7 @@ export function composeApp(platform: Platform): ComposedApp {
     screens: { home: () => <HomeScreen />, splash: () => <SplashScreen /> },
   };
   services.homeParts = createHomeParts({ ...accounts, navigator });
+  accounts.startEsiaLogin = createEsiaLogin({ ...accounts, navigator });
 
   const startScreens: Record<StartScreen, () => React.ReactElement> = {
     updateRequired: () => <UpdateRequiredScreen />,

@@ -10,3 +10,4 @@ export const ACTIVITY_EMPTY_NOTE = "ヽ（・＿・ ；)ノ";
 export const NEWS_FAILED_NOTE = "Не удалось загрузить новости";
 export const ACTIVITY_FAILED_NOTE = "Не удалось загрузить активность";
 export const RETRY_LABEL = "Повторить";
+export const NEWS_REFRESH_FAILED_NOTE = "Не удалось обновить новости";

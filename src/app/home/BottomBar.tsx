@@ -32,12 +32,17 @@ export function BottomBar({
     >
       {sections.map((section, index) => {
         const selected = index === current;
-        const color = selected ? theme.colors.primary : theme.colors.textSecondary;
+        // The dark look's accent is too dark to read on the bar; its lighter tone is not.
+        const accent =
+          theme.brightness === "dark" ? theme.colors.primaryLighter : theme.colors.primary;
+        const color = selected ? accent : theme.colors.textSecondary;
         return (
           <Pressable
             key={section.screenName}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            // The browser preview reads only the ARIA form of the state.
+            aria-selected={selected}
             accessibilityLabel={section.label}
             testID={`tab-${section.screenName}`}
             onPress={() => onSelect(index)}

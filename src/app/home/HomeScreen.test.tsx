@@ -7,10 +7,31 @@ import { StudentStore } from "@/accounts/StudentStore";
 import type { Api } from "@/backend/RequestOptions";
 import { createTestApp, renderWithProviders } from "@/test/renderWithProviders";
 
-import type { PendingModel } from "./homeModelFactories";
+import type { HomeModelFactories } from "./homeModels";
 import type { HomeSection } from "./homeSections";
 import { HomeScreen } from "./HomeScreen";
 import { useHomeModel } from "./HomeScope";
+
+/** Models that only record the selection they were made for. */
+interface RecordedSelection {
+  profileId: number;
+  studentId: number | null;
+}
+
+const record = (profileId: number, studentId: number | null): RecordedSelection => ({
+  profileId,
+  studentId,
+});
+
+const recordingFactories: HomeModelFactories = {
+  lessonNotes: record,
+  news: record,
+  assignmentTypes: record,
+  report: record,
+  lessonDetails: record,
+  diary: record,
+  activityFeed: record,
+};
 
 /** A section with state of its own, and the diary and news models it was given. */
 function counterSection(screenName: string): HomeSection {
@@ -20,8 +41,8 @@ function counterSection(screenName: string): HomeSection {
     glyph: "circle",
     Screen: function Counter() {
       const [taps, setTaps] = useState(0);
-      const diary = useHomeModel("diary") as PendingModel;
-      const news = useHomeModel("news") as PendingModel;
+      const diary = useHomeModel("diary") as RecordedSelection;
+      const news = useHomeModel("news") as RecordedSelection;
       return (
         <Pressable onPress={() => setTaps(taps + 1)} testID={`count-${screenName}`}>
           <Text>{`${screenName}: ${taps}`}</Text>
@@ -60,7 +81,10 @@ async function signedIn() {
 
 describe("HomeScreen", () => {
   it("shows section 0 first and logs a screen view for each switch", async () => {
-    const { app } = await renderWithProviders(<HomeScreen sections={sections} />, await signedIn());
+    const { app } = await renderWithProviders(
+      <HomeScreen sections={sections} factories={recordingFactories} />,
+      await signedIn(),
+    );
     expect(screen.getByRole("tab", { name: "announcements", selected: true })).toBeTruthy();
     expect(screen.getByText("announcements: 0")).toBeTruthy();
     expect(screen.queryByText("diary: 0")).toBeNull();
@@ -78,7 +102,10 @@ describe("HomeScreen", () => {
   });
 
   it("keeps each section's state across switches", async () => {
-    await renderWithProviders(<HomeScreen sections={sections} />, await signedIn());
+    await renderWithProviders(
+      <HomeScreen sections={sections} factories={recordingFactories} />,
+      await signedIn(),
+    );
     await fireEvent.press(screen.getByTestId("tab-diary"));
     await fireEvent.press(screen.getByTestId("count-diary"));
     await fireEvent.press(screen.getByTestId("count-diary"));
@@ -93,7 +120,10 @@ describe("HomeScreen", () => {
 
   it("gives the sections new pupil models when another pupil is chosen", async () => {
     const app = await signedIn();
-    await renderWithProviders(<HomeScreen sections={sections} />, app);
+    await renderWithProviders(
+      <HomeScreen sections={sections} factories={recordingFactories} />,
+      app,
+    );
     expect(screen.getByTestId("models-diary", { includeHiddenElements: true })).toHaveTextContent(
       "diary 7/70 news 7",
     );

@@ -1,27 +1,77 @@
 import type { AppScopeValue } from "@/app/AppScope";
+import { AssignmentTypesModel } from "@/diary/AssignmentTypesModel";
+import { LessonDetailsModel } from "@/diary/details/LessonDetailsModel";
+import { LessonNotesModel } from "@/diary/details/LessonNotesModel";
+import { DiaryModel } from "@/diary/DiaryModel";
+import { ActivityFeedModel } from "@/feed/ActivityFeedModel";
+import { NewsModel } from "@/feed/NewsModel";
+import { ReportModel } from "@/reports/ReportModel";
 
 import type { HomeModelFactories } from "./homeModels";
 
-/** Stands in for a model whose class has not landed yet: it only records its selection. */
-export interface PendingModel {
-  profileId: number;
-  studentId: number | null;
-}
-
-const pending = (profileId: number, studentId: number | null): PendingModel => ({
-  profileId,
-  studentId,
-});
-
 /** How each per-selection model is made from the app's services; owners put their models in. */
-export function createHomeModelFactories(_scope: AppScopeValue): HomeModelFactories {
+export function createHomeModelFactories(scope: AppScopeValue): HomeModelFactories {
   return {
-    lessonNotes: pending,
-    news: pending,
-    assignmentTypes: pending,
-    report: pending,
-    lessonDetails: pending,
-    diary: pending,
-    activityFeed: pending,
+    lessonNotes: (profileId) =>
+      LessonNotesModel.create(
+        { preferences: scope.services.preferences, reporter: scope.services.reporting },
+        profileId,
+      ),
+    news: (profileId) =>
+      new NewsModel({ api: scope.services.api, reporter: scope.services.reporting }, profileId),
+    assignmentTypes: (profileId) =>
+      AssignmentTypesModel.create(
+        { api: scope.services.api, reporter: scope.services.reporting },
+        profileId,
+      ),
+    // A profile without pupils has no report.
+    report: (profileId, studentId) =>
+      studentId === null
+        ? null
+        : ReportModel.create(
+            {
+              api: scope.services.api,
+              haptics: scope.services.platform.haptics,
+              reporter: scope.services.reporting,
+            },
+            profileId,
+            studentId,
+          ),
+    // A profile without pupils has no diary.
+    lessonDetails: (profileId, studentId) =>
+      studentId === null
+        ? null
+        : new LessonDetailsModel(
+            { api: scope.services.api, reporter: scope.services.reporting },
+            profileId,
+            studentId,
+          ),
+    diary: (profileId, studentId) =>
+      studentId === null
+        ? null
+        : DiaryModel.create(
+            {
+              api: scope.services.api,
+              secureStore: scope.services.secureStore,
+              clock: scope.services.platform.clock,
+              haptics: scope.services.platform.haptics,
+              reporter: scope.services.reporting,
+            },
+            profileId,
+            studentId,
+          ),
+    // A profile without pupils has no feed.
+    activityFeed: (profileId, studentId) =>
+      studentId === null
+        ? null
+        : new ActivityFeedModel(
+            {
+              api: scope.services.api,
+              clock: scope.services.platform.clock,
+              reporter: scope.services.reporting,
+            },
+            profileId,
+            studentId,
+          ),
   };
 }

@@ -2,8 +2,10 @@ import type { ComponentType } from "react";
 
 import type { GlyphName } from "@/app/icons";
 import { sectionGlyphs } from "@/app/icons";
-
-import { SectionPage } from "./SectionPage";
+import { DiarySection } from "@/diary/screens/DiarySection";
+import { FeedSection } from "@/feed/FeedScreen";
+import { MailboxScreen } from "@/mail/MailboxScreen";
+import { ReportsSection } from "@/reports/ReportsSection";
 
 export interface HomeSection {
   /** The analytics screen name logged when the section is switched to. */
@@ -13,36 +15,30 @@ export interface HomeSection {
   Screen: ComponentType;
 }
 
-/** A section whose content comes later: its frame with the header and an empty body. */
-const frameOnly = (testID: string) =>
-  function EmptySection() {
-    return <SectionPage testID={testID} />;
-  };
-
 /** The four sections in bottom-bar order; each owner swaps `Screen` for its own. */
 export const homeSections: readonly HomeSection[] = [
   {
     screenName: "announcements",
     label: "Новости",
     glyph: sectionGlyphs[0]!,
-    Screen: frameOnly("section-announcements"),
+    Screen: FeedSection,
   },
   {
     screenName: "diary",
     label: "Дневник",
     glyph: sectionGlyphs[1]!,
-    Screen: frameOnly("section-diary"),
+    Screen: DiarySection,
   },
   {
     screenName: "reports",
     label: "Отчёты",
     glyph: sectionGlyphs[2]!,
-    Screen: frameOnly("section-reports"),
+    Screen: ReportsSection,
   },
   {
     screenName: "mailbox",
     label: "Почта",
     glyph: sectionGlyphs[3]!,
-    Screen: frameOnly("section-mailbox"),
+    Screen: MailboxScreen,
   },
 ];

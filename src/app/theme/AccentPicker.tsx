@@ -84,6 +84,8 @@ function Swatch({
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected: chosen }}
+      // The browser preview reads only the ARIA form of the state.
+      aria-selected={chosen}
       testID={`accent-swatch-${index}`}
       onPress={onPress}
       style={[styles.cell, { width: normal, height: normal }]}

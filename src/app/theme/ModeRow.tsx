@@ -44,6 +44,8 @@ export function ModeRow({
             accessibilityRole="button"
             accessibilityLabel={modeLabels[each]}
             accessibilityState={{ selected: each === mode }}
+            // The browser preview reads only the ARIA form of the state.
+            aria-selected={each === mode}
             testID={`theme-mode-${each}`}
             onPress={() => onSelect(each)}
             style={[

@@ -1,0 +1,73 @@
+import { useNavigation, useRoute } from "@react-navigation/native";
+import { useEffect, useRef, useState } from "react";
+import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
+
+import { useTheme } from "@/app/theme/ThemeContext";
+import { useObservable } from "@/common/useObservable";
+import { useScreenSize } from "@/common/ScreenSizeProvider";
+
+import { EsiaFinalizeModel } from "./EsiaFinalizeModel";
+import type { EsiaFlow } from "./EsiaFlow";
+import type { EsiaSession } from "./EsiaSession";
+import { useSystemBackDisabled } from "./useSystemBackDisabled";
+
+/** The last page of a госуслуги login: it sets the account up and opens the home screen. */
+export function EsiaFinalizeScreen({ flow, session }: { flow: EsiaFlow; session: EsiaSession }) {
+  useSystemBackDisabled();
+  const theme = useTheme();
+  const { sp, sw } = useScreenSize();
+  const [model] = useState(() => new EsiaFinalizeModel(flow.services, session, flow.backToLogin));
+  const failed = useObservable(model, (m) => m.failed);
+  const navigation = useNavigation();
+  const route = useRoute();
+  // The finalisation outlives the screen; it navigates only while the screen is shown. A page
+  // that was removed stays mounted during its closing fade, so its route is what counts.
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    const isShown = () =>
+      shown.current && (navigation.getState()?.routes ?? []).some((r) => r.key === route.key);
+    void model.run(isShown);
+    return () => {
+      shown.current = false;
+    };
+  }, [model, navigation, route.key]);
+
+  const headline = {
+    color: theme.colors.text,
+    fontSize: sp(theme.text.headline.size),
+    fontWeight: "700" as const,
+    textAlign: "center" as const,
+  };
+  const body = {
+    color: theme.colors.textSecondary,
+    fontSize: sp(theme.text.body.size),
+    textAlign: "center" as const,
+  };
+  return (
+    <View
+      style={[
+        styles.screen,
+        { backgroundColor: theme.backgroundGradient.colors[0], padding: sw(8), gap: sw(3) },
+      ]}
+    >
+      {failed ? (
+        <>
+          <Text style={headline}>Произошла ошибка</Text>
+          <Text style={body}>Пожалуйста, попробуйте ещё раз</Text>
+        </>
+      ) : (
+        <>
+          <Text style={headline}>Настраиваем ваш аккаунт</Text>
+          <Text style={body}>Это может занять некоторое время</Text>
+          <ActivityIndicator size="large" color={theme.colors.text} testID="esia-finalizing" />
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: "center", justifyContent: "center" },
+});

@@ -1,0 +1,97 @@
+import { useEffect, useState } from "react";
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from "react-native";
+
+import { useTheme } from "@/app/theme/ThemeContext";
+import { useScreenSize } from "@/common/ScreenSizeProvider";
+import { useObservable } from "@/common/useObservable";
+
+import type { Attachment } from "./Attachment";
+import { useOpenAttachmentRow } from "./AttachmentOpener";
+import { AttachmentRowState } from "./AttachmentRowState";
+import { fileNameParts } from "./fileNameParts";
+
+const SPINNER_FADE_MS = 100;
+
+const isBusy = (row: AttachmentRowState) => row.busy;
+
+/**
+ * One attachment: the file name without its extension, a spinner while the file is prepared
+ * and downloaded, and the extension as a badge. A tap opens the file.
+ */
+export function AttachmentRow({
+  attachment,
+  borderRadius = 16,
+}: {
+  attachment: Attachment;
+  /** The shape the containing list gives its rows. */
+  borderRadius?: number;
+}) {
+  const theme = useTheme();
+  const { sw, sp } = useScreenSize();
+  const open = useOpenAttachmentRow();
+  const [row] = useState(() => new AttachmentRowState(attachment));
+  const busy = useObservable(row, isBusy);
+  const [spinnerOpacity] = useState(() => new Animated.Value(0));
+  const { base, extension } = fileNameParts(attachment.attachment.name);
+
+  // A row that leaves the screen mid-download is not touched again and opens nothing.
+  useEffect(() => () => row.leaveScreen(), [row]);
+
+  useEffect(() => {
+    Animated.timing(spinnerOpacity, {
+      toValue: busy ? 1 : 0,
+      duration: SPINNER_FADE_MS,
+      useNativeDriver: false,
+    }).start();
+  }, [busy, spinnerOpacity]);
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ busy }}
+      onPress={() => void open(row)}
+      style={[
+        styles.row,
+        {
+          backgroundColor: theme.colors.surfaceVariant,
+          borderRadius,
+          paddingHorizontal: sw(4),
+          paddingVertical: sw(3),
+        },
+      ]}
+      testID={`attachment-${attachment.attachment.id}`}
+    >
+      <Text
+        numberOfLines={1}
+        style={[styles.name, { color: theme.colors.text, fontSize: sp(theme.text.body.size) }]}
+      >
+        {base}
+      </Text>
+      <View style={styles.end}>
+        <Animated.View style={{ opacity: spinnerOpacity }}>
+          {busy && <ActivityIndicator size="small" color={theme.colors.primary} />}
+        </Animated.View>
+        {extension !== null && (
+          <View style={[styles.badge, { backgroundColor: theme.colors.primaryTranslucent }]}>
+            <Text
+              style={{
+                color: theme.colors.onPrimary,
+                fontSize: sp(theme.text.caption.size),
+                fontWeight: "600",
+              }}
+            >
+              {extension}
+            </Text>
+          </View>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", alignItems: "center", gap: 8 },
+  name: { flex: 1 },
+  end: { flexDirection: "row", alignItems: "center", gap: 8 },
+  badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
+});

@@ -1,0 +1,107 @@
+import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
+
+import { useTheme } from "@/app/theme/ThemeContext";
+import { breakAnywhere } from "@/common/breakAnywhere";
+import { useScreenSize } from "@/common/ScreenSizeProvider";
+
+import type { Lesson } from "../diaryRecords";
+
+const SPINNER_SIZE = 20;
+
+/** Subject, loading spinner, average, then the time and the teachers; its shadow follows the scroll. */
+export function LessonHeaderCard({
+  lesson,
+  loading,
+  average,
+  teachers,
+  shadowOpacity,
+}: {
+  lesson: Lesson;
+  loading: boolean;
+  /** The average label ("4.50"), or null for none. */
+  average: string | null;
+  teachers: readonly string[];
+  shadowOpacity: number;
+}) {
+  const theme = useTheme();
+  const { sw, sp } = useScreenSize();
+  const label = [styles.label, { backgroundColor: theme.colors.surfaceVariant }];
+  const labelText = { color: theme.colors.text, fontSize: sp(theme.text.caption.size) };
+  return (
+    <View
+      style={[
+        styles.card,
+        {
+          backgroundColor: theme.colors.background,
+          padding: sw(5),
+          shadowOpacity: 0.25 * shadowOpacity,
+          elevation: 6 * shadowOpacity,
+        },
+      ]}
+      testID="lesson-header"
+    >
+      <View style={styles.titleRow}>
+        <Text
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={[
+            styles.subject,
+            {
+              color: theme.colors.text,
+              fontSize: sp(theme.text.headline.size),
+              fontWeight: theme.text.headline.weight,
+            },
+          ]}
+        >
+          {breakAnywhere(lesson.subject_name)}
+        </Text>
+        <View style={styles.spinner}>
+          {loading && (
+            <ActivityIndicator size="small" color={theme.colors.primary} testID="lesson-loading" />
+          )}
+        </View>
+        {average !== null && (
+          <View
+            style={[styles.label, { backgroundColor: theme.colors.primaryTranslucent }]}
+            testID="subject-average"
+          >
+            <Text style={{ color: theme.colors.onPrimary, fontSize: sp(theme.text.label.size) }}>
+              {average}
+            </Text>
+          </View>
+        )}
+      </View>
+      <View style={[styles.labels, { marginTop: sw(2) }]}>
+        <View style={label}>
+          <Text style={labelText}>{`${lesson.start_time} - ${lesson.end_time}`}</Text>
+        </View>
+        {teachers.map((teacher) => (
+          <View key={teacher} style={label} testID="teacher">
+            <Text style={labelText}>{teacher}</Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    shadowColor: "#000000",
+    shadowOffset: { width: 0, height: 4 },
+    shadowRadius: 8,
+    zIndex: 1,
+  },
+  titleRow: { flexDirection: "row", alignItems: "center", gap: 8 },
+  subject: { flexShrink: 1 },
+  spinner: {
+    width: SPINNER_SIZE,
+    height: SPINNER_SIZE,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  labels: { flexDirection: "row", flexWrap: "wrap", gap: 6 },
+  label: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
+});

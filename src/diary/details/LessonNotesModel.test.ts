@@ -1,0 +1,72 @@
+import { Preferences } from "@/backend/Preferences";
+import { createMemoryPreferences } from "@/platform/preferences/memory";
+
+import { settle } from "../testing/FakeApi";
+import { recordingReporter } from "../testing/fakes";
+
+import { LessonNotesModel } from "./LessonNotesModel";
+
+const KEY = "assignment_notes:7";
+
+function setUp(stored?: string) {
+  const storage = createMemoryPreferences();
+  if (stored !== undefined) {
+    void storage.setText(KEY, stored);
+  }
+  const reporter = recordingReporter();
+  const services = { preferences: new Preferences(storage), reporter };
+  const storedText = async () => (await storage.loadAll()).get(KEY);
+  return { services, reporter, storedText };
+}
+
+describe("LessonNotesModel", () => {
+  it("stores every note under the profile's key and restores them in a new model", async () => {
+    const { services, storedText } = setUp();
+    const notes = LessonNotesModel.create(services, 7);
+    await notes.setNote(101, "взять циркуль");
+    await notes.setNote(102, "спросить про реферат");
+    expect(JSON.parse(String(await storedText()))).toEqual({
+      "101": "взять циркуль",
+      "102": "спросить про реферат",
+    });
+
+    const again = LessonNotesModel.create(services, 7);
+    let told = 0;
+    again.subscribe(() => (told += 1));
+    await again.start();
+    expect(again.noteOf(101)).toBe("взять циркуль");
+    expect(again.noteOf(103)).toBe("");
+    expect(told).toBe(1);
+  });
+
+  it("removes the lesson's entry when its note is emptied", async () => {
+    const { services, storedText } = setUp('{"101":"a","102":"b"}');
+    const notes = LessonNotesModel.create(services, 7);
+    await notes.start();
+    await notes.setNote(101, "");
+    expect(await storedText()).toBe('{"102":"b"}');
+    expect(notes.noteOf(101)).toBe("");
+  });
+
+  it("keeps the stored notes of other lessons when one is typed before they were read", async () => {
+    const { services, storedText } = setUp('{"101":"старая","102":"b"}');
+    const notes = LessonNotesModel.create(services, 7);
+    const written = notes.setNote(101, "новая");
+    expect(notes.noteOf(101)).toBe("новая");
+    await written;
+    expect(notes.noteOf(101)).toBe("новая");
+    expect(notes.noteOf(102)).toBe("b");
+    expect(JSON.parse(String(await storedText()))).toEqual({ "101": "новая", "102": "b" });
+  });
+
+  it("starts empty from an unreadable stored text, reports it, and the next note replaces it", async () => {
+    const { services, reporter, storedText } = setUp("{not json");
+    const notes = LessonNotesModel.create(services, 7);
+    await notes.start();
+    expect(notes.noteOf(101)).toBe("");
+    expect(reporter.errors).toHaveLength(1);
+    await notes.setNote(101, "x");
+    await settle();
+    expect(await storedText()).toBe('{"101":"x"}');
+  });
+});

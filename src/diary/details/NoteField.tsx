@@ -1,0 +1,81 @@
+import MaterialIcons from "@expo/vector-icons/MaterialIcons";
+import { BottomSheetTextInput } from "@gorhom/bottom-sheet";
+import { useState } from "react";
+import { Pressable, StyleSheet, View } from "react-native";
+
+import { useTheme } from "@/app/theme/ThemeContext";
+import { useScreenSize } from "@/common/ScreenSizeProvider";
+
+import type { LessonNotesModel } from "./LessonNotesModel";
+
+export const NOTE_PLACEHOLDER = "Добавить заметки...";
+
+/**
+ * The user's note on a lesson, stored as it is typed. While focused a clear button empties it
+ * (which removes the note); submitting trims white space at both ends.
+ */
+export function NoteField({
+  lessonId,
+  lessonNotes,
+}: {
+  lessonId: number;
+  lessonNotes: LessonNotesModel;
+}) {
+  const theme = useTheme();
+  const { sw, sp } = useScreenSize();
+  const [text, setText] = useState(() => lessonNotes.noteOf(lessonId));
+  const [focused, setFocused] = useState(false);
+
+  const change = (next: string) => {
+    setText(next);
+    void lessonNotes.setNote(lessonId, next);
+  };
+
+  return (
+    <View
+      style={[
+        styles.box,
+        { backgroundColor: theme.colors.primaryTranslucent, paddingHorizontal: sw(4) },
+      ]}
+    >
+      <BottomSheetTextInput
+        multiline
+        value={text}
+        onChangeText={change}
+        placeholder={NOTE_PLACEHOLDER}
+        placeholderTextColor={theme.colors.onPrimary}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        // What is kept is what the field shows, so the trimmed text is stored at once.
+        onSubmitEditing={() => change(text.trim())}
+        style={[
+          styles.input,
+          {
+            color: theme.colors.onPrimary,
+            fontSize: sp(theme.text.body.size),
+            paddingVertical: sw(3),
+          },
+        ]}
+        testID="note-field"
+      />
+      {focused && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Очистить"
+          onPress={() => change("")}
+          hitSlop={8}
+          style={styles.clear}
+          testID="note-clear"
+        >
+          <MaterialIcons name="clear" size={20} color={theme.colors.onPrimary} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: "row", alignItems: "center", borderRadius: 16 },
+  input: { flex: 1, minHeight: 48, textAlignVertical: "top" },
+  clear: { marginLeft: 8, padding: 4 },
+});

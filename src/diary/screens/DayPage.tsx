@@ -1,0 +1,116 @@
+import MaterialIcons from "@expo/vector-icons/MaterialIcons";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { useTheme } from "@/app/theme/ThemeContext";
+import { useScreenSize } from "@/common/ScreenSizeProvider";
+import { useObservable } from "@/common/useObservable";
+
+import type { AssignmentTypesModel } from "../AssignmentTypesModel";
+import { weekOfDay } from "../dayNumbering";
+import type { LessonNotesModel } from "../details/LessonNotesModel";
+import type { DiaryModel } from "../DiaryModel";
+import type { Lesson } from "../diaryRecords";
+
+import { emptyDayText, RETRY_TEXT, snapshotNoticeText, WEEK_FAILED_TEXT } from "./dayTexts";
+import { LessonTile } from "./LessonTile";
+import { ShimmerBar } from "./ShimmerBar";
+
+const PLACEHOLDER_BARS = [0, 1, 2, 3, 4];
+
+/** One day of the pager: placeholders while its week loads, then its lessons or the empty-day text. */
+export function DayPage({
+  day,
+  diary,
+  assignmentTypes,
+  lessonNotes,
+  onOpenLesson,
+}: {
+  day: number;
+  diary: DiaryModel;
+  assignmentTypes: AssignmentTypesModel;
+  lessonNotes: LessonNotesModel;
+  onOpenLesson: (lesson: Lesson) => void;
+}) {
+  const theme = useTheme();
+  const { sw, sh, sp } = useScreenSize();
+  const held = useObservable(diary, (model) => model.hasWeekOfDay(day));
+  const failed = useObservable(diary, (model) => model.hasFailedWeekOfDay(day));
+  const lessons = useObservable(diary, (model) => model.lessonsOfDay(day));
+  const snapshot = useObservable(diary, (model) => model.snapshotDateOfDay(day));
+  const body = { color: theme.colors.text, fontSize: sp(theme.text.body.size) };
+
+  let content;
+  if (!held && failed) {
+    content = (
+      <View style={[styles.centered, { gap: sw(4) }]} testID="week-failed">
+        <Text style={[body, styles.centeredText]}>{WEEK_FAILED_TEXT}</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void diary.fetchWeek(weekOfDay(day))}
+          style={[styles.retry, { backgroundColor: theme.colors.primary }]}
+          testID="week-retry"
+        >
+          <Text style={{ color: theme.colors.onPrimary, fontSize: sp(theme.text.label.size) }}>
+            {RETRY_TEXT}
+          </Text>
+        </Pressable>
+      </View>
+    );
+  } else if (!held) {
+    content = (
+      <View style={[styles.placeholders, { height: sh(60) }]} testID="day-placeholders">
+        {PLACEHOLDER_BARS.map((bar) => (
+          <ShimmerBar key={bar} width="100%" height={sh(8)} />
+        ))}
+      </View>
+    );
+  } else if (lessons.length === 0) {
+    content = (
+      <View style={styles.centered}>
+        <Text style={[body, styles.centeredText]} testID="empty-day">
+          {emptyDayText(day)}
+        </Text>
+      </View>
+    );
+  } else {
+    content = (
+      <View style={{ gap: sw(2.5) }}>
+        {snapshot !== null && (
+          <View
+            style={[
+              styles.notice,
+              { backgroundColor: theme.colors.surfaceVariant, padding: sw(3) },
+            ]}
+            testID="snapshot-notice"
+          >
+            <MaterialIcons name="cloud-off" size={20} color={theme.colors.textSecondary} />
+            <Text style={[body, styles.noticeText]}>{snapshotNoticeText(snapshot)}</Text>
+          </View>
+        )}
+        {lessons.map((lesson, index) => (
+          <LessonTile
+            key={`${lesson.classmeeting_id}-${index}`}
+            lesson={lesson}
+            assignmentTypes={assignmentTypes}
+            lessonNotes={lessonNotes}
+            onOpen={onOpenLesson}
+          />
+        ))}
+      </View>
+    );
+  }
+  return (
+    <View style={{ minHeight: sh(60) }} testID={`day-${day}`}>
+      {content}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  placeholders: { justifyContent: "space-evenly" },
+  centered: { flexGrow: 1, alignItems: "center", justifyContent: "center" },
+  centeredText: { textAlign: "center" },
+  retry: { borderRadius: 12, paddingHorizontal: 16, paddingVertical: 10 },
+  notice: { flexDirection: "row", alignItems: "center", gap: 10, borderRadius: 14 },
+  noticeText: { flex: 1 },
+});

@@ -1,0 +1,53 @@
+import { StyleSheet, Text, View } from "react-native";
+
+import { useTheme } from "@/app/theme/ThemeContext";
+import { useScreenSize } from "@/common/ScreenSizeProvider";
+import { useObservable } from "@/common/useObservable";
+
+import type { DiaryModel } from "../DiaryModel";
+
+import { DIARY_TITLE } from "./dayTexts";
+import { ShimmerBar } from "./ShimmerBar";
+
+const hasCurrentWeek = (model: DiaryModel) => model.hasCurrentWeek();
+const termName = (model: DiaryModel) => model.currentTermName();
+
+/** "Дневник" and the current week's term, or a placeholder bar while that week is absent. */
+export function DiaryHeaderRow({ diary }: { diary: DiaryModel }) {
+  const theme = useTheme();
+  const { sw, sp } = useScreenSize();
+  const held = useObservable(diary, hasCurrentWeek);
+  const term = useObservable(diary, termName);
+  return (
+    <View style={[styles.row, { marginBottom: sw(3) }]}>
+      <Text
+        style={{
+          color: theme.colors.text,
+          fontSize: sp(theme.text.headline.size),
+          fontWeight: theme.text.headline.weight,
+        }}
+      >
+        {DIARY_TITLE}
+      </Text>
+      {held ? (
+        <Text
+          numberOfLines={1}
+          style={[
+            styles.term,
+            { color: theme.colors.textSecondary, fontSize: sp(theme.text.label.size) },
+          ]}
+          testID="term-name"
+        >
+          {term}
+        </Text>
+      ) : (
+        <ShimmerBar width={sw(22)} height={sw(4)} testID="term-placeholder" />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: 12 },
+  term: { flexShrink: 1, textAlign: "right" },
+});

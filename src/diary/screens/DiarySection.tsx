@@ -1,0 +1,44 @@
+import { useState } from "react";
+
+import { useHomeModel } from "@/app/home/HomeScope";
+import { SectionPage } from "@/app/home/SectionPage";
+
+import { AssignmentTypesModel } from "../AssignmentTypesModel";
+import { LessonDetailsModel } from "../details/LessonDetailsModel";
+import { LessonNotesModel } from "../details/LessonNotesModel";
+import { isSubjectAverages, NoSubjectAverages } from "../details/SubjectAverages";
+import { DiaryModel } from "../DiaryModel";
+
+import { DiaryScreen } from "./DiaryScreen";
+
+const SECTION_TEST_ID = "section-diary";
+
+/**
+ * Section 1 of the home screen, on the home scope's models. A profile without pupils has no
+ * diary: the section shows its frame alone.
+ */
+export function DiarySection() {
+  const diary = useHomeModel("diary");
+  const assignmentTypes = useHomeModel("assignmentTypes");
+  const lessonNotes = useHomeModel("lessonNotes");
+  const lessonDetails = useHomeModel("lessonDetails");
+  const report = useHomeModel("report");
+  const [noAverages] = useState(() => new NoSubjectAverages());
+  if (
+    !(diary instanceof DiaryModel) ||
+    !(assignmentTypes instanceof AssignmentTypesModel) ||
+    !(lessonNotes instanceof LessonNotesModel) ||
+    !(lessonDetails instanceof LessonDetailsModel)
+  ) {
+    return <SectionPage testID={SECTION_TEST_ID} />;
+  }
+  return (
+    <DiaryScreen
+      diary={diary}
+      assignmentTypes={assignmentTypes}
+      lessonNotes={lessonNotes}
+      lessonDetails={lessonDetails}
+      averages={isSubjectAverages(report) ? report : noAverages}
+    />
+  );
+}

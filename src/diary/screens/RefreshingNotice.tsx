@@ -1,0 +1,59 @@
+import { useEffect, useState } from "react";
+import { ActivityIndicator, Animated, StyleSheet, Text } from "react-native";
+
+import { useTheme } from "@/app/theme/ThemeContext";
+import { useScreenSize } from "@/common/ScreenSizeProvider";
+import { useObservable } from "@/common/useObservable";
+
+import type { DiaryModel } from "../DiaryModel";
+
+import { REFRESHING_TEXT } from "./dayTexts";
+
+const FADE_MS = 300;
+
+const refreshing = (model: DiaryModel) => model.isRefreshingCurrentWeek();
+
+/**
+ * "обновляем..." in the section header while the week on screen is fetched again. A week
+ * loading for the first time shows only its placeholders, not this.
+ */
+export function RefreshingNotice({ diary }: { diary: DiaryModel }) {
+  const theme = useTheme();
+  const { sp } = useScreenSize();
+  const shown = useObservable(diary, refreshing);
+  const [opacity] = useState(() => new Animated.Value(shown ? 1 : 0));
+
+  useEffect(() => {
+    Animated.timing(opacity, {
+      toValue: shown ? 1 : 0,
+      duration: FADE_MS,
+      useNativeDriver: false,
+    }).start();
+  }, [opacity, shown]);
+
+  return (
+    <Animated.View
+      style={[styles.row, { opacity }]}
+      pointerEvents="none"
+      accessibilityElementsHidden={!shown}
+    >
+      {/* Kept while it fades out; only the shown notice counts as being there. */}
+      <ActivityIndicator size="small" color={theme.colors.onPrimary} animating={shown} />
+      <Text
+        numberOfLines={2}
+        style={[
+          styles.text,
+          { color: theme.colors.onPrimary, fontSize: sp(theme.text.label.size) },
+        ]}
+        testID={shown ? "refreshing-notice" : undefined}
+      >
+        {REFRESHING_TEXT}
+      </Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", alignItems: "center", justifyContent: "center", gap: 8 },
+  text: { flexShrink: 1 },
+});

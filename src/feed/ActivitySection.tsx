@@ -1,0 +1,64 @@
+import { View } from "react-native";
+
+import { SectionBlock } from "@/app/home/SectionBlock";
+import { useScreenSize } from "@/common/ScreenSizeProvider";
+import { useObservable } from "@/common/useObservable";
+
+import { ActivityCard } from "./ActivityCard";
+import { NEXT_PAGE_SIZE, type ActivityFeedModel } from "./ActivityFeedModel";
+import { EmptyNote } from "./EmptyNote";
+import { FailureNote } from "./FailureNote";
+import { ACTIVITY_EMPTY_NOTE, ACTIVITY_FAILED_NOTE, ACTIVITY_TITLE } from "./feedTexts";
+import { ShimmerBar } from "./ShimmerBar";
+import { ShowMoreButton } from "./ShowMoreButton";
+
+const itemsOf = (model: ActivityFeedModel) => model.items;
+const loadingOf = (model: ActivityFeedModel) => model.loading;
+const reachedEndOf = (model: ActivityFeedModel) => model.reachedEnd;
+const failedOf = (model: ActivityFeedModel) => model.pageFailed;
+
+/** The pupil's recent mark changes, newest first, paged with "Показать ещё". */
+export function ActivitySection({ model }: { model: ActivityFeedModel | null }) {
+  return (
+    <SectionBlock title={ACTIVITY_TITLE}>
+      {model === null ? (
+        // A profile without pupils has no feed.
+        <EmptyNote testID="activity-empty" text={ACTIVITY_EMPTY_NOTE} />
+      ) : (
+        <ActivityList model={model} />
+      )}
+    </SectionBlock>
+  );
+}
+
+function ActivityList({ model }: { model: ActivityFeedModel }) {
+  const { sw } = useScreenSize();
+  const items = useObservable(model, itemsOf);
+  const loading = useObservable(model, loadingOf);
+  const reachedEnd = useObservable(model, reachedEndOf);
+  const failed = useObservable(model, failedOf);
+  return (
+    <View style={{ gap: sw(3) }}>
+      {!loading && !failed && items.length === 0 && (
+        <EmptyNote testID="activity-empty" text={ACTIVITY_EMPTY_NOTE} />
+      )}
+      {items.map((item, index) => (
+        <ActivityCard key={index} item={item} />
+      ))}
+      {loading && <ShimmerBar testID="activity-placeholder" />}
+      {failed && (
+        <FailureNote
+          testID="activity-failed"
+          text={ACTIVITY_FAILED_NOTE}
+          onRetry={() => model.retryPage()}
+        />
+      )}
+      {!reachedEnd && !loading && !failed && (
+        <ShowMoreButton
+          testID="activity-show-more"
+          onPress={() => void model.loadPage(NEXT_PAGE_SIZE)}
+        />
+      )}
+    </View>
+  );
+}

@@ -1,0 +1,64 @@
+import { Text, View } from "react-native";
+
+import { useTheme } from "@/app/theme/ThemeContext";
+import { useScreenSize } from "@/common/ScreenSizeProvider";
+
+import { averagePill } from "./activityCardTexts";
+import type { ActivityItem } from "./ActivityItem";
+
+const RADIUS = 7;
+
+/**
+ * The subject's average before and after, as one pill: the outer corners rounded, the joint
+ * between the two chips square. An average of 0 is none and gets no chip.
+ */
+export function AveragePill({
+  item,
+  cardColor,
+}: {
+  item: Pick<ActivityItem, "prevAverage" | "newAverage">;
+  cardColor: string;
+}) {
+  const theme = useTheme();
+  const { sw, sp } = useScreenSize();
+  const chips = averagePill(item);
+  if (chips.length === 0) {
+    return null;
+  }
+  return (
+    <View style={{ flexDirection: "row" }} testID="average-pill">
+      {chips.map((chip) => {
+        const previous = chip.kind === "previous";
+        return (
+          <View
+            key={chip.kind}
+            testID={`average-chip-${chip.kind}`}
+            style={{
+              width: sw(12),
+              height: sw(6),
+              alignItems: "center",
+              justifyContent: "center",
+              // A shade off the card: the one step of the look's greys beyond it.
+              backgroundColor: previous ? theme.colors.outline : cardColor,
+              borderTopLeftRadius: chip.roundedLeft ? RADIUS : 0,
+              borderBottomLeftRadius: chip.roundedLeft ? RADIUS : 0,
+              borderTopRightRadius: chip.roundedRight ? RADIUS : 0,
+              borderBottomRightRadius: chip.roundedRight ? RADIUS : 0,
+            }}
+          >
+            <Text
+              style={{
+                color: theme.colors.text,
+                opacity: previous ? 0.2 : 1,
+                fontSize: sp(theme.text.label.size),
+                fontWeight: "500",
+              }}
+            >
+              {chip.text}
+            </Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}

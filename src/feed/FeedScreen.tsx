@@ -1,0 +1,52 @@
+import { useCallback, useState } from "react";
+
+import { useAppScope } from "@/app/AppScope";
+import { useHomeModel } from "@/app/home/HomeScope";
+import { SectionPage } from "@/app/home/SectionPage";
+import { FeedPromptCard } from "@/engagement/FeedPromptCard";
+
+import { ActivityFeedModel } from "./ActivityFeedModel";
+import { ActivitySection } from "./ActivitySection";
+import { NewsModel } from "./NewsModel";
+import { NewsSection } from "./NewsSection";
+import { refreshFeedSection } from "./refreshFeedSection";
+
+const SECTION_TEST_ID = "section-announcements";
+
+/** Section 0 of the home screen, on the home scope's news and activity models. */
+export function FeedSection() {
+  const news = useHomeModel("news");
+  const feed = useHomeModel("activityFeed");
+  if (!(news instanceof NewsModel)) {
+    return <SectionPage testID={SECTION_TEST_ID} />;
+  }
+  return <FeedScreen news={news} feed={feed instanceof ActivityFeedModel ? feed : null} />;
+}
+
+/** The news, the rate or update card, and the activity feed, refreshed together by a pull. */
+export function FeedScreen({ news, feed }: { news: NewsModel; feed: ActivityFeedModel | null }) {
+  const { services, holders } = useAppScope();
+  const [newsRefreshFailed, setNewsRefreshFailed] = useState(false);
+
+  const refresh = useCallback(async () => {
+    const result = await refreshFeedSection(news, feed, {
+      haptics: services.platform.haptics,
+      reporter: services.reporting,
+    });
+    setNewsRefreshFailed(!result.newsRefreshed);
+  }, [news, feed, services]);
+
+  const retryNews = useCallback(() => {
+    setNewsRefreshFailed(false);
+    news.refreshNews().catch(() => setNewsRefreshFailed(true));
+  }, [news]);
+
+  return (
+    <SectionPage testID={SECTION_TEST_ID} onRefresh={refresh}>
+      <NewsSection model={news} refreshFailed={newsRefreshFailed} onRetryRefresh={retryNews} />
+      {/* The prompts belong to the greeting; a scope without it (tests of the frame) has none. */}
+      {holders.greetingStore != null && <FeedPromptCard />}
+      <ActivitySection model={feed} />
+    </SectionPage>
+  );
+}

@@ -1,0 +1,110 @@
+import { useCallback } from "react";
+import { View } from "react-native";
+
+import { useAppScope } from "@/app/AppScope";
+import { SectionBlock } from "@/app/home/SectionBlock";
+import { useSlidingSheet } from "@/app/home/SlidingSheet";
+import { useScreenSize } from "@/common/ScreenSizeProvider";
+import { useObservable } from "@/common/useObservable";
+
+import type { Announcement } from "./Announcement";
+import { EmptyNote } from "./EmptyNote";
+import { FailureNote } from "./FailureNote";
+import {
+  NEWS_EMPTY_NOTE,
+  NEWS_FAILED_NOTE,
+  NEWS_REFRESH_FAILED_NOTE,
+  NEWS_TITLE,
+} from "./feedTexts";
+import { NewsCard } from "./NewsCard";
+import type { NewsModel } from "./NewsModel";
+import { NewsSheet } from "./NewsSheet";
+import { ShimmerBar } from "./ShimmerBar";
+import { ShowMoreButton } from "./ShowMoreButton";
+
+const PLACEHOLDERS = [0, 1, 2];
+
+const newsOf = (model: NewsModel) => model.news;
+const visibleCountOf = (model: NewsModel) => model.visibleCount;
+const failedOf = (model: NewsModel) => model.loadFailed;
+
+/** The event, a selection click and the item's sheet over the whole app. */
+function useOpenNewsItem(): (item: Announcement) => void {
+  const { services } = useAppScope();
+  const openSheet = useSlidingSheet();
+  return useCallback(
+    (item: Announcement) => {
+      void services.reporting.logEvent("open_news_item", { title: item.title });
+      services.platform.haptics.selection().catch(() => {
+        // No haptics on this device: the sheet opens all the same.
+      });
+      openSheet({
+        heightFraction: 0.8,
+        cornerRadius: 23,
+        content: () => <NewsSheet item={item} />,
+      });
+    },
+    [services, openSheet],
+  );
+}
+
+/** The school news at the top of the feed: three at first, three more per "Показать ещё". */
+export function NewsSection({
+  model,
+  refreshFailed = false,
+  onRetryRefresh,
+}: {
+  model: NewsModel;
+  /** The last pull-to-refresh could not fetch the news; the old ones stay shown. */
+  refreshFailed?: boolean;
+  onRetryRefresh?: () => void;
+}) {
+  const { sw } = useScreenSize();
+  const news = useObservable(model, newsOf);
+  const visibleCount = useObservable(model, visibleCountOf);
+  const failed = useObservable(model, failedOf);
+  const openItem = useOpenNewsItem();
+
+  let content;
+  if (failed) {
+    content = (
+      <FailureNote testID="news-failed" text={NEWS_FAILED_NOTE} onRetry={() => model.retry()} />
+    );
+  } else if (news == null) {
+    content = (
+      <View style={{ gap: sw(3) }} testID="news-placeholders">
+        {PLACEHOLDERS.map((index) => (
+          <ShimmerBar key={index} testID="news-placeholder" />
+        ))}
+      </View>
+    );
+  } else if (news.length === 0) {
+    content = <EmptyNote testID="news-empty" text={NEWS_EMPTY_NOTE} />;
+  } else {
+    content = (
+      <View style={{ gap: sw(3) }}>
+        {news.slice(0, visibleCount).map((item, index) => (
+          <NewsCard key={index} item={item} onPress={() => openItem(item)} />
+        ))}
+        {visibleCount < news.length && (
+          <ShowMoreButton testID="news-show-more" onPress={() => model.showMore()} />
+        )}
+      </View>
+    );
+  }
+
+  return (
+    <SectionBlock title={NEWS_TITLE}>
+      {refreshFailed && news != null && onRetryRefresh && (
+        <View style={{ marginBottom: sw(3) }}>
+          <FailureNote
+            testID="news-refresh-failed"
+            text={NEWS_REFRESH_FAILED_NOTE}
+            onRetry={onRetryRefresh}
+          />
+        </View>
+      )}
+      {content}
+    </SectionBlock>
+  );
+}

@@ -1,0 +1,49 @@
+import { BottomSheetScrollView } from "@gorhom/bottom-sheet";
+import { Text, View } from "react-native";
+
+import { useTheme } from "@/app/theme/ThemeContext";
+import { useScreenSize } from "@/common/ScreenSizeProvider";
+import { AttachmentGroup } from "@/diary/attachments/AttachmentGroup";
+import { AttachmentOpenerProvider } from "@/diary/attachments/AttachmentOpener";
+
+import type { Announcement } from "./Announcement";
+import { NewsBody } from "./NewsBody";
+import { newsByline } from "./newsByline";
+
+/** One news item in full: title, date and author, the HTML body and the attached files. */
+export function NewsSheet({ item }: { item: Announcement }) {
+  const theme = useTheme();
+  const { width, sw, sh, sp } = useScreenSize();
+  const padding = sw(5);
+  return (
+    <AttachmentOpenerProvider>
+      <BottomSheetScrollView testID="news-sheet">
+        <View style={{ padding }}>
+          <Text
+            style={{
+              color: theme.colors.text,
+              fontSize: sp(theme.text.headline.size),
+              fontWeight: theme.text.headline.weight,
+            }}
+          >
+            {item.title}
+          </Text>
+          <Text
+            testID="news-sheet-byline"
+            style={{ color: theme.colors.textSecondary, fontSize: sp(theme.text.caption.size) }}
+          >
+            {newsByline(item)}
+          </Text>
+          {item.body.trim() !== "" && (
+            <View style={{ marginTop: sh(1) }} testID="news-sheet-body">
+              <NewsBody body={item.body} width={width - 2 * padding} />
+            </View>
+          )}
+          <View style={{ marginTop: sh(1) }}>
+            <AttachmentGroup attachments={item.attachments} />
+          </View>
+        </View>
+      </BottomSheetScrollView>
+    </AttachmentOpenerProvider>
+  );
+}

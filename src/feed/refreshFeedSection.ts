@@ -1,0 +1,40 @@
+import type { Reporter } from "@/app/reporting/Reporter";
+import type { Haptics } from "@/platform/haptics/types";
+
+import type { ActivityFeedModel } from "./ActivityFeedModel";
+import type { NewsModel } from "./NewsModel";
+
+export interface FeedRefreshServices {
+  haptics: Pick<Haptics, "heavy">;
+  reporter: Pick<Reporter, "recordError">;
+}
+
+export interface FeedRefreshResult {
+  /** False when the news could not be fetched; the old ones stay shown. */
+  newsRefreshed: boolean;
+}
+
+/**
+ * The feed's pull-to-refresh: news and activity at the same time. The heavy impact closes a
+ * refresh that brought both; a failed half shows its own message instead.
+ */
+export async function refreshFeedSection(
+  news: Pick<NewsModel, "refreshNews">,
+  feed: Pick<ActivityFeedModel, "refreshFeed" | "pageFailed"> | null,
+  services: FeedRefreshServices,
+): Promise<FeedRefreshResult> {
+  const [newsResult] = await Promise.allSettled([news.refreshNews(), feed?.refreshFeed()]);
+  const newsRefreshed = newsResult.status === "fulfilled";
+  if (!newsRefreshed) {
+    void services.reporter.recordError(newsResult.reason, {
+      stack: newsResult.reason instanceof Error ? newsResult.reason.stack : undefined,
+      reason: "refreshing the news",
+    });
+  }
+  if (newsRefreshed && !(feed?.pageFailed ?? false)) {
+    await services.haptics.heavy().catch(() => {
+      // No haptics on this device: the refresh has done its work all the same.
+    });
+  }
+  return { newsRefreshed };
+}
