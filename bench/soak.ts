@@ -8,6 +8,9 @@ import { fuzzMessagePack } from "@/backend/soak/fuzzMessagePack";
 import { fullSoak, runSoak, type SoakSettings } from "@/backend/soak/runSoak";
 import { soakCheckRows, soakReportLines } from "@/backend/soak/soakReport";
 import { fuzzDiaryReaders } from "@/diary/testing/diaryReaderFuzz";
+import { fuzzRecordReaders } from "@/fuzz/recordReaderFuzz";
+import { checkApiOrigins, checkDownloadNames, checkLinkTargets } from "@/fuzz/securityChecks";
+import { fuzzStoredValues } from "@/fuzz/storedValueFuzz";
 
 interface Settings {
   soak: SoakSettings;
@@ -72,7 +75,12 @@ async function main(): Promise<void> {
   }
   if (settings.fuzzTries > 0) {
     rows.push(...fuzzDiaryReaders({ tries: settings.fuzzTries, seed }));
+    rows.push(...fuzzRecordReaders({ tries: settings.fuzzTries, seed }));
+    const storedTries = Math.max(1, Math.round(settings.fuzzTries / 10));
+    rows.push(...(await fuzzStoredValues({ tries: storedTries, seed })));
+    rows.push(await checkDownloadNames({ tries: storedTries, seed }));
   }
+  rows.push(checkApiOrigins(), checkLinkTargets());
   console.log("");
   for (const line of figuresTableLines(rows)) {
     console.log(line);

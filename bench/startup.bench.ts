@@ -9,16 +9,13 @@ import { StudentStore } from "@/accounts/StudentStore";
 import { Reporter } from "@/app/reporting/Reporter";
 import { runStartupDecision, type StartupOutcome } from "@/app/startupDecision";
 import { ThemeModel } from "@/app/theme/ThemeModel";
-import { ApiClient } from "@/backend/ApiClient";
 import { clearDownloadCache } from "@/backend/clearDownloadCache";
 import { Preferences } from "@/backend/Preferences";
-import { ResponseCache } from "@/backend/ResponseCache";
 import { SecureStore } from "@/backend/SecureStore";
-import { SessionStore } from "@/backend/SessionStore";
+import { connectApi } from "@/backend/testing/backendHarness";
 import { systemClock } from "@/common/Clock";
 import { GreetingStore } from "@/engagement/GreetingStore";
 import { registerPushToken } from "@/notifications/registerPushToken";
-import { createMemoryAppInfo } from "@/platform/appInfo/memory";
 import { createMemoryFileSystem } from "@/platform/files/memory";
 import { createNodeTransport } from "@/platform/http/node";
 import { createMemoryPreferences } from "@/platform/preferences/memory";
@@ -68,29 +65,18 @@ function freshApp(server: DevServer, account: Account, reporting: ReportingServi
   const secureStore = new SecureStore(storage);
   const files = createMemoryFileSystem();
   const reporter = new Reporter(reporting);
-  const responseCache = new ResponseCache();
-  const session = new SessionStore({
+  const { api } = connectApi({
+    transport: createNodeTransport(),
+    apiOrigin: server.origin,
     secureStore,
+    files,
     clock: systemClock,
     crash: reporting.crash,
     analytics: reporting.analytics,
-    responseCache,
-    clearAvatars: async () => {},
     onSignedOut: () => {
       throw new Error("the benchmark's user was signed out");
     },
   });
-  const api = new ApiClient({
-    transport: createNodeTransport(),
-    session,
-    files,
-    appInfo: createMemoryAppInfo("1.0.0"),
-    crash: reporting.crash,
-    clock: systemClock,
-    responseCache,
-    apiOrigin: server.origin,
-  });
-  session.connect(api);
   return { api, secureStore, files, reporter };
 }
 

@@ -1,6 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
-import { chromium, type Browser, type Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 
 /** Chromium from CHROMIUM_PATH or PATH; null when there is none. */
 export function findChromium(): string | null {
@@ -36,16 +36,22 @@ export async function launchBrowser(executablePath: string): Promise<Browser> {
   });
 }
 
-/** A phone-sized page, as the app's users see it. */
-export async function openPhonePage(browser: Browser, url: string): Promise<Page> {
-  const context = await browser.newContext({
+/** A phone-sized browser profile of its own: empty localStorage, as on a fresh install. */
+export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: "ru-RU",
     timezoneId: "Europe/Moscow",
+    colorScheme: "light",
   });
+}
+
+/** A phone-sized page, as the app's users see it. */
+export async function openPhonePage(browser: Browser, url: string): Promise<Page> {
+  const context = await newPhoneContext(browser);
   const page = await context.newPage();
   await page.goto(url);
   return page;

@@ -1,6 +1,9 @@
 /**
  * Runs the browser journeys: a fresh web export, devserver serving it with its
  * sample data, and Debian's Chromium driven by playwright-core at phone size.
+ *
+ *     npx tsx e2e/run.ts                 # every journey
+ *     npx tsx e2e/run.ts theme sign-in   # only journeys whose file name holds one of the words
  */
 import { spawn, spawnSync } from "node:child_process";
 import { mkdirSync, readdirSync } from "node:fs";
@@ -11,7 +14,7 @@ import { findChromium } from "./browser";
 
 const root = path.resolve(__dirname, "..");
 
-async function main(): Promise<number> {
+async function main(filters: string[]): Promise<number> {
   const chromiumPath = findChromium();
   if (!chromiumPath) {
     if (process.env.CI) {
@@ -45,7 +48,13 @@ async function main(): Promise<number> {
   try {
     const journeys = readdirSync(path.join(__dirname, "journeys"))
       .filter((name) => name.endsWith(".e2e.ts"))
+      .filter((name) => filters.length === 0 || filters.some((word) => name.includes(word)))
+      .sort()
       .map((name) => path.join("e2e", "journeys", name));
+    if (journeys.length === 0) {
+      console.error(`No journey matches ${filters.join(", ")}.`);
+      return 1;
+    }
     const status = await new Promise<number>((resolve) => {
       const child = spawn(
         process.execPath,
@@ -64,7 +73,7 @@ async function main(): Promise<number> {
   }
 }
 
-main().then(
+main(process.argv.slice(2)).then(
   (code) => process.exit(code),
   (error) => {
     console.error(error);

@@ -1,23 +1,31 @@
 import assert from "node:assert/strict";
-import { after, before, test } from "node:test";
-import type { Browser } from "playwright-core";
+import { test } from "node:test";
 
-import { launchBrowser, openPhonePage } from "../browser";
+import {
+  closeApp,
+  control,
+  openApp,
+  screenshot,
+  texts,
+  journeyBrowser,
+  visibleText,
+} from "../steps";
 
-const origin = process.env.E2E_ORIGIN ?? "http://127.0.0.1:8787";
-let browser: Browser;
+const browser = journeyBrowser();
 
-before(async () => {
-  browser = await launchBrowser(process.env.E2E_CHROMIUM ?? "chromium");
-});
+test("the preview opens on the splash with the tagline until the greeting arrives", async () => {
+  // The splash gives way as soon as the greeting is in: hold it back to see the splash.
+  await control("delay", { path: "/greeting", count: 1, ms: 4000 });
+  const app = await openApp(browser());
+  const { page } = app;
 
-after(async () => {
-  await browser?.close();
-});
+  await visibleText(page, texts.splashTagline).waitFor({ timeout: 15000 });
+  assert.ok(await visibleText(page, "u" + "b".repeat(16) + "rel").isVisible());
+  await screenshot(page, "splash");
 
-test("the preview opens on the splash with the tagline", async () => {
-  const page = await openPhonePage(browser, origin + "/");
-  await page.getByText("твой дневник").waitFor({ timeout: 15000 });
-  assert.ok(await page.getByText("u" + "b".repeat(16) + "rel").isVisible());
-  await page.screenshot({ path: "e2e/artifacts/splash.png" });
+  // With the greeting in, a new user is asked for the school.
+  await visibleText(page, texts.searchTitle).waitFor({ timeout: 15000 });
+  // Replaced, not covered: the splash cannot be returned to.
+  await page.getByTestId("splash").waitFor({ state: "detached", timeout: 5000 });
+  await closeApp(app);
 });

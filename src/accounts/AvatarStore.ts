@@ -47,6 +47,8 @@ export class AvatarStore extends Observable {
           throw error;
         }
         void reporter.recordError(error, { information: ["dropping unreadable avatar paths"] });
+        // The next change of an avatar writes these back as a sound list.
+        paths = new Map(error.readable);
       }
     }
     this.paths = paths;

@@ -4,7 +4,7 @@ import { ApiError } from "@/backend/ApiError";
 
 import { LoginScreen } from "./LoginScreen";
 import { decodeSchool } from "./School";
-import { flush } from "./test-utils/ManualClock";
+import { flush } from "@/test/ManualClock";
 import { HomeStandIn, makeAccountsFixture, schoolAnswer } from "./test-utils/accountsFixture";
 import { renderAccounts } from "./test-utils/renderAccounts";
 

@@ -6,7 +6,7 @@ import { breakAnywhere } from "@/common/breakAnywhere";
 import { disconnectProfile } from "./profileActions";
 import { ProfileChooserScreen } from "./ProfileChooserScreen";
 import { SchoolSearchScreen } from "./SchoolSearchScreen";
-import { flush } from "./test-utils/ManualClock";
+import { flush } from "@/test/ManualClock";
 import { HomeStandIn, makeAccountsFixture, SplashStandIn } from "./test-utils/accountsFixture";
 import { renderAccounts } from "./test-utils/renderAccounts";
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { LoginScreen } from "./LoginScreen";
 import { SchoolSearchScreen } from "./SchoolSearchScreen";
-import { flush } from "./test-utils/ManualClock";
+import { flush } from "@/test/ManualClock";
 import { makeAccountsFixture, schoolAnswer } from "./test-utils/accountsFixture";
 import { renderAccounts } from "./test-utils/renderAccounts";
 

@@ -5,6 +5,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 import { LOGIN_ROUTE } from "@/app/navigation/routes";
 import { useTheme } from "@/app/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
+import { Shimmer } from "@/common/Shimmer";
 import { useObservable } from "@/common/useObservable";
 
 import { useAccounts } from "./AccountsContext";
@@ -12,7 +13,6 @@ import { LoginScreen } from "./LoginScreen";
 import { SchoolCard } from "./SchoolCard";
 import { SchoolSearchModel } from "./SchoolSearchModel";
 import { searchSchools } from "./searchSchools";
-import { ShimmerPlaceholder } from "./ShimmerPlaceholder";
 import { SupportMailLink } from "./SupportMailLink";
 import { useInsets } from "./useInsets";
 
@@ -127,7 +127,12 @@ export function SchoolSearchScreen({ withBackButton = false }: Props) {
           </Text>
         </View>
       ) : (
-        <ShimmerPlaceholder style={{ height: 90, borderRadius: sw(4) }} />
+        <Shimmer
+          testID="shimmer-placeholder"
+          clock={services.clock}
+          color={theme.colors.surfaceVariant}
+          style={{ height: 90, borderRadius: sw(4) }}
+        />
       )}
     </ScrollView>
   );

@@ -4,6 +4,14 @@ import type { FileSystem } from "@/platform/files/types";
 /** The stored "avatar_paths" text is not the document the app writes. */
 export class AvatarPathsFormatError extends Error {
   override name = "AvatarPathsFormatError";
+
+  /** The entries that could still be read (one damaged entry must not cost the others). */
+  readonly readable: ReadonlyMap<number, string>;
+
+  constructor(message: string, readable: ReadonlyMap<number, string> = new Map()) {
+    super(message);
+    this.readable = readable;
+  }
 }
 
 const DECIMAL_ID = /^[+-]?\d+$/;
@@ -17,7 +25,8 @@ function isBareFileName(name: string): boolean {
  * Reads the stored {"paths": {"<credentials id>": "<file name>"}} into a map
  * from credentials id to file name, dropping every entry whose file
  * "<documents>/<file name>" no longer exists. A text that is not that
- * document fails with an `AvatarPathsFormatError`.
+ * document, or one with a damaged entry, fails with an `AvatarPathsFormatError`
+ * that carries the entries still readable.
  */
 export async function decodeAvatarPaths(
   json: string,
@@ -35,23 +44,29 @@ export async function decodeAvatarPaths(
     throw new AvatarPathsFormatError('Stored avatar paths have no "paths" object');
   }
 
-  const entries = Object.entries(paths).map(([key, name]) => {
+  const damaged: string[] = [];
+  const entries: (readonly [number, string])[] = [];
+  for (const [key, name] of Object.entries(paths)) {
     const id = Number(key);
     if (!DECIMAL_ID.test(key) || !Number.isSafeInteger(id)) {
-      throw new AvatarPathsFormatError(`Stored avatar paths hold a bad credentials id "${key}"`);
+      damaged.push(`Stored avatar paths hold a bad credentials id "${key}"`);
+    } else if (typeof name !== "string") {
+      damaged.push(`Stored avatar path of profile ${key} is not a text`);
+    } else {
+      entries.push([id, name]);
     }
-    if (typeof name !== "string") {
-      throw new AvatarPathsFormatError(`Stored avatar path of profile ${key} is not a text`);
-    }
-    return [id, name] as const;
-  });
+  }
 
   const present = await Promise.all(
     entries.map(
       async ([, name]) => isBareFileName(name) && files.exists(joinPath(documentsDirectory, name)),
     ),
   );
-  return new Map(entries.filter((_, index) => present[index]));
+  const readable = new Map(entries.filter((_, index) => present[index]));
+  if (damaged.length > 0) {
+    throw new AvatarPathsFormatError(damaged.join("; "), readable);
+  }
+  return readable;
 }
 
 /** The stored text of a map from credentials id to file name. */

@@ -3,7 +3,7 @@ import type { SecureStore } from "@/backend/SecureStore";
 import { SecureKeys } from "@/backend/storedKeys";
 import type { FileSystem } from "@/platform/files/types";
 
-import { decodeAvatarPaths } from "./avatarPaths";
+import { AvatarPathsFormatError, decodeAvatarPaths } from "./avatarPaths";
 
 /** Sign-out: deletes every stored avatar picture; the deletions are started, not waited for. */
 export async function clearAvatars(services: {
@@ -16,7 +16,13 @@ export async function clearAvatars(services: {
     return;
   }
   const directory = await files.documentsDirectory();
-  const paths = await decodeAvatarPaths(stored, directory, files);
+  // A damaged list still names pictures in its readable entries: those go too.
+  const paths = await decodeAvatarPaths(stored, directory, files).catch((error: unknown) => {
+    if (error instanceof AvatarPathsFormatError) {
+      return error.readable;
+    }
+    throw error;
+  });
   for (const name of paths.values()) {
     void files.remove(joinPath(directory, name));
   }

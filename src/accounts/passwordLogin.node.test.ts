@@ -1,12 +1,9 @@
 // Password login over the real API client, session store and Node transport against devserver.
-import { ApiClient } from "@/backend/ApiClient";
 import { ApiError } from "@/backend/ApiError";
-import { ResponseCache } from "@/backend/ResponseCache";
 import { SecureStore } from "@/backend/SecureStore";
-import { SessionStore } from "@/backend/SessionStore";
+import { connectApi } from "@/backend/testing/backendHarness";
 import { Reporter } from "@/app/reporting/Reporter";
 import { systemClock } from "@/common/Clock";
-import { createMemoryAppInfo } from "@/platform/appInfo/memory";
 import { createMemoryFileSystem } from "@/platform/files/memory";
 import { createNodeTransport } from "@/platform/http/node";
 import { createRecordingReporting } from "@/platform/reporting/recorder";
@@ -32,27 +29,15 @@ function device() {
   const secureStore = new SecureStore(storage);
   const reporting = createRecordingReporting();
   const reporter = new Reporter(reporting);
-  const responseCache = new ResponseCache();
-  const session = new SessionStore({
+  const { api, session } = connectApi({
+    transport: createNodeTransport(),
+    apiOrigin: server.origin,
     secureStore,
+    files: createMemoryFileSystem(),
     clock: systemClock,
     crash: reporting.crash,
     analytics: reporting.analytics,
-    responseCache,
-    clearAvatars: async () => {},
-    onSignedOut: () => {},
   });
-  const api = new ApiClient({
-    transport: createNodeTransport(),
-    session,
-    files: createMemoryFileSystem(),
-    appInfo: createMemoryAppInfo("1.0.0"),
-    crash: reporting.crash,
-    clock: systemClock,
-    responseCache,
-    apiOrigin: server.origin,
-  });
-  session.connect(api);
   const services = {
     api,
     secureStore,

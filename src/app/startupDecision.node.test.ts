@@ -2,15 +2,12 @@
 import { AvatarStore } from "@/accounts/AvatarStore";
 import { ProfileStore } from "@/accounts/ProfileStore";
 import { StudentStore } from "@/accounts/StudentStore";
-import { ApiClient } from "@/backend/ApiClient";
 import { Preferences } from "@/backend/Preferences";
-import { ResponseCache } from "@/backend/ResponseCache";
 import { SecureStore } from "@/backend/SecureStore";
-import { SessionStore } from "@/backend/SessionStore";
+import { connectApi } from "@/backend/testing/backendHarness";
 import { systemClock } from "@/common/Clock";
 import { GreetingStore } from "@/engagement/GreetingStore";
 import { registerPushToken } from "@/notifications/registerPushToken";
-import { createMemoryAppInfo } from "@/platform/appInfo/memory";
 import { createMemoryFileSystem } from "@/platform/files/memory";
 import { createNodeTransport } from "@/platform/http/node";
 import { createMemoryPreferences } from "@/platform/preferences/memory";
@@ -40,27 +37,15 @@ async function app(stored: Record<string, string>) {
   const files = createMemoryFileSystem();
   const reporting = createRecordingReporting();
   const reporter = new Reporter(reporting);
-  const responseCache = new ResponseCache();
-  const session = new SessionStore({
+  const { api } = connectApi({
+    transport: createNodeTransport(),
+    apiOrigin: server.origin,
     secureStore,
+    files,
     clock: systemClock,
     crash: reporting.crash,
     analytics: reporting.analytics,
-    responseCache,
-    clearAvatars: async () => {},
-    onSignedOut: () => {},
   });
-  const api = new ApiClient({
-    transport: createNodeTransport(),
-    session,
-    files,
-    appInfo: createMemoryAppInfo("1.0.0"),
-    crash: reporting.crash,
-    clock: systemClock,
-    responseCache,
-    apiOrigin: server.origin,
-  });
-  session.connect(api);
   const greetingStore = new GreetingStore({
     api,
     secureStore,

@@ -10,6 +10,7 @@ import {
   RATE_APP_DATA_KEY,
   RATE_DISMISS_LOG_LINE,
   RATE_DISMISS_WAIT_MS,
+  isSoundRateAppData,
   readRateAppData,
   writeRateAppData,
 } from "./RateAppData";
@@ -70,9 +71,15 @@ export class GreetingStore extends Observable {
   }
 
   async checkRateApp(): Promise<void> {
-    const { api, secureStore, clock } = this.services;
+    const { api, secureStore, clock, reporter } = this.services;
     const stored = await secureStore.read(RATE_APP_DATA_KEY);
     const data = stored == null ? null : readRateAppData(stored);
+    if (stored != null && !isSoundRateAppData(data)) {
+      // Read as the rules below say; the user's next answer to the card writes a sound value.
+      void reporter.recordError(new Error('stored "rate_app_data" is damaged'), {
+        information: ["reading the rate app data"],
+      });
+    }
     if (data != null) {
       if (data.action !== "dismiss") {
         return;

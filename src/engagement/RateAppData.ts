@@ -48,3 +48,12 @@ export function readRateAppData(stored: string): RateAppData | null {
     date: validDate ? date : Number.NaN,
   };
 }
+
+/** Whether a read value is one this app writes: an answer it knows, with a usable date. */
+export function isSoundRateAppData(data: RateAppData | null): boolean {
+  return (
+    data != null &&
+    (data.action === "rated" || data.action === "dismiss") &&
+    !Number.isNaN(data.date)
+  );
+}

@@ -1,7 +1,10 @@
 import { View } from "react-native";
 
+import { useAppScope } from "@/app/AppScope";
 import { SectionBlock } from "@/app/home/SectionBlock";
+import { useTheme } from "@/app/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
+import { Shimmer } from "@/common/Shimmer";
 import { useObservable } from "@/common/useObservable";
 
 import { ActivityCard } from "./ActivityCard";
@@ -9,7 +12,6 @@ import { NEXT_PAGE_SIZE, type ActivityFeedModel } from "./ActivityFeedModel";
 import { EmptyNote } from "./EmptyNote";
 import { FailureNote } from "./FailureNote";
 import { ACTIVITY_EMPTY_NOTE, ACTIVITY_FAILED_NOTE, ACTIVITY_TITLE } from "./feedTexts";
-import { ShimmerBar } from "./ShimmerBar";
 import { ShowMoreButton } from "./ShowMoreButton";
 
 const itemsOf = (model: ActivityFeedModel) => model.items;
@@ -32,7 +34,9 @@ export function ActivitySection({ model }: { model: ActivityFeedModel | null }) 
 }
 
 function ActivityList({ model }: { model: ActivityFeedModel }) {
-  const { sw } = useScreenSize();
+  const { sw, sh } = useScreenSize();
+  const theme = useTheme();
+  const { clock } = useAppScope().services.platform;
   const items = useObservable(model, itemsOf);
   const loading = useObservable(model, loadingOf);
   const reachedEnd = useObservable(model, reachedEndOf);
@@ -45,7 +49,14 @@ function ActivityList({ model }: { model: ActivityFeedModel }) {
       {items.map((item, index) => (
         <ActivityCard key={index} item={item} />
       ))}
-      {loading && <ShimmerBar testID="activity-placeholder" />}
+      {loading && (
+        <Shimmer
+          testID="activity-placeholder"
+          clock={clock}
+          color={theme.colors.surfaceVariant}
+          style={{ height: sh(10), borderRadius: 24 }}
+        />
+      )}
       {failed && (
         <FailureNote
           testID="activity-failed"

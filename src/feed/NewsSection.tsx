@@ -4,7 +4,9 @@ import { View } from "react-native";
 import { useAppScope } from "@/app/AppScope";
 import { SectionBlock } from "@/app/home/SectionBlock";
 import { useSlidingSheet } from "@/app/home/SlidingSheet";
+import { useTheme } from "@/app/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
+import { Shimmer } from "@/common/Shimmer";
 import { useObservable } from "@/common/useObservable";
 
 import type { Announcement } from "./Announcement";
@@ -19,7 +21,6 @@ import {
 import { NewsCard } from "./NewsCard";
 import type { NewsModel } from "./NewsModel";
 import { NewsSheet } from "./NewsSheet";
-import { ShimmerBar } from "./ShimmerBar";
 import { ShowMoreButton } from "./ShowMoreButton";
 
 const PLACEHOLDERS = [0, 1, 2];
@@ -59,7 +60,9 @@ export function NewsSection({
   refreshFailed?: boolean;
   onRetryRefresh?: () => void;
 }) {
-  const { sw } = useScreenSize();
+  const { sw, sh } = useScreenSize();
+  const theme = useTheme();
+  const { clock } = useAppScope().services.platform;
   const news = useObservable(model, newsOf);
   const visibleCount = useObservable(model, visibleCountOf);
   const failed = useObservable(model, failedOf);
@@ -74,7 +77,13 @@ export function NewsSection({
     content = (
       <View style={{ gap: sw(3) }} testID="news-placeholders">
         {PLACEHOLDERS.map((index) => (
-          <ShimmerBar key={index} testID="news-placeholder" />
+          <Shimmer
+            key={index}
+            testID="news-placeholder"
+            clock={clock}
+            color={theme.colors.surfaceVariant}
+            style={{ height: sh(10), borderRadius: 24 }}
+          />
         ))}
       </View>
     );

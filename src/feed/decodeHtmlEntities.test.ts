@@ -1,3 +1,5 @@
+import { seededRandom } from "@/backend/soak/seededRandom";
+
 import { decodeHtmlEntities, referenceKey } from "./decodeHtmlEntities";
 import { htmlEntityTable } from "./htmlEntityTable";
 import { decodeHtmlEntitiesOracle } from "./testing/decodeHtmlEntitiesOracle";
@@ -57,18 +59,6 @@ describe("referenceKey", () => {
     expect(referenceKey(reference)).toBe(key);
   });
 });
-
-/** Deterministic, so a failure can be replayed. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const keys = [...htmlEntityTable.keys()];
 
@@ -134,7 +124,7 @@ function generatedInput(next: () => number): string {
 
 describe("decodeHtmlEntities against the oracle", () => {
   it("agrees on generated inputs", () => {
-    const next = random(20261219);
+    const next = seededRandom(20261219);
     const differences: { input: string; fast: string; oracle: string }[] = [];
     for (let i = 0; i < 20_000; i++) {
       const input = generatedInput(next);

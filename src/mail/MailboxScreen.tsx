@@ -13,6 +13,7 @@ import { SectionBlock } from "@/app/home/SectionBlock";
 import { SectionPage } from "@/app/home/SectionPage";
 import { useTheme } from "@/app/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
+import { Shimmer } from "@/common/Shimmer";
 import { useObservable } from "@/common/useObservable";
 
 import { fetchMailbox } from "./fetchMailbox";
@@ -20,7 +21,6 @@ import { LoadFailure } from "./LoadFailure";
 import { MailboxButtons } from "./MailboxButtons";
 import { MailboxModel, type MailBox } from "./MailboxModel";
 import { useMail } from "./MailContext";
-import { MailPlaceholderBar } from "./MailPlaceholderBar";
 import { MailRow } from "./MailRow";
 import { endText } from "./mailTexts";
 import { endsOnScreen, isNearEnd } from "./nearEnd";
@@ -101,7 +101,14 @@ function Mailbox() {
       <View onLayout={onContentLayout} testID="mail-content">
         <SectionBlock title="Почта">
           <MailboxButtons currentBox={box} onCompose={openCompose} onSelectBox={selectBox} />
-          {loadedCount === 0 && !reachedEnd && !failed && <MailPlaceholderBar />}
+          {loadedCount === 0 && !reachedEnd && !failed && (
+            <Shimmer
+              testID="mail-placeholder"
+              clock={services.clock}
+              color={theme.colors.surfaceVariant}
+              style={{ height: 50, borderRadius: 10 }}
+            />
+          )}
           {mails != null && mails.length > 0 && (
             <View
               style={{

@@ -6,6 +6,7 @@ import { useHomeModel } from "@/app/home/HomeScope";
 import { SectionPage } from "@/app/home/SectionPage";
 import { useSlidingSheet } from "@/app/home/SlidingSheet";
 import { Observable } from "@/common/Observable";
+import { Shimmer } from "@/common/Shimmer";
 import { useObservable } from "@/common/useObservable";
 import { AssignmentTypesModel } from "@/diary/AssignmentTypesModel";
 
@@ -26,7 +27,6 @@ import {
   TRY_AGAIN_TEXT,
 } from "./reportTexts";
 import { ReportNotice } from "./ReportNotice";
-import { ShimmerBar } from "./ShimmerBar";
 import { SubjectRow } from "./SubjectRow";
 import { SubjectSheet } from "./SubjectSheet";
 import { sortSubjects } from "./subjectOrder";
@@ -116,13 +116,21 @@ export function ReportsPage({
 }
 
 function Placeholders() {
-  const { size } = useReportStyles();
+  const { theme, size } = useReportStyles();
+  const { clock } = useAppScope().services.platform;
+  const bar = (height: number, key?: number) => (
+    <Shimmer
+      key={key}
+      testID="report-placeholder"
+      clock={clock}
+      color={theme.colors.surfaceVariant}
+      style={{ borderRadius: 18, height }}
+    />
+  );
   return (
     <View testID="report-placeholders" style={{ gap: size.sw(3) }}>
-      <ShimmerBar style={{ height: size.sw(14) }} />
-      {[0, 1, 2, 3].map((index) => (
-        <ShimmerBar key={index} style={{ height: size.sw(20) }} />
-      ))}
+      {bar(size.sw(14))}
+      {[0, 1, 2, 3].map((index) => bar(size.sw(20), index))}
     </View>
   );
 }

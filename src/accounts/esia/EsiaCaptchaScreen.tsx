@@ -1,10 +1,11 @@
 import { useEffect, useState } from "react";
 import { Image, Pressable, Text, TextInput, View } from "react-native";
 
+import { useTheme } from "@/app/theme/ThemeContext";
 import { useObservable } from "@/common/useObservable";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
+import { Shimmer } from "@/common/Shimmer";
 
-import { ShimmerPlaceholder } from "../ShimmerPlaceholder";
 import { EsiaFetch } from "./EsiaFetch";
 import type { EsiaFlow } from "./EsiaFlow";
 import { esiaFetchCaptcha, esiaVerifyCaptcha } from "./esiaRequests";
@@ -18,6 +19,7 @@ const DEFAULT_ASPECT = 220 / 80;
 export function EsiaCaptchaScreen({ flow, session }: { flow: EsiaFlow; session: EsiaSession }) {
   const { api, clock, files, reportUncaught } = flow.services;
   const style = useStepFieldStyles();
+  const theme = useTheme();
   const { sw } = useScreenSize();
   // Each fetch saves into a directory of its own, so a fetch again never shows an older picture.
   const [picture] = useState(
@@ -71,7 +73,14 @@ export function EsiaCaptchaScreen({ flow, session }: { flow: EsiaFlow; session: 
       </View>
     );
   } else {
-    content = <ShimmerPlaceholder style={frame} />;
+    content = (
+      <Shimmer
+        testID="shimmer-placeholder"
+        clock={clock}
+        color={theme.colors.surfaceVariant}
+        style={frame}
+      />
+    );
   }
 
   return (

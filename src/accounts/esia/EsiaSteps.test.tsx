@@ -3,7 +3,7 @@ import { BackHandler } from "react-native";
 
 import { ApiError } from "@/backend/ApiError";
 
-import { flush } from "../test-utils/ManualClock";
+import { flush } from "@/test/ManualClock";
 
 import { openEsiaLogin, session } from "./test-utils/esiaHarness";
 

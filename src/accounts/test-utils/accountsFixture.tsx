@@ -12,7 +12,7 @@ import type { AccountsServices } from "../AccountsContext";
 import { AvatarStore } from "../AvatarStore";
 import { ProfileStore } from "../ProfileStore";
 import { StudentStore } from "../StudentStore";
-import { ManualClock } from "./ManualClock";
+import { ManualClock } from "@/test/ManualClock";
 import { ScriptedApi } from "./ScriptedApi";
 
 class TestGreeting extends Observable {

@@ -1,6 +1,5 @@
 import { createContext, useContext, useState, type ReactNode } from "react";
-import { ActivityIndicator, StyleSheet } from "react-native";
-import { Gesture, GestureDetector } from "react-native-gesture-handler";
+import { ActivityIndicator, StyleSheet, View } from "react-native";
 import Animated, {
   useAnimatedStyle,
   useSharedValue,
@@ -16,11 +15,12 @@ import { useTheme } from "@/app/theme/ThemeContext";
 import {
   CHECK_MARK_MS,
   INDICATOR_ROOM,
-  pullDistance,
   pullFraction,
   PullSession,
   type PullPhase,
 } from "./pullGesture";
+import { PullGestureArea } from "./PullGestureArea";
+import type { PullHandlers } from "./pullHandlers";
 
 const CHECK_MARK = 0xf6d4;
 const INDICATOR_SIZE = 32;
@@ -36,8 +36,9 @@ const PullContext = createContext<PullState | null>(null);
 
 /**
  * Wraps a scroll view: a downward drag while it is at its top pulls the indicator slot open;
- * a release past the arming point runs `onRefresh`. Built on gesture-handler so it behaves the
- * same on Android and in the browser preview, where RefreshControl shows no pull.
+ * a release past the arming point runs `onRefresh`. Drawn with reanimated and fed by a drag
+ * source per platform (`PullGestureArea`: gesture-handler on Android, DOM listeners in the
+ * browser preview), so it behaves the same in both; RefreshControl shows no pull in the preview.
  */
 export function PullToRefresh({
   onRefresh,
@@ -45,7 +46,7 @@ export function PullToRefresh({
   children,
 }: {
   onRefresh: () => Promise<void>;
-  /** Read at the start of each drag. */
+  /** Read on each move until the drag is decided. */
   isAtTop: () => boolean;
   children: ReactNode;
 }) {
@@ -76,45 +77,32 @@ export function PullToRefresh({
     clock.setTimeout(close, CHECK_MARK_MS);
   };
 
-  const pan = Gesture.Pan()
-    .runOnJS(true)
-    .manualActivation(true)
-    .onTouchesDown((event) => session.touchDown(event.allTouches[0]?.absoluteY ?? 0))
-    .onTouchesMove((event, manager) => {
-      const decision = session.touchMove(event.allTouches[0]?.absoluteY ?? 0, isAtTop());
-      if (decision === "activate") {
-        manager.activate();
-      } else if (decision === "fail") {
-        manager.fail();
-      }
-    })
-    .onUpdate((event) => {
-      const distance = pullDistance(event.translationY);
+  const handlers: PullHandlers = {
+    down: (y) => session.touchDown(y),
+    move: (y) => session.touchMove(y, isAtTop()),
+    drag: (y) => {
+      const distance = session.distanceAt(y);
       room.value = distance;
       setFraction(pullFraction(distance));
-    })
-    .onEnd((event) => {
-      if (session.release(event.translationY)) {
+    },
+    release: (y) => {
+      if (session.release(y)) {
         void refresh();
       } else {
         close();
       }
-    })
-    .onFinalize(() => {
-      // Cancelled while pulled (the system took the touch): fold the slot away.
+    },
+    finish: () => {
+      // Taken away while pulled (the system or a second finger): fold the slot away.
       if (session.phase === "pulling") {
         close();
       }
-    });
-
-  const scroll = Gesture.Native();
-  pan.simultaneousWithExternalGesture(scroll);
+    },
+  };
 
   return (
     <PullContext.Provider value={{ phase, fraction, room }}>
-      <GestureDetector gesture={pan}>
-        <GestureDetector gesture={scroll}>{children}</GestureDetector>
-      </GestureDetector>
+      <PullGestureArea handlers={handlers}>{children}</PullGestureArea>
     </PullContext.Provider>
   );
 }
@@ -133,7 +121,11 @@ export function PullIndicatorSlot() {
     <Animated.View style={[styles.slot, style]} testID="pull-indicator">
       {pull.phase === "pulling" && <PullProgress fraction={pull.fraction} color={tone} />}
       {pull.phase === "refreshing" && <ActivityIndicator color={tone} />}
-      {pull.phase === "done" && <AppIcon codePoint={CHECK_MARK} size={28} color={tone} />}
+      {pull.phase === "done" && (
+        <View testID="pull-done">
+          <AppIcon codePoint={CHECK_MARK} size={28} color={tone} />
+        </View>
+      )}
     </Animated.View>
   );
 }

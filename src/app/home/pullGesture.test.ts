@@ -27,6 +27,17 @@ describe("pull gesture", () => {
     expect(pull.phase).toBe("idle");
   });
 
+  it("measures a pull from where a drag that scrolled back up reached the top", () => {
+    const { pull } = session();
+    pull.touchDown(100);
+    // Scrolling the page back up: no pull yet, however far the finger has gone.
+    expect(pull.touchMove(300, false)).toBe("wait");
+    expect(pull.touchMove(400, false)).toBe("wait");
+    expect(pull.touchMove(420, true)).toBe("activate");
+    expect(pull.distanceAt(420)).toBe(10);
+    expect(pull.release(420)).toBe(false);
+  });
+
   it("refuses a new pull while a refresh is on screen", () => {
     const { pull } = session();
     pull.enter("refreshing");

@@ -6,6 +6,8 @@ export const INDICATOR_ROOM = 56;
 export const CHECK_MARK_MS = 700;
 /** The content follows the finger at half its speed. */
 const RESISTANCE = 0.5;
+/** A move shorter than this says nothing yet about the drag's direction. */
+const SLOP = 8;
 
 export type PullPhase = "idle" | "pulling" | "refreshing" | "done";
 
@@ -21,15 +23,16 @@ export function pullFraction(distance: number): number {
 
 /** Whether a touch that moved by `dy` should start a pull: only downwards, at the top, when idle. */
 export function startsPull(dy: number, scrolledToTop: boolean, phase: PullPhase): boolean {
-  return phase === "idle" && scrolledToTop && dy > 8;
+  return phase === "idle" && scrolledToTop && dy > SLOP;
 }
 
 /** What a touch move asks of the gesture. */
 export type TouchDecision = "activate" | "fail" | "wait";
 
 /**
- * One pull-to-refresh wrapper's gesture state between the gesture-handler callbacks: where the
- * touch began and which phase the indicator is in. `onPhase` mirrors the phase to the view.
+ * One pull-to-refresh wrapper's drag state between the platform's drag callbacks: where the
+ * pull is measured from and which phase the indicator is in. `onPhase` mirrors the phase to
+ * the view.
  */
 export class PullSession {
   phase: PullPhase = "idle";
@@ -46,7 +49,11 @@ export class PullSession {
     this.touchStartY = y;
   }
 
-  /** A pull starts on a downward move at the top; an upward move leaves the touch to scrolling. */
+  /**
+   * A pull starts on a downward move at the top; an upward move leaves the touch to scrolling.
+   * While the page is still scrolled the pull's origin follows the finger, so a drag that
+   * scrolls back to the top starts its pull there instead of arming at once.
+   */
   touchMove(y: number, scrolledToTop: boolean): TouchDecision {
     if (this.phase === "pulling") {
       return "wait";
@@ -56,11 +63,22 @@ export class PullSession {
       this.enter("pulling");
       return "activate";
     }
-    return dy < -8 || this.phase !== "idle" ? "fail" : "wait";
+    if (dy < -SLOP || this.phase !== "idle") {
+      return "fail";
+    }
+    if (!scrolledToTop) {
+      this.touchStartY = y;
+    }
+    return "wait";
   }
 
-  /** On release: whether the pull went past the arming point. */
-  release(translationY: number): boolean {
-    return this.phase === "pulling" && pullDistance(translationY) >= ARMING_DISTANCE;
+  /** The pulled distance with the finger at `y`. */
+  distanceAt(y: number): number {
+    return pullDistance(y - this.touchStartY);
+  }
+
+  /** On release at `y`: whether the pull went past the arming point. */
+  release(y: number): boolean {
+    return this.phase === "pulling" && this.distanceAt(y) >= ARMING_DISTANCE;
   }
 }

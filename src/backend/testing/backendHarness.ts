@@ -79,37 +79,30 @@ export interface BackendHarness {
   avatarClears: number;
 }
 
-export function createBackendHarness(options: {
+/** The ApiClient and SessionStore wired to each other as the app wires them. */
+export function connectApi(options: {
   transport: HttpTransport;
-  files: FileSystem;
   apiOrigin: string;
-  secure?: Record<string, string>;
+  secureStore: SecureStore;
+  files: FileSystem;
+  clock: Clock;
+  crash: CrashReporter;
+  analytics: Analytics;
   version?: string;
-}): BackendHarness {
-  const storage = createMemorySecureStorage(options.secure);
-  const clock = createTestClock();
-  const { crash, analytics, recorded } = recordingReporters();
+  clearAvatars?: () => Promise<void>;
+  onSignedOut?: () => void;
+  debugLog?: (line: string) => void;
+}): { api: ApiClient; session: SessionStore } {
+  const { crash, clock } = options;
   const responseCache = new ResponseCache();
-  const harness = {
-    secure: storage.entries,
-    clock,
-    recorded,
-    debugLines: [],
-    signedOut: 0,
-    avatarClears: 0,
-  } as Omit<BackendHarness, "api" | "session"> as BackendHarness;
   const session = new SessionStore({
-    secureStore: new SecureStore(storage),
+    secureStore: options.secureStore,
     clock,
     crash,
-    analytics,
+    analytics: options.analytics,
     responseCache,
-    clearAvatars: async () => {
-      harness.avatarClears += 1;
-    },
-    onSignedOut: () => {
-      harness.signedOut += 1;
-    },
+    clearAvatars: options.clearAvatars ?? (async () => {}),
+    onSignedOut: options.onSignedOut ?? (() => {}),
   });
   const api = new ApiClient({
     transport: options.transport,
@@ -120,9 +113,47 @@ export function createBackendHarness(options: {
     clock,
     responseCache,
     apiOrigin: options.apiOrigin,
-    debugLog: (line) => harness.debugLines.push(line),
+    debugLog: options.debugLog,
   });
   session.connect(api);
+  return { api, session };
+}
+
+export function createBackendHarness(options: {
+  transport: HttpTransport;
+  files: FileSystem;
+  apiOrigin: string;
+  secure?: Record<string, string>;
+  version?: string;
+}): BackendHarness {
+  const storage = createMemorySecureStorage(options.secure);
+  const clock = createTestClock();
+  const { crash, analytics, recorded } = recordingReporters();
+  const harness = {
+    secure: storage.entries,
+    clock,
+    recorded,
+    debugLines: [],
+    signedOut: 0,
+    avatarClears: 0,
+  } as Omit<BackendHarness, "api" | "session"> as BackendHarness;
+  const { api, session } = connectApi({
+    transport: options.transport,
+    apiOrigin: options.apiOrigin,
+    files: options.files,
+    version: options.version,
+    secureStore: new SecureStore(storage),
+    clock,
+    crash,
+    analytics,
+    clearAvatars: async () => {
+      harness.avatarClears += 1;
+    },
+    onSignedOut: () => {
+      harness.signedOut += 1;
+    },
+    debugLog: (line) => harness.debugLines.push(line),
+  });
   harness.api = api;
   harness.session = session;
   return harness;

@@ -49,6 +49,8 @@ export function AttachmentRow({
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ busy }}
+      // The browser preview reads only the aria props.
+      aria-busy={busy}
       onPress={() => void open(row)}
       style={[
         styles.row,

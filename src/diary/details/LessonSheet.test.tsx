@@ -10,7 +10,7 @@ import { OPEN_FAILED_TEXT } from "../attachments/openAttachment";
 import { RecentAttachments } from "../attachments/RecentAttachments";
 import type { Lesson } from "../diaryRecords";
 import { readDiaryWeek } from "../readDiaryWeek";
-import { ManualClock } from "../screens/testing/ManualClock";
+import { ManualClock } from "@/test/ManualClock";
 import { FakeApi, settle, type FakeCall } from "../testing/FakeApi";
 import { memorySecureStore, recordingReporter } from "../testing/fakes";
 import { wireAssignment, wireLesson, wireWeek } from "../testing/weekFixture";

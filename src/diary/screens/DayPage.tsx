@@ -1,8 +1,10 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { useAppScope } from "@/app/AppScope";
 import { useTheme } from "@/app/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
+import { Shimmer } from "@/common/Shimmer";
 import { useObservable } from "@/common/useObservable";
 
 import type { AssignmentTypesModel } from "../AssignmentTypesModel";
@@ -13,7 +15,6 @@ import type { Lesson } from "../diaryRecords";
 
 import { emptyDayText, RETRY_TEXT, snapshotNoticeText, WEEK_FAILED_TEXT } from "./dayTexts";
 import { LessonTile } from "./LessonTile";
-import { ShimmerBar } from "./ShimmerBar";
 
 const PLACEHOLDER_BARS = [0, 1, 2, 3, 4];
 
@@ -32,6 +33,7 @@ export function DayPage({
   onOpenLesson: (lesson: Lesson) => void;
 }) {
   const theme = useTheme();
+  const { clock } = useAppScope().services.platform;
   const { sw, sh, sp } = useScreenSize();
   const held = useObservable(diary, (model) => model.hasWeekOfDay(day));
   const failed = useObservable(diary, (model) => model.hasFailedWeekOfDay(day));
@@ -60,7 +62,13 @@ export function DayPage({
     content = (
       <View style={[styles.placeholders, { height: sh(60) }]} testID="day-placeholders">
         {PLACEHOLDER_BARS.map((bar) => (
-          <ShimmerBar key={bar} width="100%" height={sh(8)} />
+          <Shimmer
+            key={bar}
+            testID="shimmer-bar"
+            clock={clock}
+            color={theme.colors.surfaceVariant}
+            style={{ width: "100%", height: sh(8), borderRadius: Math.min(12, sh(8) / 2) }}
+          />
         ))}
       </View>
     );

@@ -1,13 +1,14 @@
 import { StyleSheet, Text, View } from "react-native";
 
+import { useAppScope } from "@/app/AppScope";
 import { useTheme } from "@/app/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
+import { Shimmer } from "@/common/Shimmer";
 import { useObservable } from "@/common/useObservable";
 
 import type { DiaryModel } from "../DiaryModel";
 
 import { DIARY_TITLE } from "./dayTexts";
-import { ShimmerBar } from "./ShimmerBar";
 
 const hasCurrentWeek = (model: DiaryModel) => model.hasCurrentWeek();
 const termName = (model: DiaryModel) => model.currentTermName();
@@ -15,6 +16,7 @@ const termName = (model: DiaryModel) => model.currentTermName();
 /** "Дневник" and the current week's term, or a placeholder bar while that week is absent. */
 export function DiaryHeaderRow({ diary }: { diary: DiaryModel }) {
   const theme = useTheme();
+  const { clock } = useAppScope().services.platform;
   const { sw, sp } = useScreenSize();
   const held = useObservable(diary, hasCurrentWeek);
   const term = useObservable(diary, termName);
@@ -41,7 +43,12 @@ export function DiaryHeaderRow({ diary }: { diary: DiaryModel }) {
           {term}
         </Text>
       ) : (
-        <ShimmerBar width={sw(22)} height={sw(4)} testID="term-placeholder" />
+        <Shimmer
+          testID="term-placeholder"
+          clock={clock}
+          color={theme.colors.surfaceVariant}
+          style={{ width: sw(22), height: sw(4), borderRadius: Math.min(12, sw(4) / 2) }}
+        />
       )}
     </View>
   );

@@ -132,6 +132,17 @@ describe("the diary section", () => {
     expect(rendered.diary.currentDay).toBe(TODAY);
     expect(mountedDays()).toEqual([TODAY - 1, TODAY, TODAY + 1]);
     expect(rendered.app.platform.haptics.played).toContain("heavy");
+
+    // The browser's click on whatever cell lies under the lifted finger is no tap of its own.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(`day-cell-${TODAY + 1}`));
+    });
+    expect(rendered.diary.currentDay).toBe(TODAY);
+    await act(async () => {
+      fireEvent(screen.getByTestId(`day-cell-${TODAY + 1}`), "pressIn");
+      fireEvent.press(screen.getByTestId(`day-cell-${TODAY + 1}`));
+    });
+    expect(rendered.diary.currentDay).toBe(TODAY + 1);
   });
 
   it("late in August, past the last page, shows the last page", async () => {

@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useState } from "react";
+import { forwardRef, useEffect, useRef, useState } from "react";
 import { Animated, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useAppScope } from "@/app/AppScope";
@@ -36,7 +36,23 @@ export const WeekStrip = forwardRef(function WeekStrip(
   const currentDay = useObservable(diary, currentDayOf);
   const [initialWeek] = useState(() => Math.trunc(diary.currentDay / 7));
 
+  // In the browser the lifted finger still "clicks" what lies under it, and once the strip has
+  // moved to today's week that is another cell; a press that no touch of its own started is
+  // that click and is dropped.
+  const afterLongPress = useRef(false);
+  const pressStarted = () => {
+    afterLongPress.current = false;
+  };
+  const pressDay = (day: number) => {
+    if (afterLongPress.current) {
+      afterLongPress.current = false;
+      return;
+    }
+    void diary.selectDay(day);
+  };
+
   const backToToday = () => {
+    afterLongPress.current = true;
     void diary.selectDay(diary.todayIndex());
     haptics.heavy().catch(() => {
       // No vibrator: the strip goes back all the same.
@@ -62,7 +78,8 @@ export const WeekStrip = forwardRef(function WeekStrip(
                 day={day}
                 date={diary.dateOfDay(day)}
                 outline={cellOutline(day, diary.dateOfDay(day), currentDay, today)}
-                onPress={day < DAY_COUNT ? () => void diary.selectDay(day) : undefined}
+                onPress={day < DAY_COUNT ? () => pressDay(day) : undefined}
+                onPressIn={pressStarted}
                 onLongPress={backToToday}
               />
             );
@@ -85,6 +102,7 @@ function DayCell({
   date,
   outline,
   onPress,
+  onPressIn,
   onLongPress,
 }: {
   day: number;
@@ -92,6 +110,7 @@ function DayCell({
   outline: CellOutline;
   /** Absent for a day past the pager's last page. */
   onPress?: () => void;
+  onPressIn: () => void;
   onLongPress: () => void;
 }) {
   const theme = useTheme();
@@ -112,7 +131,11 @@ function DayCell({
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected, disabled: onPress === undefined }}
+      // The browser preview reads only the aria props.
+      aria-selected={selected}
+      aria-disabled={onPress === undefined}
       onPress={onPress}
+      onPressIn={onPressIn}
       onLongPress={onLongPress}
       style={styles.cellPress}
       testID={`day-cell-${day}`}

@@ -1,5 +1,6 @@
 import type { FileSystem } from "@/platform/files/types";
 
+import { mediaTypeOfName } from "./mediaTypeOfName";
 import type { FileOpener } from "./types";
 
 /** Opens the file's bytes as a blob URL in a new tab, which the browser shows or downloads. */
@@ -7,7 +8,9 @@ export function createBrowserFileOpener(files: FileSystem): FileOpener {
   return {
     open: async (path, mimeType) => {
       const bytes = await files.readBytes(path);
-      const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType ?? "" });
+      const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], {
+        type: mimeType ?? mediaTypeOfName(path),
+      });
       const url = URL.createObjectURL(blob);
       window.open(url, "_blank", "noopener");
       // The new tab has loaded the blob long before this.

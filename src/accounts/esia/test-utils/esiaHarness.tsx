@@ -9,7 +9,7 @@ import { createTestApp, renderWithProviders } from "@/test/renderWithProviders";
 import { AccountsProvider, type AccountsServices } from "../../AccountsContext";
 import { LoginScreen } from "../../LoginScreen";
 import { decodeSchool } from "../../School";
-import { flush } from "../../test-utils/ManualClock";
+import { flush } from "@/test/ManualClock";
 import { makeAccountsFixture, schoolAnswer } from "../../test-utils/accountsFixture";
 import { createEsiaLogin } from "../createEsiaLogin";
 

@@ -16,7 +16,7 @@ import { memorySecureStore, recordingReporter } from "../../testing/fakes";
 import { localMidnightText, wireAssignment, wireLesson } from "../../testing/weekFixture";
 import { DiaryScreen } from "../DiaryScreen";
 
-import { ManualClock } from "./ManualClock";
+import { ManualClock } from "@/test/ManualClock";
 
 // Wednesday 3 September 2025, 09:50: 1 September is the anchor Monday, today is day 2 of week 0.
 export const NOW = DateTime.local(2025, 9, 3, 9, 50).epochMs;

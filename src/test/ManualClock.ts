@@ -1,3 +1,5 @@
+import { act } from "@testing-library/react-native";
+
 import type { Clock } from "@/common/Clock";
 
 interface Timer {
@@ -6,10 +8,10 @@ interface Timer {
   every?: number;
 }
 
-/** A clock that moves only when the test says so. */
+/** A clock that moves only when the test says so; due timers run inside `act`. */
 export class ManualClock implements Clock {
   private time: number;
-  private timers = new Set<Timer>();
+  private readonly timers = new Set<Timer>();
 
   constructor(start = 1_700_000_000_000) {
     this.time = start;
@@ -34,25 +36,30 @@ export class ManualClock implements Clock {
     return () => this.timers.delete(timer);
   };
 
-  /** Moves time on, running each timer that comes due, and lets promises settle in between. */
+  /**
+   * Moves time on, running each timer that comes due; promises settle in between, so a wait
+   * that a finished wait starts runs too when it falls within the same stretch.
+   */
   async advance(ms: number): Promise<void> {
     const end = this.time + ms;
-    for (;;) {
+    await act(async () => {
+      for (;;) {
+        await flush();
+        const due = [...this.timers].filter((t) => t.at <= end).sort((a, b) => a.at - b.at)[0];
+        if (due === undefined) {
+          break;
+        }
+        this.time = due.at;
+        if (due.every === undefined) {
+          this.timers.delete(due);
+        } else {
+          due.at += due.every;
+        }
+        due.run();
+      }
+      this.time = end;
       await flush();
-      const due = [...this.timers].filter((t) => t.at <= end).sort((a, b) => a.at - b.at)[0];
-      if (due == null) {
-        break;
-      }
-      this.time = due.at;
-      if (due.every == null) {
-        this.timers.delete(due);
-      } else {
-        due.at += due.every;
-      }
-      due.run();
-    }
-    this.time = end;
-    await flush();
+    });
   }
 }
 

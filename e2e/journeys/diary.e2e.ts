@@ -1,0 +1,480 @@
+import assert from "node:assert/strict";
+import { test } from "node:test";
+
+import type { Locator, Page } from "playwright-core";
+
+import { schoolYearOf } from "../../devserver/data/calendar";
+import { classByIndex } from "../../devserver/data/classes";
+import { type LessonPlan, lessonsOfDay } from "../../devserver/data/lessons";
+import {
+  addDays,
+  type CalendarDate,
+  dayNumber,
+  localDateOf,
+  localMidnightText,
+  mondayOf,
+} from "../../devserver/dates";
+import {
+  closeApp,
+  control,
+  openApp,
+  origin,
+  readable,
+  requestLog,
+  restartApp,
+  screenshot,
+  settle,
+  signInAsParent,
+  swipe,
+  tap,
+  typeInto,
+  journeyBrowser,
+  waitForHome,
+} from "../steps";
+
+const browser = journeyBrowser();
+
+/** The parent's first pupil, Смирнов Артём, is in 7Б of the sample data. */
+const PUPIL_CLASS = 2;
+const REFRESHING = "обновляем...";
+const NOT_SET = "Не задано";
+
+// ---- the sample data: which day index a date has, and which lesson to open ----
+
+/** The Monday from which the diary numbers its days: that of the week holding 1 September. */
+function anchorMonday(today: CalendarDate): CalendarDate {
+  return mondayOf({ year: schoolYearOf(today), month: 9, day: 1 });
+}
+
+const today = () => localDateOf(new Date());
+const dayIndexOf = (date: CalendarDate) => dayNumber(date) - dayNumber(anchorMonday(today()));
+const dateOfDay = (day: number) => addDays(anchorMonday(today()), day);
+/** The diary opens on today, or on the next Monday when today is a Sunday. */
+const todayIndex = () => dayIndexOf(today()) + (new Date().getDay() === 0 ? 1 : 0);
+const weekOf = (day: number) => Math.floor(day / 7);
+
+interface ChosenLesson {
+  day: number;
+  plan: LessonPlan;
+  /** The files of its assignments, each once, in the order the assignments carry them. */
+  files: { id: number; name: string }[];
+}
+
+/**
+ * A lesson of the shown week or one of the weeks before it that has an attached file, teachers'
+ * notes and weights: the one with the most of them, the nearest to today among equals.
+ */
+function lessonWithEverything(): ChosenLesson {
+  const template = classByIndex(PUPIL_CLASS);
+  assert.ok(template, "the sample class exists");
+  const lastDay = weekOf(todayIndex()) * 7 + 6;
+  let best: { chosen: ChosenLesson; score: number } | null = null;
+  for (let day = lastDay; day >= Math.max(0, lastDay - 8 * 7); day -= 1) {
+    for (const plan of lessonsOfDay(template, dateOfDay(day))) {
+      const files = [
+        ...new Map(
+          plan.assignments.flatMap((item) => item.attachments).map((file) => [file.id, file]),
+        ).values(),
+      ];
+      const notes = plan.assignments.filter((item) => item.notes !== "").length;
+      const weights = plan.assignments.filter((item) => item.weight !== 0).length;
+      if (files.length === 0 || notes === 0 || weights === 0) {
+        continue;
+      }
+      const score = notes + weights + plan.assignments.length;
+      if (best === null || score > best.score) {
+        best = { chosen: { day, plan, files }, score };
+      }
+    }
+    if (best !== null && weekOf(day) < weekOf(best.chosen.day)) {
+      break;
+    }
+  }
+  assert.ok(best, "the sample data has a lesson with a file, notes and weights near today");
+  return best.chosen;
+}
+
+// ---- the diary on screen ----
+
+async function openDiary(page: Page): Promise<void> {
+  await tap(page.getByRole("tab", { name: "Дневник" }));
+  await page.getByTestId("day-pager").waitFor();
+}
+
+/** The page a horizontal pager rests on, or null while it moves between pages. */
+async function restingPageOf(page: Page, testId: string): Promise<number | null> {
+  return page.getByTestId(testId).evaluate((scroller) => {
+    // Each page is exactly as wide as the scroller, a fraction of a pixel included.
+    const width = scroller.getBoundingClientRect().width;
+    const at = scroller.scrollLeft / width;
+    return Math.abs(at - Math.round(at)) * width <= 1 ? Math.round(at) : null;
+  });
+}
+
+/** The day index of the outlined (selected) strip cell on screen. */
+async function selectedCell(page: Page): Promise<number> {
+  const cell = page.locator('[data-testid^="day-cell-"][aria-selected="true"]');
+  const ids = await cell.evaluateAll((cells) => cells.map((c) => c.getAttribute("data-testid")));
+  assert.equal(ids.length, 1, `one selected cell: ${ids.join(", ")}`);
+  return Number(ids[0]!.slice("day-cell-".length));
+}
+
+/**
+ * Waits until the day pager rests on the day, the strip rests on its week and outlines its cell:
+ * the three say the same.
+ */
+async function expectShown(page: Page, day: number): Promise<void> {
+  const end = Date.now() + 5000;
+  let seen = "";
+  for (;;) {
+    const pager = await restingPageOf(page, "day-pager");
+    const strip = await restingPageOf(page, "week-strip");
+    const cell = await selectedCell(page).catch(() => null);
+    seen = `pager ${pager}, strip ${strip}, cell ${cell}`;
+    if (pager === day && strip === weekOf(day) && cell === day) {
+      return;
+    }
+    if (Date.now() > end) {
+      assert.fail(`day ${day} (week ${weekOf(day)}) is shown everywhere; seen ${seen}`);
+    }
+    await page.waitForTimeout(100);
+  }
+}
+
+function dayPage(page: Page, day: number): Locator {
+  return page.getByTestId(`day-${day}`);
+}
+
+function lessonTile(page: Page, classmeetingId: number): Locator {
+  return page.getByTestId(`lesson-${classmeetingId}`);
+}
+
+/** The tiles of a day as their test ids, in order. */
+async function tileIds(page: Page, day: number): Promise<string[]> {
+  return dayPage(page, day)
+    .locator('[data-testid^="lesson-"]:not([data-testid="lesson-note"])')
+    .evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute("data-testid") ?? ""));
+}
+
+/** A finger swipe across the day pager, to the next day (`"left"`) or the previous one. */
+async function swipeDays(page: Page, direction: "left" | "right"): Promise<void> {
+  const box = await page.getByTestId("day-pager").boundingBox();
+  assert.ok(box, "the day pager is on screen");
+  const y = box.y + Math.min(120, box.height / 2);
+  const [from, to] = direction === "left" ? [330, 60] : [60, 330];
+  await swipe(page, { x: from, y }, { x: to, y });
+}
+
+async function swipeWeeks(page: Page, direction: "left" | "right"): Promise<void> {
+  const box = await page.getByTestId("week-strip").boundingBox();
+  assert.ok(box, "the week strip is on screen");
+  const y = box.y + box.height / 2;
+  const [from, to] = direction === "left" ? [330, 60] : [60, 330];
+  await swipe(page, { x: from, y }, { x: to, y });
+}
+
+/** A finger resting on the element for a while before it lifts. */
+async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  assert.ok(box, "the element is on screen");
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const session = await page.context().newCDPSession(page);
+  await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await page.waitForTimeout(900);
+  await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await session.detach();
+}
+
+/** Empties devserver's request log, so what follows is all it holds. */
+async function clearRequestLog(): Promise<void> {
+  const response = await fetch(`${origin}/__control/log`, {
+    method: "DELETE",
+    headers: { "content-type": "application/json" },
+  });
+  assert.ok(response.ok, `the request log is emptied: ${response.status}`);
+}
+
+/** Shows a day through the strip: swipes back to its week, then taps its cell. */
+async function showDayByStrip(page: Page, day: number): Promise<void> {
+  for (let i = 0; i < 12; i += 1) {
+    const week = await restingPageOf(page, "week-strip");
+    if (week === weekOf(day)) {
+      break;
+    }
+    if (week !== null) {
+      await swipeWeeks(page, week > weekOf(day) ? "right" : "left");
+    }
+    await page.waitForTimeout(400);
+  }
+  await tap(page.getByTestId(`day-cell-${day}`));
+  await expectShown(page, day);
+}
+
+/** Waits for the week on screen to be answered: tiles or the empty-day text, no notice. */
+async function waitForFreshDay(page: Page, day: number): Promise<void> {
+  await dayPage(page, day)
+    .locator('[data-testid^="lesson-"], [data-testid="empty-day"]')
+    .first()
+    .waitFor({ timeout: 20000 });
+  await page.getByTestId("refreshing-notice").waitFor({ state: "detached", timeout: 20000 });
+}
+
+/** Slides the sheet on screen away by tapping the dimmed part above it. */
+async function closeSheet(page: Page): Promise<void> {
+  // A sheet still sliding in takes no tap on its backdrop.
+  await settle(page, 1500);
+  await page.touchscreen.tap(195, 50);
+  await page.getByTestId("sliding-sheet").waitFor({ state: "detached" });
+}
+
+// ---- the journeys ----
+
+test("a stored diary shows today's lessons at once while the week is fetched again", async () => {
+  const app = await openApp(browser());
+  const { page } = app;
+  await signInAsParent(page);
+  await openDiary(page);
+  const day = todayIndex();
+  await expectShown(page, day);
+  await waitForFreshDay(page, day);
+  const tiles = await tileIds(page, day);
+
+  // The backend answers slowly from now on; the stored copy has to carry the start.
+  await control("delay", { path: "/credentials/*/diary", count: 5, ms: 2000 });
+  await clearRequestLog();
+  await restartApp(app);
+  await waitForHome(page);
+  await openDiary(page);
+  const notice = page.getByTestId("refreshing-notice");
+  await notice.waitFor({ timeout: 1500 });
+  assert.equal(readable(await notice.innerText()), REFRESHING);
+  await expectShown(page, day);
+  assert.deepEqual(await tileIds(page, day), tiles, "today's stored tiles are on screen");
+  for (const id of tiles) {
+    assert.ok(await page.getByTestId(id).isVisible(), `${id} is on screen`);
+  }
+  await screenshot(page, "diary-1-stored-refreshing", 600);
+  assert.ok(await notice.isVisible(), "the screenshot was taken before the answer");
+
+  await notice.waitFor({ state: "detached", timeout: 15000 });
+  assert.deepEqual(await tileIds(page, day), tiles, "the answer shows the same lessons");
+  const weeks = (await requestLog())
+    .filter((entry) => entry.path.endsWith("/diary"))
+    .map((entry) => (entry as unknown as { body: { week_start: string } }).body.week_start);
+  const monday = dateOfDay(weekOf(day) * 7);
+  assert.deepEqual(weeks, [localMidnightText(monday)], "the shown week was asked for once again");
+  await screenshot(page, "diary-2-refreshed");
+  await closeApp(app);
+});
+
+test("paging days by swipe and by strip cells keeps the strip and the pager together", async () => {
+  const app = await openApp(browser());
+  const { page } = app;
+  await signInAsParent(page);
+  await openDiary(page);
+  const start = todayIndex();
+  await expectShown(page, start);
+  await waitForFreshDay(page, start);
+
+  await swipeDays(page, "right");
+  await expectShown(page, start - 1);
+  await swipeDays(page, "right");
+  await expectShown(page, start - 2);
+  await swipeDays(page, "left");
+  await expectShown(page, start - 1);
+  await waitForFreshDay(page, start - 1);
+  await screenshot(page, "diary-3-swiped");
+
+  // The Monday and the Sunday cells of the week on screen.
+  const monday = weekOf(start) * 7;
+  await tap(page.getByTestId(`day-cell-${monday}`));
+  await expectShown(page, monday);
+  await waitForFreshDay(page, monday);
+  await tap(page.getByTestId(`day-cell-${monday + 6}`));
+  await expectShown(page, monday + 6);
+  // No lessons on Sundays in the sample data.
+  const sunday = dayPage(page, monday + 6).getByTestId("empty-day");
+  assert.match(await sunday.innerText(), /^Похоже, что занятий в этот день нет\./);
+  await screenshot(page, "diary-4-sunday-cell");
+
+  // A swipe past Sunday brings the strip to the next week.
+  await swipeDays(page, "left");
+  await expectShown(page, monday + 7);
+  await waitForFreshDay(page, monday + 7);
+  // A swipe back before Monday of that week brings the strip back too.
+  await swipeDays(page, "right");
+  await expectShown(page, monday + 6);
+
+  // The strip swiped to the week before leaves the day as it is; a cell there shows its day.
+  await swipeWeeks(page, "right");
+  await page
+    .waitForFunction(
+      (week) => {
+        const strip = document.querySelector('[data-testid="week-strip"]');
+        return (
+          strip != null &&
+          Math.abs(strip.scrollLeft - week * strip.getBoundingClientRect().width) <= 1
+        );
+      },
+      weekOf(monday) - 1,
+    )
+    .catch(() => undefined);
+  assert.equal(await restingPageOf(page, "week-strip"), weekOf(monday) - 1, "the week before");
+  assert.equal(await restingPageOf(page, "day-pager"), monday + 6, "the day stays");
+  assert.equal(await selectedCell(page), monday + 6, "the chosen day stays outlined");
+  await tap(page.getByTestId(`day-cell-${monday - 3}`));
+  await expectShown(page, monday - 3);
+  await waitForFreshDay(page, monday - 3);
+  await screenshot(page, "diary-5-week-before");
+
+  // Holding a finger on the strip goes back to today.
+  await longPress(page, page.getByTestId(`day-cell-${monday - 5}`));
+  await expectShown(page, start);
+  await closeApp(app);
+});
+
+test("a lesson shows its assignments with weights and the teacher's notes", async () => {
+  const chosen = lessonWithEverything();
+  const app = await openApp(browser());
+  const { page } = app;
+  await signInAsParent(page);
+  await openDiary(page);
+  await expectShown(page, todayIndex());
+  await showDayByStrip(page, chosen.day);
+  await waitForFreshDay(page, chosen.day);
+
+  await tap(lessonTile(page, chosen.plan.classmeetingId));
+  const sheet = page.getByTestId("lesson-sheet");
+  await sheet.waitFor();
+  await page.getByTestId("lesson-loading").waitFor({ state: "detached", timeout: 15000 });
+  const header = page.getByTestId("lesson-header");
+  assert.ok(readable(await header.innerText()).includes(chosen.plan.subject));
+  const teachers = await header.getByTestId("teacher").allInnerTexts();
+  assert.deepEqual(
+    teachers,
+    chosen.plan.teachers.map((teacher) => teacher.name),
+  );
+
+  for (const assignment of chosen.plan.assignments) {
+    const row = sheet.getByTestId(`assignment-${assignment.id}`);
+    await row.waitFor();
+    assert.ok((await row.innerText()).includes(assignment.name), "the assignment's text");
+    const notes = row.getByTestId("assignment-notes");
+    if (assignment.notes === "") {
+      assert.equal(await notes.count(), 0);
+    } else {
+      assert.equal(await notes.innerText(), assignment.notes);
+    }
+    const weight = row.getByTestId("weight-badge");
+    if (assignment.weight === 0) {
+      assert.equal(await weight.count(), 0);
+    } else {
+      assert.equal((await weight.innerText()).trim(), String(assignment.weight));
+      assert.equal(await weight.locator("svg").count(), 1, "the weight icon is drawn");
+    }
+  }
+  // A file shared by two assignments is listed once.
+  const rows = sheet.locator(
+    '[data-testid^="attachment-"]:not([data-testid^="attachment-message"])',
+  );
+  assert.equal(await rows.count(), chosen.files.length);
+  await screenshot(page, "diary-6-lesson-sheet");
+  await closeSheet(page);
+  await closeApp(app);
+});
+
+test("a note typed in the sheet stays on the tile after a reload", async () => {
+  const chosen = lessonWithEverything();
+  const note = "Взять атлас и цветные карандаши";
+  const app = await openApp(browser());
+  const { page } = app;
+  await signInAsParent(page);
+  await openDiary(page);
+  await expectShown(page, todayIndex());
+  await showDayByStrip(page, chosen.day);
+  await waitForFreshDay(page, chosen.day);
+
+  const tile = lessonTile(page, chosen.plan.classmeetingId);
+  await tap(tile);
+  const field = page.getByTestId("note-field");
+  await typeInto(field, note);
+  assert.equal(await field.inputValue(), note);
+  await page.getByTestId("note-clear").waitFor();
+  await screenshot(page, "diary-7-note-typed");
+  await closeSheet(page);
+
+  assert.equal(await tile.getByTestId("lesson-note").innerText(), note);
+  await restartApp(app);
+  await waitForHome(page);
+  await openDiary(page);
+  await expectShown(page, todayIndex());
+  await showDayByStrip(page, chosen.day);
+  await waitForFreshDay(page, chosen.day);
+  assert.equal(await tile.getByTestId("lesson-note").innerText(), note);
+  const hasHomework = chosen.plan.assignments.some((item) => item.typeId === 3);
+  if (!hasHomework) {
+    assert.equal(await tile.getByText(NOT_SET, { exact: true }).count(), 0);
+  }
+  await screenshot(page, "diary-8-note-after-reload");
+
+  await tap(tile);
+  assert.equal(await page.getByTestId("note-field").inputValue(), note);
+  await closeSheet(page);
+  await closeApp(app);
+});
+
+test("an attachment opened twice is downloaded once", async () => {
+  const chosen = lessonWithEverything();
+  const file = chosen.files[0]!;
+  const app = await openApp(browser());
+  const { page, context } = app;
+  await signInAsParent(page);
+  await openDiary(page);
+  await expectShown(page, todayIndex());
+  await showDayByStrip(page, chosen.day);
+  await waitForFreshDay(page, chosen.day);
+  await tap(lessonTile(page, chosen.plan.classmeetingId));
+  const row = page.getByTestId("lesson-sheet").getByTestId(`attachment-${file.id}`);
+  await row.waitFor();
+  await page.getByTestId("lesson-loading").waitFor({ state: "detached", timeout: 15000 });
+
+  // A slow download, so the busy row can be seen.
+  await control("delay", { path: "/credentials/*/attachment/*", count: 1, ms: 1500 });
+  const tabs: Page[] = [];
+  context.on("page", (tab) => tabs.push(tab));
+  await tap(row);
+  await page.waitForSelector(`[data-testid="attachment-${file.id}"][aria-busy="true"]`);
+  await screenshot(page, "diary-9-attachment-downloading", 500);
+  await page.waitForSelector(`[data-testid="attachment-${file.id}"][aria-busy="false"]`);
+  await waitForTabs(tabs, 1);
+
+  await tap(row);
+  await waitForTabs(tabs, 2);
+  const downloads = (await requestLog())
+    .map((entry) => entry.path)
+    .filter((path) => path.includes("/attachment/"));
+  assert.equal(downloads.length, 1, `one download for two opens: ${downloads.join(", ")}`);
+  assert.match(downloads[0]!, new RegExp(`^/api/credentials/\\d+/attachment/${file.id}$`));
+  assert.ok(
+    tabs.every((tab) => tab.url().startsWith("blob:")),
+    "the saved file is opened",
+  );
+  assert.equal(await page.getByTestId("attachment-message").count(), 0, "no failure message");
+  await screenshot(page, "diary-10-attachment-opened");
+  await screenshot(tabs[1]!, "diary-11-opened-file");
+  for (const tab of tabs) {
+    await tab.close();
+  }
+  await closeSheet(page);
+  await closeApp(app);
+});
+
+/** Waits until the file opener has opened `count` tabs, each loaded. */
+async function waitForTabs(tabs: Page[], count: number): Promise<void> {
+  const end = Date.now() + 15000;
+  while (tabs.length < count) {
+    assert.ok(Date.now() < end, `${count} tabs opened; ${tabs.length} seen`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  await tabs[count - 1]!.waitForLoadState();
+}
