@@ -39,9 +39,11 @@ test.each([
   ["a refusal", () => Promise.reject(new ApiError("UNKNOWN_ERROR"))],
   ["an element without short", () => [{ id: 3, name: "Домашнее задание" }]],
   ["an answer that is no list", () => ({})],
-])("%s leaves the map absent and is reported", async (_, answer) => {
+])("%s leaves the map absent, is reported and marks the model failed", async (_, answer) => {
   const { model, reporter } = setUp(answer);
+  let told = 0;
+  model.subscribe(() => (told += 1));
   await model.start();
-  expect(model.types).toBeNull();
+  expect([model.types, model.failed, told]).toEqual([null, true, 1]);
   expect(reporter.errors).toHaveLength(1);
 });

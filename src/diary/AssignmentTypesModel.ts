@@ -19,6 +19,8 @@ export const ASSIGNMENT_TYPES_CACHE_MS = 300_000;
  */
 export class AssignmentTypesModel extends Observable {
   private byId: ReadonlyMap<number, AssignmentType> | null = null;
+  /** The request ended without a list: screens stop waiting for one. */
+  failed = false;
   private started: Promise<void> | null = null;
 
   constructor(
@@ -71,6 +73,8 @@ export class AssignmentTypesModel extends Observable {
       this.notify();
     } catch (error) {
       void reporter.recordError(error, { information: ["fetching the assignment types"] });
+      this.failed = true;
+      this.notify();
     }
   }
 }

@@ -47,6 +47,16 @@ async function renderSection() {
 }
 
 describe("reports section", () => {
+  it("shows the report without kind names when the kinds request fails", async () => {
+    const { answer, api } = await renderSection();
+    await answer("/credentials/1/report/10", REPORT);
+    await act(async () => {
+      await api.fail(api.waiting("/credentials/1/assignment/types"), new Error("refused"));
+    });
+    expect(screen.queryByTestId("report-placeholders")).toBeNull();
+    expect(screen.getAllByTestId("report-subject")).toHaveLength(3);
+  });
+
   it("shows placeholders until both the report and the kinds are there, then the report", async () => {
     const { answer } = await renderSection();
     expect(screen.getByTestId("report-placeholders")).toBeTruthy();

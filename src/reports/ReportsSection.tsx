@@ -73,12 +73,12 @@ export function ReportsPage({
 
   const report = useObservable(model, (m) => m.report);
   const reportFailed = useObservable(model, (m) => m.hasFailed);
-  const typeMap = useObservable<Observable, unknown>(
+  const typesSettled = useObservable<Observable, boolean>(
     types ?? NO_HOLDER,
-    () => types?.types ?? null,
+    // Without a kinds holder, or when its request failed, the rows go without kind names
+    // rather than wait for ever.
+    () => types === null || types.types !== null || types.failed,
   );
-  // Without a kinds holder the rows go without kind names rather than wait for one.
-  const typesSettled = types === null || typeMap !== null;
   const state = reportSectionState({ report, reportFailed, typesSettled });
   const refresh = useCallback(() => model.refresh(), [model]);
 
