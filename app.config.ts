@@ -123,7 +123,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       allowBackup: false,
       ...(servicesFile == null ? {} : { googleServicesFile: servicesFile }),
     },
-    web: { bundler: "metro", output: "single" },
+    web: { bundler: "metro", output: "single", lang: "ru" },
     plugins: [
       ...(config.plugins ?? []),
       // Before expo-notifications: a plugin's manifest step runs after those of the plugins listed
