@@ -25,7 +25,7 @@ export function LoginProgressDialog({ attempt }: { attempt: LoginAttempt }) {
         {failed ? (
           <MaterialIcons name="error-outline" size={24} color={theme.colors.error} />
         ) : (
-          <ActivityIndicator size="small" color={theme.colors.primary} />
+          <ActivityIndicator size="small" color={theme.colors.accentText} />
         )}
         <Text
           style={[styles.text, { color: theme.colors.text, fontSize: sp(theme.text.body.size) }]}

@@ -171,7 +171,7 @@ export function LoginScreen({ school }: { school: School }) {
             accessibilityRole="link"
             onPress={() => setEsia((value) => !value)}
             style={{
-              color: theme.colors.primary,
+              color: theme.colors.accentText,
               fontSize: sp(theme.text.body.size),
               fontWeight: "600",
             }}

@@ -54,7 +54,7 @@ export function ProfileCard({ profile, onChoose, onChangePhoto, onAskRemoval }: 
           <Text
             accessibilityRole="link"
             onPress={onChangePhoto}
-            style={{ color: theme.colors.primary, fontSize: sp(theme.text.caption.size) }}
+            style={{ color: theme.colors.accentText, fontSize: sp(theme.text.caption.size) }}
           >
             изменить фото
           </Text>

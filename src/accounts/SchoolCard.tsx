@@ -42,7 +42,7 @@ export function SchoolCard({ school, compact = false, onPress }: Props) {
           {name}
         </Text>
         {compact ? (
-          <Text style={{ color: theme.colors.primary, fontSize: sp(theme.text.caption.size) }}>
+          <Text style={{ color: theme.colors.accentText, fontSize: sp(theme.text.caption.size) }}>
             изменить
           </Text>
         ) : null}

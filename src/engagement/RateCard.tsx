@@ -25,7 +25,7 @@ export function RateCard() {
           hitSlop={12}
           onPress={() => greetingStore.dismissRateApp()}
         >
-          <Text style={[styles.later, { color: theme.colors.primary }]}>позже</Text>
+          <Text style={[styles.later, { color: theme.colors.accentText }]}>позже</Text>
         </Pressable>
       </View>
       <Text style={[styles.text, { color: theme.colors.textSecondary }]}>

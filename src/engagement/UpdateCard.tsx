@@ -20,7 +20,7 @@ export function UpdateCard() {
     <View testID="update-card" style={[styles.card, { backgroundColor: theme.colors.surface }]}>
       <View style={styles.header}>
         {/* No icon is prescribed for this card: the system-update glyph says what it is about. */}
-        <MaterialIcons name="system-update" size={22} color={theme.colors.primary} />
+        <MaterialIcons name="system-update" size={22} color={theme.colors.accentText} />
         <Text style={[styles.title, { color: theme.colors.text }]}>Доступно обновление</Text>
       </View>
       <PromptButton label="Обновить" onPress={run} />

@@ -50,7 +50,7 @@ export function MailMessageSheet({ item }: { item: MailListItem }) {
       >
         {state.kind === "loading" && (
           <ActivityIndicator
-            color={theme.colors.primary}
+            color={theme.colors.accentText}
             style={{ marginTop: sw(10) }}
             testID="mail-spinner"
           />

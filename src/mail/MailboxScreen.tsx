@@ -130,7 +130,7 @@ function Mailbox() {
           )}
           {loading && loadedCount > 0 && (
             <ActivityIndicator
-              color={theme.colors.primary}
+              color={theme.colors.accentText}
               style={{ marginTop: sw(3) }}
               testID="mail-loading-more"
             />

@@ -29,8 +29,7 @@ export function useReportStyles() {
         fontWeight: theme.text.caption.weight,
       },
       iconSize: sp(theme.text.title.size) * 1.3,
-      // The dark look's accent is too deep to read on its dark cards; a lighter tone of it is.
-      accent: theme.brightness === "dark" ? theme.colors.primaryLighter : theme.colors.primary,
+      accent: theme.colors.accentText,
     }),
     [theme, size, sw, sp],
   );

@@ -80,7 +80,7 @@ export function useStepFieldStyles() {
       fontWeight: "600" as const,
     },
     link: {
-      color: theme.colors.primary,
+      color: theme.colors.accentText,
       fontSize: sp(theme.text.body.size),
       fontWeight: "600" as const,
     },

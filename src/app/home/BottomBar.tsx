@@ -33,8 +33,7 @@ export function BottomBar({
       {sections.map((section, index) => {
         const selected = index === current;
         // The dark look's accent is too dark to read on the bar; its lighter tone is not.
-        const accent =
-          theme.brightness === "dark" ? theme.colors.primaryLighter : theme.colors.primary;
+        const accent = theme.colors.accentText;
         const color = selected ? accent : theme.colors.textSecondary;
         return (
           <Pressable

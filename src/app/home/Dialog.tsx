@@ -91,7 +91,7 @@ export function Dialog({
                 >
                   <Text
                     style={{
-                      color: action.color ?? theme.colors.primary,
+                      color: action.color ?? theme.colors.accentText,
                       fontSize: sp(theme.text.label.size),
                       fontWeight: "600",
                     }}

@@ -18,6 +18,8 @@ export interface AppTheme {
     primaryLightest: string;
     /** The accent at the look's partial opacity. */
     primaryTranslucent: string;
+    /** The accent as text, links and small icons on the look's cards: readable on them. */
+    accentText: string;
     onPrimary: string;
     /** Cards and sheets. */
     background: string;

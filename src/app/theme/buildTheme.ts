@@ -21,6 +21,8 @@ export function buildDarkTheme(accent: Argb): AppTheme {
       primaryLighter: css(lighten(accent, 0.2)),
       primaryLightest: css(lighten(accent, 0.9)),
       primaryTranslucent: css(withOpacity(accent, 0.5)),
+      // The dark palette's accents are deep (lightness 0.18): raised, they read on #121212.
+      accentText: css(lighten(accent, 0.35)),
       onPrimary: "#ffffff",
       background: css(0xff121212),
       surface: css(0xff171717),
@@ -45,6 +47,7 @@ export function buildLightTheme(accent: Argb): AppTheme {
       primaryLighter: css(lighten(accent, 0.4)),
       primaryLightest: css(lighten(accent, 0.44)),
       primaryTranslucent: css(withOpacity(accent, 0.7)),
+      accentText: css(accent),
       onPrimary: "#ffffff",
       background: css(0xffffffff),
       surface: css(0xfffafafa),

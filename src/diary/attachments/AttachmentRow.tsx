@@ -71,7 +71,7 @@ export function AttachmentRow({
       </Text>
       <View style={styles.end}>
         <Animated.View style={{ opacity: spinnerOpacity }}>
-          {busy && <ActivityIndicator size="small" color={theme.colors.primary} />}
+          {busy && <ActivityIndicator size="small" color={theme.colors.accentText} />}
         </Animated.View>
         {extension !== null && (
           <View style={[styles.badge, { backgroundColor: theme.colors.primaryTranslucent }]}>
