@@ -5,8 +5,9 @@
 import assert from "node:assert/strict";
 import { mkdirSync } from "node:fs";
 import path from "node:path";
-import { after, before, beforeEach } from "node:test";
-import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
+import { after, afterEach, before, beforeEach } from "node:test";
+import { decode } from "@msgpack/msgpack";
+import type { Browser, BrowserContext, Locator, Page, Request, Response } from "playwright-core";
 
 import { launchBrowser, newPhoneContext } from "./browser";
 
@@ -85,6 +86,8 @@ export function journeyBrowser(): () => Browser {
     await browser?.close();
   });
   beforeEach(resetDevServer);
+  // Whatever way a journey ends, the apps it opened are closed and their reports checked.
+  afterEach(closeAppsLeftOpen);
   return () => {
     assert.ok(browser, "the browser is launched before the journeys");
     return browser;
@@ -96,6 +99,195 @@ export interface OpenedApp {
   context: BrowserContext;
   /** Uncaught errors of the page, in order; a journey ends by checking there are none. */
   pageErrors: Error[];
+  /**
+   * Everything the app recorded for the reporting services since it was opened, across
+   * reloads (the page's own records start again with each load): kind and value as JSON.
+   */
+  reports: { kind: string; json: string; load: string }[];
+  /** Every access and refresh token the app was given, sent or stored while it was open. */
+  tokens: Set<string>;
+}
+
+/** Apps opened by the journey under way, until their leak check has run. */
+const unchecked = new Set<OpenedApp>();
+/** Token reads still under way (an answer body being read), waited for before a check. */
+const pendingReads = new WeakMap<OpenedApp, Promise<unknown>[]>();
+
+/**
+ * Wraps the arrays of the preview's reports recorder as the app creates it, so every record
+ * is handed to the journey at once: a reload starts new records and must not lose the old.
+ */
+// Plain script text: a compiled function could carry helpers the page does not have.
+const RECORD_REPORTS_SCRIPT = `(() => {
+  const load = String(performance.timeOrigin) + ":" + Math.random();
+  globalThis.__e2eLoad = load;
+  let held;
+  Object.defineProperty(globalThis, "__ubrelReports", {
+    configurable: true,
+    get: () => held,
+    set: (records) => {
+      held = records;
+      for (const [kind, list] of Object.entries(records)) {
+        if (!Array.isArray(list)) continue;
+        const push = list.push;
+        list.push = function (...items) {
+          for (const item of items) {
+            try {
+              globalThis.__e2eReport(kind, JSON.stringify(item), load);
+            } catch {
+              // Still checked in the page's own copy at the end.
+            }
+          }
+          return push.apply(this, items);
+        };
+      }
+    },
+  });
+})();`;
+
+/** Token texts under the names devserver's answers and the app's requests give them. */
+const TOKEN_FIELDS = new Set(["jwt", "refresh", "refresh_token", "access_token", "access-token"]);
+
+function collectTokens(value: unknown, into: Set<string>): void {
+  if (Array.isArray(value)) {
+    value.forEach((item) => collectTokens(item, into));
+  } else if (value != null && typeof value === "object" && !(value instanceof Uint8Array)) {
+    for (const [key, field] of Object.entries(value)) {
+      if (TOKEN_FIELDS.has(key) && typeof field === "string" && field.length >= 8) {
+        into.add(field);
+      } else {
+        collectTokens(field, into);
+      }
+    }
+  }
+}
+
+function decodeBody(bytes: Buffer | null, contentType: string | undefined): unknown {
+  if (bytes == null || bytes.length === 0) {
+    return null;
+  }
+  try {
+    return contentType?.includes("json") ? JSON.parse(bytes.toString("utf8")) : decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
+/** The app's API calls through the preview's tunnel: the tokens it sends and is given. */
+function watchTokens(app: OpenedApp): void {
+  const reads: Promise<unknown>[] = [];
+  pendingReads.set(app, reads);
+  const tunnelled = (request: Request) => request.url().endsWith("/__tunnel");
+  app.context.on("request", (request: Request) => {
+    if (!tunnelled(request)) {
+      return;
+    }
+    const headers = request.headers();
+    try {
+      collectTokens(JSON.parse(headers["x-tunnel-headers"] ?? "{}"), app.tokens);
+    } catch {
+      // not the app's request
+    }
+    collectTokens(decodeBody(request.postDataBuffer(), headers["content-type"]), app.tokens);
+  });
+  app.context.on("response", (response: Response) => {
+    const request = response.request();
+    if (
+      !tunnelled(request) ||
+      !/^\/api\/(user|esia)\b/.test(request.headers()["x-tunnel-url"] ?? "")
+    ) {
+      return;
+    }
+    reads.push(
+      response
+        .body()
+        .then((bytes) =>
+          collectTokens(decodeBody(bytes, response.headers()["content-type"]), app.tokens),
+        )
+        .catch(() => undefined),
+    );
+  });
+}
+
+/** The tokens of the preview's secure store (localStorage), read before the profile closes. */
+async function readStoredTokens(app: OpenedApp): Promise<void> {
+  const stored = await app.page
+    .evaluate(() =>
+      ["jwt_token", "refresh_token"].map((key) => localStorage.getItem(`ubrel.secure:${key}`)),
+    )
+    .catch(() => []);
+  for (const token of stored) {
+    if (token != null && token.length >= 8) {
+      app.tokens.add(token);
+    }
+  }
+}
+
+/** The page's own records, in case one was made before the journey could be handed it. */
+async function readPageReports(app: OpenedApp): Promise<{ kind: string; json: string }[]> {
+  return app.page
+    .evaluate(() =>
+      Object.entries(globalThis.__ubrelReports ?? {}).flatMap(([kind, list]) =>
+        Array.isArray(list) ? list.map((item) => ({ kind, json: JSON.stringify(item) })) : [],
+      ),
+    )
+    .catch(() => []);
+}
+
+/**
+ * What of a token would give it away: the whole text, and for a JWT its signed part and its
+ * signature, either of which is enough to tell the token.
+ */
+function tokenTraces(token: string): string[] {
+  const parts = token.split(".");
+  if (parts.length === 3) {
+    return [token, `${parts[1]}.${parts[2]}`, parts[2]!].filter((trace) => trace.length >= 8);
+  }
+  return [token];
+}
+
+/**
+ * Fails when any log line, error record, event, screen view, custom key or user id the app
+ * reported holds an access or refresh token it had. The message names the record, never the token.
+ */
+function assertNoTokenReported(
+  app: OpenedApp,
+  pageRecords: { kind: string; json: string }[],
+): void {
+  const leaks: string[] = [];
+  for (const record of [...app.reports, ...pageRecords]) {
+    for (const token of app.tokens) {
+      if (tokenTraces(token).some((trace) => record.json.includes(trace))) {
+        const redacted = record.json.split(token).join("<token>").slice(0, 200);
+        leaks.push(`${record.kind}: ${redacted}`);
+      }
+    }
+  }
+  assert.deepEqual([...new Set(leaks)], [], "no token appears in what the app reported");
+}
+
+/**
+ * Closes the app's profile once its tokens and reports are read, and checks that no token was
+ * reported. Every way a journey ends the profile (closeApp, its own `context.close()`, the end of
+ * the journey) comes here.
+ */
+async function checkAndClose(app: OpenedApp, close: () => Promise<void>): Promise<void> {
+  if (!unchecked.has(app)) {
+    return close();
+  }
+  unchecked.delete(app);
+  await readStoredTokens(app);
+  const pageRecords = await readPageReports(app);
+  await Promise.allSettled(pendingReads.get(app) ?? []);
+  await close();
+  assertNoTokenReported(app, pageRecords);
+}
+
+async function closeAppsLeftOpen(): Promise<void> {
+  const left = [...unchecked];
+  for (const app of left) {
+    await app.context.close();
+  }
 }
 
 /**
@@ -109,32 +301,78 @@ export async function openApp(browser: Browser): Promise<OpenedApp> {
   await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) =>
     route.fulfill({ status: 200, contentType: "text/html", body: "<title>outside</title>" }),
   );
+  const reports: OpenedApp["reports"] = [];
+  await context.exposeFunction("__e2eReport", (kind: string, json: string, load: string) => {
+    reports.push({ kind, json, load });
+  });
+  await context.addInitScript({ content: RECORD_REPORTS_SCRIPT });
   const page = await context.newPage();
   page.setDefaultTimeout(10000);
   const pageErrors: Error[] = [];
   page.on("pageerror", (error) => pageErrors.push(error));
+  const app: OpenedApp = { page, context, pageErrors, reports, tokens: new Set() };
+  watchTokens(app);
+  const close = context.close.bind(context);
+  context.close = () => checkAndClose(app, close);
+  unchecked.add(app);
   await page.goto(origin + "/");
-  return { page, context, pageErrors };
+  return app;
 }
 
-/** Closes the app's browser profile, after checking that nothing on the page went uncaught. */
-export async function closeApp(app: OpenedApp): Promise<void> {
-  const crashes = await app.page
-    .evaluate(() =>
-      (globalThis.__ubrelReports?.errors ?? []).map((record) => ({
+/** The error reports the app made, across reloads; `except` leaves out one page load's. */
+export function errorReports(
+  app: OpenedApp,
+  except?: string,
+): { exception: string; reason?: string; fatal: boolean }[] {
+  return app.reports
+    .filter((record) => record.kind === "errors" && record.load !== except)
+    .map((record) => {
+      const { exception, reason, fatal } = JSON.parse(record.json) as {
+        exception: string;
+        reason?: string;
+        fatal: boolean;
+      };
+      return reason === undefined ? { exception, fatal } : { exception, reason, fatal };
+    });
+}
+
+/**
+ * Closes the app's browser profile, after checking that nothing on the page went uncaught and
+ * that no token reached the reports. With `nonFatalErrors` a caught failure the app reported
+ * (a faulted answer) is accepted; a fatal one never is.
+ */
+export async function closeApp(
+  app: OpenedApp,
+  { nonFatalErrors = false }: { nonFatalErrors?: boolean } = {},
+): Promise<void> {
+  const { load, onPage } = await app.page
+    .evaluate(() => ({
+      load: (globalThis as { __e2eLoad?: string }).__e2eLoad,
+      onPage: (globalThis.__ubrelReports?.errors ?? []).map((record) => ({
         exception: record.exception,
-        reason: record.reason,
         fatal: record.fatal,
+        ...(record.reason === undefined ? {} : { reason: record.reason }),
       })),
-    )
-    .catch(() => []);
+    }))
+    .catch(() => ({ load: undefined, onPage: [] }));
   await app.context.close();
+  // Every load's reports count, a reload must not hide what was reported before it; the
+  // page on screen speaks for its own (a journey may have taken the ones it expected).
+  const crashes = [...errorReports(app, load ?? "none"), ...onPage];
   assert.deepEqual(
     app.pageErrors.map((error) => error.message),
     [],
     "the page has no uncaught errors",
   );
-  assert.deepEqual(crashes, [], "the app recorded no error reports");
+  if (nonFatalErrors) {
+    assert.deepEqual(
+      errorReports(app).filter((record) => record.fatal),
+      [],
+      "the app recorded no fatal error",
+    );
+  } else {
+    assert.deepEqual(crashes, [], "the app recorded no error reports");
+  }
 }
 
 /** A restart as the user sees it: the app starts again, keeping what it stored. */
@@ -194,6 +432,7 @@ export async function tap(target: Locator, timeoutMs = 10000): Promise<void> {
   const page = target.page();
   const end = Date.now() + timeoutMs;
   let previous: { x: number; y: number } | null = null;
+  let coveredSince: number | null = null;
   for (;;) {
     const box = await target.boundingBox();
     const point = box && { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -211,6 +450,15 @@ export async function tap(target: Locator, timeoutMs = 10000): Promise<void> {
       await page.touchscreen.tap(point.x, point.y);
       return;
     }
+    if (still && coveredSince !== null && Date.now() - coveredSince > 1000) {
+      // Still, on screen, and under something that stays (the tab bar over a low tile):
+      // the user scrolls it up into the open first.
+      await target.evaluate((element) => element.scrollIntoView({ block: "center" }));
+      coveredSince = null;
+      previous = null;
+      continue;
+    }
+    coveredSince = still ? (coveredSince ?? Date.now()) : null;
     previous = point;
     await page.waitForTimeout(50);
   }

@@ -196,10 +196,18 @@ test("a mouse drag pulls the feed as a finger does", async () => {
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 10);
   await page.mouse.down();
-  await page.mouse.move(x, box.y + 190, { steps: 12 });
+  // Well past the arming distance, in small steps, so a busy machine cannot coalesce the pull.
+  await page.mouse.move(x, box.y + 260, { steps: 24 });
   await page.mouse.up();
-  await shown(page, "pull-done").waitFor({ timeout: 15000 });
-  const refreshed = (await requestLog()).slice(before).map((entry) => entry.path);
+  // The check mark shows only briefly; the refresh's own requests are what must follow.
+  let refreshed: string[] = [];
+  for (let waited = 0; waited < 15000; waited += 250) {
+    refreshed = (await requestLog()).slice(before).map((entry) => entry.path);
+    if (refreshed.some((path) => /\/activity\/\d+$/.test(path))) {
+      break;
+    }
+    await page.waitForTimeout(250);
+  }
   assert.ok(
     refreshed.some((path) => path.endsWith("/announcements")),
     `news asked for: ${refreshed.join(", ")}`,

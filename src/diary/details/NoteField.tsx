@@ -1,5 +1,4 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
-import { BottomSheetTextInput } from "@gorhom/bottom-sheet";
 import { useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
@@ -7,6 +6,7 @@ import { useTheme } from "@/app/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 
 import type { LessonNotesModel } from "./LessonNotesModel";
+import { NoteInput } from "./NoteInput";
 
 export const NOTE_PLACEHOLDER = "Добавить заметки...";
 
@@ -38,7 +38,7 @@ export function NoteField({
         { backgroundColor: theme.colors.primaryTranslucent, paddingHorizontal: sw(4) },
       ]}
     >
-      <BottomSheetTextInput
+      <NoteInput
         multiline
         value={text}
         onChangeText={change}
