@@ -584,4 +584,7 @@ export async function signInAsParent(page: Page): Promise<void> {
   await chooseDemoSchool(page);
   await enterCredentials(page, "parent", "parent");
   await waitForHome(page);
+  // The progress dialog goes with the login screen once the fade to home has ended; until
+  // then it still covers the home screen and takes its taps and drags.
+  await page.getByTestId("login-progress").waitFor({ state: "detached", timeout: 20000 });
 }
