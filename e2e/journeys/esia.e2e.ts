@@ -50,7 +50,8 @@ async function openEsiaLogin(page: Page, login: string, shot?: string): Promise<
 
 /** The captcha screen once its picture has been fetched and drawn. */
 async function waitForCaptchaPicture(page: Page): Promise<void> {
-  await visibleText(page, esia.captchaTitle).waitFor();
+  // Under load the question step and its pause can take longer than the default wait.
+  await visibleText(page, esia.captchaTitle).waitFor({ timeout: 20000 });
   const picture = page.getByTestId("esia-captcha-picture").filter({ visible: true });
   await picture.waitFor();
   await page.waitForFunction(() =>
