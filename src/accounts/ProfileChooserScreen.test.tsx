@@ -149,7 +149,9 @@ describe("ProfileChooserScreen", () => {
     expect(screen.getByText(message)).toBeTruthy();
     expect(t.records.errors).toEqual([]);
 
-    await act(() => t.clock.advance(4000));
+    await act(() => t.clock.advance(3999));
+    expect(screen.getByText(message)).toBeTruthy();
+    await act(() => t.clock.advance(1));
     expect(screen.queryByText(message)).toBeNull();
   });
 
