@@ -106,8 +106,11 @@ describe("news section", () => {
     expect(screen.getByText("Без текста")).toBeTruthy();
   });
 
-  it("says so when there are no news, and no activity", async () => {
+  it("says so when there are no news, and no activity, but not while they load", async () => {
     const { answer } = await renderFeed();
+    expect(screen.queryByText("༼ : ౦ ‸ ౦ : ༽")).toBeNull();
+    expect(screen.queryByText("ヽ（・＿・ ；)ノ")).toBeNull();
+    expect(screen.getByTestId("activity-placeholder")).toBeTruthy();
     await answer(NEWS, []);
     await answer(ACTIVITY, []);
     expect(screen.getByText("༼ : ౦ ‸ ౦ : ༽")).toBeTruthy();
