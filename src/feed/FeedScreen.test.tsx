@@ -170,6 +170,17 @@ describe("news sheet", () => {
     expect(screen.getByTestId("attachment-11")).toBeTruthy();
   });
 
+  it("decodes the body's references with the app's own decoder before rendering it", async () => {
+    // A standards decoder would show the escaped markup as text and "&laquo;" as written.
+    await renderWithProviders(
+      <NewsSheet item={item({ body: "&lt;b&gt;Сбор&lt;/b&gt; в 9:00 &amp;laquo;" })} />,
+    );
+    const body = screen.getByTestId("news-sheet-body");
+    expect(within(body).getByText("Сбор")).toBeTruthy();
+    expect(within(body).getByText(/в 9:00 «/)).toBeTruthy();
+    expect(within(body).queryByText(/<b>|&lt;|&laquo;/)).toBeNull();
+  });
+
   it("shows neither a body nor a group for a blank body without files", async () => {
     await renderWithProviders(<NewsSheet item={item({ body: "  \n ", attachments: undefined })} />);
     expect(screen.queryByTestId("news-sheet-body")).toBeNull();
