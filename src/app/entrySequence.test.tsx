@@ -91,9 +91,7 @@ describe("entry sequence", () => {
     });
     await flush();
     expect(platform.push.presentationOptions).toEqual([{ alert: true, badge: true, sound: false }]);
-    expect(platform.systemUi.statusBarStyles).toEqual([
-      { color: "#00000000", brightness: "dark" },
-    ]);
+    expect(platform.systemUi.statusBarStyles).toEqual([{ color: "#00000000", brightness: "dark" }]);
     expect(platform.systemUi.portraitLocks).toBe(1);
     expect(platform.attribution.initializations).toEqual([
       expect.objectContaining({
