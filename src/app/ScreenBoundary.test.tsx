@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { useState } from "react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
+import { useEffect, useState } from "react";
 import { Pressable, StyleSheet, Text } from "react-native";
 
 import type { HomeModelFactories } from "@/app/home/homeModels";
 import type { HomeSection } from "@/app/home/homeSections";
 import { HomeScreen } from "@/app/home/HomeScreen";
+import { useSlidingSheet } from "@/app/home/SlidingSheet";
 import { createMemoryPlatform } from "@/platform/memory";
 import { createTestApp, renderApp, renderWithProviders } from "@/test/renderWithProviders";
 
@@ -105,6 +106,24 @@ describe("render errors below the root", () => {
     expect(screen.getByText("построено")).toBeTruthy();
     await act(async () => navigator.pop());
     expect(screen.getByText("школы: 1")).toBeTruthy();
+  });
+});
+
+describe("render errors in a sheet", () => {
+  it("show the fallback inside the sheet, over the screen that opened it", async () => {
+    const { Breakable } = breakable();
+    function Opener() {
+      const open = useSlidingSheet();
+      useEffect(() => open({ heightFraction: 0.8, content: () => <Breakable /> }), [open]);
+      return <Counter name="под листом" />;
+    }
+    const app = createTestApp();
+    await renderApp(app);
+    await quietly(async () => act(async () => app.services.navigator.replace(<Opener />)));
+    expect(
+      within(screen.getByTestId("sliding-sheet")).getByText("Что-то пошло не так"),
+    ).toBeTruthy();
+    expect(screen.getByText("под листом: 0", { includeHiddenElements: true })).toBeTruthy();
   });
 });
 
