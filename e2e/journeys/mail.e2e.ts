@@ -87,6 +87,16 @@ test("compose a mail to an addressee found by name and send it", async () => {
   await tap(button(page, "Новое письмо (β)"));
   const recipient = page.getByPlaceholder("Имя получателя");
   await recipient.waitFor();
+  // It opens at 80 % of the screen height like the other sheets: focusing the addressee field
+  // must not scroll the sheet higher. Its content starts below the 24-point handle.
+  await page.waitForTimeout(800);
+  const sheetTop = (await page.getByTestId("compose-mail-sheet").boundingBox())!.y;
+  const viewport = page.viewportSize()!;
+  console.log(`compose sheet content top ${sheetTop} of ${viewport.height}`);
+  assert.ok(
+    Math.abs(sheetTop - 0.2 * viewport.height - 24) < 12,
+    `the compose sheet's content starts at ${sheetTop}`,
+  );
   await typeInto(recipient, "Белов");
   await tap(visibleText(page, "Белов Андрей Николаевич"));
   await typeInto(page.getByPlaceholder("Заголовок письма"), "Вопрос об олимпиаде");

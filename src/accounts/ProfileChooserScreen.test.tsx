@@ -76,9 +76,10 @@ describe("ProfileChooserScreen", () => {
     expect(t.navigation[0].element?.type).toBe(HomeStandIn);
   });
 
-  it("a long press asks before removing; «Удалить» removes the profile and starts over", async () => {
-    const t = await setUp();
-    t.api.answer("/credentials/3/delete", null);
+  it("a long press asks before removing; «Удалить» logs the event, removes the profile with its stored weeks and starts over", async () => {
+    const weeks = { "diary:3:31": "{}", "diary:3:32": "{}", "diary:9:91": "{}" };
+    const t = await setUp({ user_id: "42", ...weeks });
+    t.api.hold("/credentials/3/delete");
     await fireEvent(screen.getByLabelText("Иванов Иван"), "longPress");
 
     expect(t.haptics).toEqual(["heavy"]);
@@ -93,18 +94,28 @@ describe("ProfileChooserScreen", () => {
       await fireEvent.press(screen.getByText("Удалить"));
       await flush();
     });
-
+    // Logged before the removal, which is still on its way.
     expect(t.records.events).toEqual([{ name: "account_delete" }]);
     expect(t.api.calls).toEqual([
       { endpoint: "/credentials/3/delete", options: { method: "delete", needsToken: true } },
+    ]);
+    expect(t.secureStorage.entries.get("diary:3:31")).toBe("{}");
+    expect(t.navigation).toEqual([]);
+
+    await act(async () => {
+      t.api.release(() => true, null);
+      await flush();
+    });
+    expect([...t.secureStorage.entries.keys()].filter((key) => key.startsWith("diary:"))).toEqual([
+      "diary:9:91",
     ]);
     expect(t.navigation).toHaveLength(1);
     expect(t.navigation[0].action).toBe("replaceAll");
     expect(t.navigation[0].element?.type).toBe(SplashStandIn);
   });
 
-  it("a refused removal reaches the crash hooks and leaves the dialog and the profile", async () => {
-    const t = await setUp();
+  it("a refused removal reaches the crash hooks and leaves the dialog, the profile and its weeks", async () => {
+    const t = await setUp({ user_id: "42", "diary:3:31": "{}" });
     const refusal = new ApiError("UNKNOWN_ERROR");
     t.api.fail("/credentials/3/delete", refusal);
     await fireEvent(screen.getByLabelText("Иванов Иван"), "longPress");
@@ -114,6 +125,7 @@ describe("ProfileChooserScreen", () => {
     });
 
     expect(t.uncaught).toEqual([refusal]);
+    expect(t.secureStorage.entries.get("diary:3:31")).toBe("{}");
     expect(screen.getByText("Удаление профиля")).toBeTruthy();
     expect(t.navigation).toEqual([]);
   });
@@ -137,7 +149,9 @@ describe("ProfileChooserScreen", () => {
     expect(screen.getByText(message)).toBeTruthy();
     expect(t.records.errors).toEqual([]);
 
-    await act(() => t.clock.advance(4000));
+    await act(() => t.clock.advance(3999));
+    expect(screen.getByText(message)).toBeTruthy();
+    await act(() => t.clock.advance(1));
     expect(screen.queryByText(message)).toBeNull();
   });
 

@@ -63,8 +63,8 @@ describe("SchoolSearchScreen", () => {
     expect(screen.getByText("Школа ABC")).toBeTruthy();
   });
 
-  it("logs one search event per search, the initial empty one included, with the text as typed", async () => {
-    const { services, records, release } = setUp();
+  it("logs one search event per search, the initial empty one included, and asks with the text as typed", async () => {
+    const { services, api, records, release } = setUp();
     await renderAccounts(<SchoolSearchScreen />, services);
     await fireEvent.changeText(screen.getByPlaceholderText("Введите город и школу"), " Химки ");
     await release("", []);
@@ -73,6 +73,12 @@ describe("SchoolSearchScreen", () => {
       { name: "search", params: { search_term: "" } },
       { name: "search", params: { search_term: " Химки " } },
     ]);
+    expect(api.calls.map((call) => call.options?.query)).toEqual([
+      { search: "" },
+      { search: " Химки " },
+    ]);
+    await release(" Химки ", [school("Школа № 5")]);
+    expect(screen.getByText("Школа № 5")).toBeTruthy();
   });
 
   it("keeps the list after a failed search and passes the failure on to the crash hooks", async () => {

@@ -2,6 +2,7 @@ import type { ReactElement } from "react";
 
 import type { Api } from "@/backend/RequestOptions";
 import type { SecureStore } from "@/backend/SecureStore";
+import { diaryKey } from "@/backend/storedKeys";
 import type { Haptics } from "@/platform/haptics/types";
 
 import type { AccountsNavigator } from "./AccountsContext";
@@ -21,11 +22,14 @@ interface DeleteServices {
   api: Api;
   navigator: AccountsNavigator;
   screens: { splash(): ReactElement };
+  secureStore: Pick<SecureStore, "delete">;
+  studentStore: Pick<StudentStore, "studentsOf">;
 }
 
 /**
- * Removes the profile from the account, then starts the app over from the splash,
- * whose start-up decision picks the next screen. A refusal is passed on unchanged.
+ * Removes the profile from the account and its stored diary weeks from the device, then starts
+ * the app over from the splash, whose start-up decision picks the next screen. A refusal is
+ * passed on unchanged and keeps everything.
  */
 export async function deleteProfile(
   services: DeleteServices,
@@ -35,7 +39,17 @@ export async function deleteProfile(
     method: "delete",
     needsToken: true,
   });
+  // The secure store cannot list its keys: the weeks are found by the profile's pupils.
+  const pupils = services.studentStore.studentsOf(credentialsId) ?? [];
+  const removals = await Promise.allSettled(
+    pupils.map((pupil) => services.secureStore.delete(diaryKey(credentialsId, pupil.id))),
+  );
   services.navigator.replaceAll(services.screens.splash());
+  // The profile is gone either way; a week that stayed behind is reported, not hidden.
+  const failed = removals.find((removal) => removal.status === "rejected");
+  if (failed) {
+    throw failed.reason;
+  }
 }
 
 /** The settings entry "Отключить профиль": removes the selected profile at once, without asking. */

@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import type { ErrorRecorder } from "./entrySequence";
+import { useTheme } from "./theme/ThemeContext";
 
 interface Props {
   recorder: ErrorRecorder;
@@ -51,19 +52,25 @@ export class ErrorBoundary extends Component<Props, State> {
     if (!this.state.failed) {
       return this.props.children;
     }
-    return (
-      <View style={styles.box}>
-        <Text style={styles.text}>Что-то пошло не так</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => this.setState({ failed: false })}
-          style={styles.button}
-        >
-          <Text style={styles.text}>Попробовать снова</Text>
-        </Pressable>
-      </View>
-    );
+    return <RenderFailure onRetry={() => this.setState({ failed: false })} />;
   }
+}
+
+/** What stands in for the failed part, in the current look (the light one above the theme). */
+function RenderFailure({ onRetry }: { onRetry: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.box, { backgroundColor: colors.background }]} testID="render-failure">
+      <Text style={[styles.text, { color: colors.text }]}>Что-то пошло не так</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={[styles.button, { borderColor: colors.accentText }]}
+      >
+        <Text style={[styles.text, { color: colors.text }]}>Попробовать снова</Text>
+      </Pressable>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

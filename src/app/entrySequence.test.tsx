@@ -80,6 +80,62 @@ describe("entry sequence", () => {
     expect(platform.localNotifications.initializations).toEqual([{ defaultIcon: "app_icon" }]);
   });
 
+  it("gives each service the settings it is set up with", async () => {
+    const { platform } = tracedPlatform();
+    await runEntrySequence({
+      platform,
+      reporter: new Reporter(platform.reporting),
+      errorSources: scriptedErrorSources().sources,
+      handleForegroundMessage: () => {},
+      mount: () => {},
+    });
+    await flush();
+    expect(platform.push.presentationOptions).toEqual([{ alert: true, badge: true, sound: false }]);
+    expect(platform.systemUi.statusBarStyles).toEqual([{ color: "#00000000", brightness: "dark" }]);
+    expect(platform.systemUi.portraitLocks).toBe(1);
+    expect(platform.attribution.initializations).toEqual([
+      expect.objectContaining({
+        devKey: platform.config.attributionDevKey,
+        isDebug: false,
+        disableAdvertisingIdentifier: false,
+      }),
+    ]);
+  });
+
+  // An awaited step lets the next one start only once it has finished.
+  it.each([
+    ["notifications", "presentation"],
+    ["presentation", "messages"],
+    ["portrait", "mount"],
+  ])("waits for %s before %s", async (held, next) => {
+    const { platform, calls } = tracedPlatform();
+    let finish = () => {};
+    const hold = () =>
+      new Promise<void>((resolve) => {
+        calls.push(held);
+        finish = resolve;
+      });
+    if (held === "notifications") {
+      platform.localNotifications.initialize = hold;
+    } else if (held === "presentation") {
+      platform.push.setForegroundPresentationOptions = hold;
+    } else {
+      platform.systemUi.lockPortraitUp = hold;
+    }
+    const done = runEntrySequence({
+      platform,
+      reporter: new Reporter(platform.reporting),
+      errorSources: scriptedErrorSources().sources,
+      handleForegroundMessage: () => {},
+      mount: () => calls.push("mount"),
+    });
+    await flush();
+    expect(calls[calls.length - 1]).toBe(held);
+    finish();
+    await done;
+    expect(calls[calls.indexOf(held) + 1]).toBe(next);
+  });
+
   it("stops before mounting when the cloud project cannot be initialised", async () => {
     const { platform, calls } = tracedPlatform();
     platform.reporting.initializeError = new Error("[app/duplicate-app]");

@@ -205,6 +205,61 @@ describe("runStartupDecision", () => {
     await expect(outcome).resolves.toEqual({ status: "shown", screen: "home" });
   });
 
+  it("starts the trace after the tracking step and before the greeting", async () => {
+    const t = setup();
+    const order: string[] = [];
+    const { tracking, reporter } = t.deps;
+    const status = tracking.status;
+    tracking.status = async () => {
+      order.push("tracking");
+      return status();
+    };
+    const log = reporter.log;
+    reporter.log = async (line) => {
+      if (line.startsWith("UUID:")) {
+        order.push("identifier line");
+      }
+      return log(line);
+    };
+    const newTrace = reporter.newTrace;
+    reporter.newTrace = (name) => {
+      const made = newTrace(name);
+      return { ...made, start: async () => void order.push("trace") };
+    };
+    const request = t.server.api.request;
+    t.server.api.request = async (endpoint, options) => {
+      order.push(endpoint);
+      return request(endpoint, options);
+    };
+
+    await t.run();
+    expect(order.slice(0, 4)).toEqual(["tracking", "identifier line", "trace", "/greeting"]);
+  });
+
+  it("loads the avatars and the theme at once, and goes on only when both are in", async () => {
+    const t = setup({ stored: signedIn });
+    const started: string[] = [];
+    const finish: (() => void)[] = [];
+    const held = (name: string) => () =>
+      new Promise<void>((resolve) => {
+        started.push(name);
+        finish.push(resolve);
+      });
+    t.deps.avatarStore = { loadAvatars: held("avatars") };
+    t.deps.themeModel = { loadTheme: held("theme") };
+
+    const outcome = t.run();
+    for (let turn = 0; turn < 50 && started.length < 2; turn++) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(started.sort()).toEqual(["avatars", "theme"]);
+    finish[0]!();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(t.userIds).toEqual([]);
+    finish[1]!();
+    await expect(outcome).resolves.toEqual({ status: "shown", screen: "home" });
+  });
+
   it("sends a new user to the school search whatever profiles the backend would give", async () => {
     const t = setup({ stored: { selected_credentials: "7", jwt_token: "jwt" } });
 

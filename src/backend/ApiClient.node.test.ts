@@ -170,6 +170,29 @@ describe("the decision table", () => {
     expect(apiLog("/api/greeting")).toHaveLength(1);
   });
 
+  // Each code counts only with its own status: with another it is a plain refusal.
+  it.each([
+    ["TOKEN_EXPIRED", 400],
+    ["INVALID_TOKEN", 401],
+    ["WRONG_REFRESH_TOKEN", 400],
+    ["WRONG_REFRESH_TOKEN", 403],
+    ["PROVIDER_UNAVAILABLE", 503],
+    ["PROVIDER_UNAVAILABLE", 500],
+  ])("ends %s with status %i as ApiError: no renewal, sign-out or retry", async (code, status) => {
+    const backend = await signedIn();
+    server.control.refuseNext("/credentials", 1, status, code);
+    await expect(backend.api.request("/credentials", { needsToken: true })).rejects.toEqual(
+      new ApiError(code),
+    );
+    expect(apiLog("/api/credentials")).toHaveLength(1);
+    expect(apiLog("/api/user/refresh")).toHaveLength(0);
+    expect(backend.clock.waits).toEqual([]);
+    expect(backend.signedOut).toBe(0);
+    expect(backend.recorded.logs).toEqual([
+      `got response with status ${status}: {"error":"${code}"}`,
+    ]);
+  });
+
   it("passes an unknown code of a 404 through unchanged", async () => {
     const backend = harness();
     server.control.refuseNext("/greeting", 1, 404, "NO_SUCH_GREETING");

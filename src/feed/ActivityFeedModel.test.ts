@@ -107,6 +107,25 @@ describe("ActivityFeedModel", () => {
     expect(model.offset).toBe(5);
   });
 
+  it("a pull while «Показать ещё» loads leaves the paging where it was", async () => {
+    const { api, model, advance } = setUp();
+    await api.last.answer(activityPage(5));
+    void model.loadPage(15);
+    advance(60_000);
+    await model.refreshFeed();
+    expect(api.calls).toHaveLength(2);
+    await api.last.answer(activityPage(15, 5));
+    expect(model.items).toHaveLength(20);
+    expect(model.offset).toBe(20);
+
+    void model.loadPage(15);
+    expect(pageQuery(api.last)).toEqual({
+      before_date: "2024-03-04T09:15:30.250Z",
+      offset: "20",
+      limit: "15",
+    });
+  });
+
   it("ignores a tap on a stale Показать ещё during a refresh", async () => {
     const { api, model } = setUp();
     await api.last.answer(activityPage(5));

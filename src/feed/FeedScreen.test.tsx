@@ -106,8 +106,11 @@ describe("news section", () => {
     expect(screen.getByText("Без текста")).toBeTruthy();
   });
 
-  it("says so when there are no news, and no activity", async () => {
+  it("says so when there are no news, and no activity, but not while they load", async () => {
     const { answer } = await renderFeed();
+    expect(screen.queryByText("༼ : ౦ ‸ ౦ : ༽")).toBeNull();
+    expect(screen.queryByText("ヽ（・＿・ ；)ノ")).toBeNull();
+    expect(screen.getByTestId("activity-placeholder")).toBeTruthy();
     await answer(NEWS, []);
     await answer(ACTIVITY, []);
     expect(screen.getByText("༼ : ౦ ‸ ౦ : ༽")).toBeTruthy();
@@ -165,6 +168,17 @@ describe("news sheet", () => {
     expect(within(body).queryByText(/&laquo;/)).toBeNull();
     expect(screen.getByText("Прикреплённые файлы")).toBeTruthy();
     expect(screen.getByTestId("attachment-11")).toBeTruthy();
+  });
+
+  it("decodes the body's references with the app's own decoder before rendering it", async () => {
+    // A standards decoder would show the escaped markup as text and "&laquo;" as written.
+    await renderWithProviders(
+      <NewsSheet item={item({ body: "&lt;b&gt;Сбор&lt;/b&gt; в 9:00 &amp;laquo;" })} />,
+    );
+    const body = screen.getByTestId("news-sheet-body");
+    expect(within(body).getByText("Сбор")).toBeTruthy();
+    expect(within(body).getByText(/в 9:00 «/)).toBeTruthy();
+    expect(within(body).queryByText(/<b>|&lt;|&laquo;/)).toBeNull();
   });
 
   it("shows neither a body nor a group for a blank body without files", async () => {

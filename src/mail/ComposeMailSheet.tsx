@@ -1,8 +1,10 @@
 import { BottomSheetScrollView } from "@gorhom/bottom-sheet";
 import { useEffect, useRef, useState, type RefObject } from "react";
-import { ActivityIndicator, Keyboard, Pressable, Text, View, TextInput } from "react-native";
+import type { TextInput } from "react-native";
+import { ActivityIndicator, Keyboard, Pressable, Text, View } from "react-native";
 
 import { AppIcon } from "@/app/AppIcon";
+import { SheetTextInput } from "@/app/home/SheetTextInput";
 import { useObservable } from "@/common/useObservable";
 
 import { ComposeMailModel, SEND_FAILED_TEXT } from "./ComposeMailModel";
@@ -130,7 +132,7 @@ function ComposeField({
   return (
     <View style={[field.box, field.row]}>
       <AppIcon codePoint={icon} size={20} color={ICON_COLOR} />
-      <TextInput
+      <SheetTextInput
         ref={inputRef}
         style={[field.input, { height }]}
         multiline

@@ -1,8 +1,9 @@
 import { useEffect, useState, type RefObject } from "react";
-import { ActivityIndicator, Animated, Pressable, Text, View, TextInput } from "react-native";
+import { ActivityIndicator, Animated, Pressable, Text, View, type TextInput } from "react-native";
 import Reanimated, { LinearTransition } from "react-native-reanimated";
 
 import { AppIcon } from "@/app/AppIcon";
+import { SheetTextInput } from "@/app/home/SheetTextInput";
 import { useObservable } from "@/common/useObservable";
 
 import { composeFieldStyles as field, ICON_COLOR, PLACEHOLDER_COLOR } from "./composeFieldStyle";
@@ -52,7 +53,7 @@ export function RecipientPicker({
     >
       <View style={[field.row, { alignItems: "center" }]}>
         <AppIcon codePoint={RECIPIENT_ICON} size={20} color={ICON_COLOR} />
-        <TextInput
+        <SheetTextInput
           ref={inputRef}
           style={field.input}
           value={query}

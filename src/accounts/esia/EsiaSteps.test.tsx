@@ -86,7 +86,7 @@ describe("EsiaCodeScreen", () => {
     return t;
   }
 
-  it("sends nothing for five digits, the code at the sixth, and again after deleting and retyping one", async () => {
+  it("sends nothing for five or seven characters, the code at the sixth, and again after deleting and retyping one", async () => {
     const t = await onCodeScreen();
     // The portal answers with a state this app does not know: the user stays on the code screen.
     t.api.answer("/esia/mfa", session("SOMETHING_NEW", 2));
@@ -105,6 +105,8 @@ describe("EsiaCodeScreen", () => {
 
     await t.type("Код", "12345");
     await t.type("Код", "123457");
+    // Only exactly six: a seventh character (a paste, say) sends nothing.
+    await t.type("Код", "1234578");
     expect(
       t.api.callsTo("/esia/mfa").map((call) => (call.options.body as { code: string }).code),
     ).toEqual(["123456", "123457"]);

@@ -2,6 +2,7 @@ import { useMemo, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { useAppScope } from "@/app/AppScope";
+import { ScreenBoundary } from "@/app/ScreenBoundary";
 import { useTheme } from "@/app/theme/ThemeContext";
 import { Observable } from "@/common/Observable";
 import { useObservable } from "@/common/useObservable";
@@ -31,7 +32,8 @@ function useSelection(): Selection {
 
 /**
  * The four sections in an indexed stack (all stay alive, only the current one shows, so each
- * keeps its state and scroll position) with the bottom bar. A new home screen starts at 0.
+ * keeps its state and scroll position) with the bottom bar. A new home screen starts at 0. A
+ * section that fails to render shows the fallback in its place; the others go on.
  */
 export function HomeScreen({
   sections = homeSections,
@@ -73,7 +75,9 @@ export function HomeScreen({
                 importantForAccessibility={shown ? "auto" : "no-hide-descendants"}
                 aria-hidden={!shown}
               >
-                <Screen />
+                <ScreenBoundary>
+                  <Screen />
+                </ScreenBoundary>
               </View>
             );
           })}

@@ -7,6 +7,7 @@ import { useCallback, useMemo, useRef, type ReactElement } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { useAppScope } from "@/app/AppScope";
+import { ScreenBoundary } from "@/app/ScreenBoundary";
 import { useTheme } from "@/app/theme/ThemeContext";
 
 import { HomeScopeProvider, useOptionalHomeScope, type HomeScopeValue } from "./HomeScope";
@@ -90,7 +91,10 @@ function SheetRoute({
         }}
         handleIndicatorStyle={{ backgroundColor: theme.colors.textSecondary }}
       >
-        {homeScope ? <HomeScopeProvider value={homeScope}>{content}</HomeScopeProvider> : content}
+        {/* A sheet whose content fails to render shows the fallback inside it, and still closes. */}
+        <ScreenBoundary>
+          {homeScope ? <HomeScopeProvider value={homeScope}>{content}</HomeScopeProvider> : content}
+        </ScreenBoundary>
       </BottomSheet>
     </View>
   );

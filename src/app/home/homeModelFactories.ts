@@ -14,7 +14,11 @@ export function createHomeModelFactories(scope: AppScopeValue): HomeModelFactori
   return {
     lessonNotes: (profileId) =>
       LessonNotesModel.create(
-        { preferences: scope.services.preferences, reporter: scope.services.reporting },
+        {
+          preferences: scope.services.preferences,
+          reporter: scope.services.reporting,
+          clock: scope.services.platform.clock,
+        },
         profileId,
       ),
     news: (profileId) =>

@@ -1,13 +1,18 @@
 import { createStackNavigator, type StackScreenProps } from "@react-navigation/stack";
 import { useState, type ReactElement } from "react";
 
+import { ScreenBoundary } from "@/app/ScreenBoundary";
+
 import type { AppNavigator } from "./AppNavigator";
 import { fadeInterpolator } from "./fadeInterpolator";
 import { HOME_ROUTE, LOGIN_ROUTE, SCREEN_ROUTE, SHEET_ROUTE, type RootStackParams } from "./routes";
 
 const Stack = createStackNavigator<RootStackParams>();
 
-/** Renders the element the route was given; kept from mount so a closing page stays drawn. */
+/**
+ * Renders the element the route was given; kept from mount so a closing page stays drawn. A
+ * render error in it replaces this route alone with the fallback.
+ */
 function ElementScreen({
   navigator,
   elementKey,
@@ -18,7 +23,7 @@ function ElementScreen({
   fallback: ReactElement | null;
 }) {
   const [element] = useState(() => navigator.elementFor(elementKey) ?? fallback);
-  return element;
+  return <ScreenBoundary>{element}</ScreenBoundary>;
 }
 
 /** Every page route fades; sheets draw their own motion over a see-through route. */

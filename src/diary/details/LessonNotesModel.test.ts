@@ -1,10 +1,11 @@
 import { Preferences } from "@/backend/Preferences";
 import { createMemoryPreferences } from "@/platform/preferences/memory";
+import { ManualClock } from "@/test/ManualClock";
 
 import { settle } from "../testing/FakeApi";
 import { recordingReporter } from "../testing/fakes";
 
-import { LessonNotesModel } from "./LessonNotesModel";
+import { LessonNotesModel, NOTES_READ_RETRY_MS } from "./LessonNotesModel";
 
 const KEY = "assignment_notes:7";
 
@@ -68,5 +69,37 @@ describe("LessonNotesModel", () => {
     await notes.setNote(101, "x");
     await settle();
     expect(await storedText()).toBe('{"101":"x"}');
+  });
+
+  it("writes nothing while the stored notes cannot be read, and merges what was typed once they are", async () => {
+    const storage = createMemoryPreferences();
+    await storage.setText(KEY, '{"101":"старая","102":"b","103":"c"}');
+    let failingLoads = 2;
+    const flaky = {
+      ...storage,
+      loadAll: () =>
+        failingLoads-- > 0 ? Promise.reject(new Error("storage busy")) : storage.loadAll(),
+    };
+    const reporter = recordingReporter();
+    const clock = new ManualClock();
+    const notes = LessonNotesModel.create(
+      { preferences: new Preferences(flaky), reporter, clock },
+      7,
+    );
+    const stored = async () => JSON.parse(String((await storage.loadAll()).get(KEY)));
+
+    await clock.advance(0);
+    void notes.setNote(102, "новая");
+    void notes.setNote(104, "ещё одна");
+    void notes.setNote(103, "");
+    await clock.advance(NOTES_READ_RETRY_MS - 1);
+    expect(await stored()).toEqual({ "101": "старая", "102": "b", "103": "c" });
+    expect(notes.noteOf(104)).toBe("ещё одна");
+
+    // The second read fails too; the third, two seconds later, succeeds.
+    await clock.advance(1 + 2 * NOTES_READ_RETRY_MS);
+    expect(await stored()).toEqual({ "101": "старая", "102": "новая", "104": "ещё одна" });
+    expect(notes.noteOf(101)).toBe("старая");
+    expect(reporter.errors).toHaveLength(1);
   });
 });

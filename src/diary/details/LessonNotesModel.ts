@@ -1,5 +1,6 @@
-import type { Preferences } from "@/backend/Preferences";
+import { PreferenceTypeError, type Preferences } from "@/backend/Preferences";
 import { assignmentNotesKey } from "@/backend/storedKeys";
+import { systemClock, type Clock } from "@/common/Clock";
 import { Observable } from "@/common/Observable";
 
 import type { DiaryReporter } from "../DiaryReporter";
@@ -7,7 +8,13 @@ import type { DiaryReporter } from "../DiaryReporter";
 export interface LessonNotesServices {
   preferences: Pick<Preferences, "readText" | "writeText">;
   reporter: Pick<DiaryReporter, "recordError">;
+  /** Paces the retries of a stored-notes read that failed (the system clock when not given). */
+  clock?: Pick<Clock, "sleep">;
 }
+
+/** The first retry of a failed read waits this long; each next one twice as long, up to a minute. */
+export const NOTES_READ_RETRY_MS = 1_000;
+const NOTES_READ_RETRY_MAX_MS = 60_000;
 
 /**
  * The user's own notes on lessons, by `classmeeting_id`, for one profile (all its pupils).
@@ -19,6 +26,9 @@ export class LessonNotesModel extends Observable {
   private readonly touched = new Set<number>();
   private writes: Promise<void> = Promise.resolve();
   private started: Promise<void> | null = null;
+  /** Whether the stored notes have been read: before that, no write may replace them. */
+  private read = false;
+  private disposed = false;
 
   constructor(
     private readonly services: LessonNotesServices,
@@ -37,10 +47,18 @@ export class LessonNotesModel extends Observable {
     return assignmentNotesKey(this.credentialsId);
   }
 
-  /** Reads the stored notes once; later calls share that read. */
+  /**
+   * Reads the stored notes once; later calls share that read. A read that fails is retried
+   * until one succeeds (or the model is dropped); notes typed meanwhile are merged in then.
+   */
   start(): Promise<void> {
     this.started ??= this.restore();
     return this.started;
+  }
+
+  /** Stops the retries of a failing read; nothing more is written. */
+  dispose(): void {
+    this.disposed = true;
   }
 
   /** The lesson's note, or empty. */
@@ -64,14 +82,12 @@ export class LessonNotesModel extends Observable {
   }
 
   private async restore(): Promise<void> {
-    const { preferences, reporter } = this.services;
-    let text: string | null;
-    try {
-      text = await preferences.readText(this.storageKey);
-    } catch (error) {
-      void reporter.recordError(error, { information: ["reading the lesson notes"] });
+    const { reporter } = this.services;
+    const text = await this.readStored();
+    if (text === undefined) {
       return;
     }
+    this.read = true;
     if (text == null) {
       return;
     }
@@ -97,14 +113,42 @@ export class LessonNotesModel extends Observable {
   }
 
   /**
+   * The stored text (null when there is none), or undefined once the model is dropped before a
+   * read succeeded. A value of another type is unreadable like a damaged text, and is replaced.
+   */
+  private async readStored(): Promise<string | null | undefined> {
+    const { preferences, reporter, clock = systemClock } = this.services;
+    for (let wait = NOTES_READ_RETRY_MS, failures = 0; !this.disposed; failures += 1) {
+      try {
+        return await preferences.readText(this.storageKey);
+      } catch (error) {
+        if (error instanceof PreferenceTypeError) {
+          void reporter.recordError(error, { information: ["dropping the stored lesson notes"] });
+          return null;
+        }
+        // One record for the first failure; the retries would repeat it.
+        if (failures === 0) {
+          void reporter.recordError(error, { information: ["reading the lesson notes"] });
+        }
+      }
+      await clock.sleep(wait);
+      wait = Math.min(wait * 2, NOTES_READ_RETRY_MAX_MS);
+    }
+    return undefined;
+  }
+
+  /**
    * One write after another, each of the whole map as it is at its turn. The first waits for
-   * the stored notes to be read: written earlier, it would wipe the notes of other lessons.
+   * the stored notes to be read: written earlier, it would wipe the notes of other lessons; with
+   * no read ever succeeding nothing is written.
    */
   private persist(): Promise<void> {
     const { preferences, reporter } = this.services;
     this.writes = this.writes
       .then(() => this.start())
-      .then(() => preferences.writeText(this.storageKey, encodeNotes(this.notes)))
+      .then(() =>
+        this.read ? preferences.writeText(this.storageKey, encodeNotes(this.notes)) : undefined,
+      )
       .catch((error: unknown) => {
         void reporter.recordError(error, { information: ["storing the lesson notes"] });
       });

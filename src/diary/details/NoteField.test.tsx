@@ -63,4 +63,19 @@ describe("NoteField", () => {
       expect(lessonNotes.noteOf(301)).toBe("взять атлас");
     },
   );
+
+  it("keeps the note as typed: a multi-line field has no submit to trim it on", async () => {
+    const lessonNotes = LessonNotesModel.create(
+      { preferences: new Preferences(createMemoryPreferences()), reporter: recordingReporter() },
+      7,
+    );
+    await renderWithProviders(<NoteField lessonId={301} lessonNotes={lessonNotes} />);
+    const field = screen.getByTestId("note-field");
+    await act(async () => {
+      fireEvent.changeText(field, "  взять атлас \n");
+      fireEvent(field, "submitEditing");
+    });
+    expect(screen.getByTestId("note-field").props.value).toBe("  взять атлас \n");
+    expect(lessonNotes.noteOf(301)).toBe("  взять атлас \n");
+  });
 });

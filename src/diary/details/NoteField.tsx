@@ -2,17 +2,18 @@ import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
+import { SheetTextInput } from "@/app/home/SheetTextInput";
 import { useTheme } from "@/app/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 
 import type { LessonNotesModel } from "./LessonNotesModel";
-import { NoteInput } from "./NoteInput";
 
 export const NOTE_PLACEHOLDER = "Добавить заметки...";
 
 /**
  * The user's note on a lesson, stored as it is typed. While focused a clear button empties it
- * (which removes the note); submitting trims white space at both ends.
+ * (which removes the note). A multi-line field never submits on Android (its return key breaks
+ * the line), so the note is kept as typed, white space included.
  */
 export function NoteField({
   lessonId,
@@ -38,7 +39,7 @@ export function NoteField({
         { backgroundColor: theme.colors.primaryTranslucent, paddingHorizontal: sw(4) },
       ]}
     >
-      <NoteInput
+      <SheetTextInput
         multiline
         value={text}
         onChangeText={change}
@@ -46,8 +47,6 @@ export function NoteField({
         placeholderTextColor={theme.colors.onPrimary}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        // What is kept is what the field shows, so the trimmed text is stored at once.
-        onSubmitEditing={() => change(text.trim())}
         style={[
           styles.input,
           {

@@ -67,7 +67,12 @@ describe("the diary section", () => {
     await startAndSettle(rendered);
     const timeLeft = () => within(screen.getByTestId("lesson-201")).queryByTestId("time-left");
     expect(timeLeft()?.props.children).toBe("до начала 10 минут");
-    await rendered.clock.advance(9 * 60_000);
+    // Half a minute on, the text has moved (a slower timer would still show the old one).
+    await rendered.clock.advance(29_999);
+    expect(timeLeft()?.props.children).toBe("до начала 10 минут");
+    await rendered.clock.advance(1);
+    expect(timeLeft()?.props.children).toBe("до начала 9 минут");
+    await rendered.clock.advance(9 * 60_000 - 30_000);
     expect(timeLeft()?.props.children).toBe("до начала 1 минута");
     await rendered.clock.advance(30 * 60_000);
     expect(timeLeft()?.props.children).toBe("до конца 16 минут");
