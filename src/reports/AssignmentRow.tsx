@@ -50,7 +50,10 @@ export function AssignmentRow({
         <LinkedText text={assignment.name} style={body} linkColor={accent} />
       </View>
       {weight !== undefined && weight !== 0 && <WeightBadge weight={weight} />}
-      <Text style={{ color: theme.colors.text, fontSize: size.sp(24), fontWeight: "800" }}>
+      <Text
+        testID="report-assignment-mark"
+        style={{ color: theme.colors.text, fontSize: size.sp(24), fontWeight: "800" }}
+      >
         {markText(mark)}
       </Text>
     </View>

@@ -5,7 +5,9 @@ import { ActivityIndicator, Pressable, Text, View } from "react-native";
 import { WeightIcon } from "@/diary/details/WeightIcon";
 import type { Assignment } from "@/diary/diaryRecords";
 
-import { chipLook } from "./markColours";
+import { css } from "@/app/theme/color";
+
+import { rowColour } from "./markColours";
 import { reportGlyphs } from "./reportGlyphs";
 import { ADD_MARK_LABEL, WEIGHT_LABEL, WHAT_IF_TITLE } from "./reportTexts";
 import { useReportStyles } from "./useReportStyles";
@@ -45,7 +47,12 @@ export function WhatIfCard({
     schoolAverage,
     added,
   });
-  const dark = theme.brightness === "dark";
+  // Outlined like the sheet's rows, the text in the text colour: readable in both looks.
+  const outlined = (mark: number) => ({
+    backgroundColor: theme.colors.surface,
+    borderWidth: 1.5,
+    borderColor: css(rowColour({ mark, duty_mark: false })!),
+  });
 
   const add = (mark: number) => {
     nextKey.current += 1;
@@ -92,7 +99,6 @@ export function WhatIfCard({
       <View style={{ flexDirection: "row", alignItems: "center", gap: size.sw(2) }}>
         <View style={{ flexDirection: "row", gap: size.sw(1.5), flex: 1 }}>
           {MARKS.map((mark) => {
-            const look = chipLook({ mark, duty_mark: false }, dark);
             return (
               <Pressable
                 key={mark}
@@ -100,14 +106,9 @@ export function WhatIfCard({
                 accessibilityLabel={`${ADD_MARK_LABEL} ${mark}, ${WEIGHT_LABEL.toLowerCase()} ${weight}`}
                 testID={`what-if-add-${mark}`}
                 onPress={() => add(mark)}
-                style={{
-                  ...square,
-                  backgroundColor: look?.fill ?? "transparent",
-                  borderWidth: look?.outline ? 1.5 : 0,
-                  borderColor: look?.outline ?? "transparent",
-                }}
+                style={{ ...square, ...outlined(mark) }}
               >
-                <Text style={[body, { color: "#ffffff", fontWeight: "800" }]}>{mark}</Text>
+                <Text style={[body, { fontWeight: "800" }]}>{mark}</Text>
               </Pressable>
             );
           })}
@@ -149,7 +150,6 @@ export function WhatIfCard({
       {added.length > 0 && (
         <View style={{ flexDirection: "row", flexWrap: "wrap", gap: size.sw(1.5) }}>
           {added.map((item) => {
-            const look = chipLook({ mark: item.mark, duty_mark: false }, dark);
             return (
               <Pressable
                 key={item.key}
@@ -165,17 +165,19 @@ export function WhatIfCard({
                   paddingRight: size.sw(1.5),
                   paddingVertical: size.sw(1),
                   borderRadius: size.sw(2),
-                  backgroundColor: look?.fill ?? "transparent",
-                  borderWidth: look?.outline ? 1.5 : 0,
-                  borderColor: look?.outline ?? "transparent",
+                  ...outlined(item.mark),
                 }}
               >
-                <Text style={[body, { color: "#ffffff", fontWeight: "800" }]}>{item.mark}</Text>
-                <WeightIcon size={size.sp(theme.text.caption.size) + 2} color="#ffffff" />
-                <Text style={[caption, { color: "#ffffff", fontWeight: "700" }]}>
+                <Text style={[body, { fontWeight: "800" }]}>{item.mark}</Text>
+                <WeightIcon size={size.sp(theme.text.caption.size) + 2} color={theme.colors.text} />
+                <Text style={[caption, { color: theme.colors.text, fontWeight: "700" }]}>
                   {item.weight}
                 </Text>
-                <MaterialIcons name={reportGlyphs.removeMark} size={size.sw(4)} color="#ffffff" />
+                <MaterialIcons
+                  name={reportGlyphs.removeMark}
+                  size={size.sw(4)}
+                  color={theme.colors.textSecondary}
+                />
               </Pressable>
             );
           })}
