@@ -30,6 +30,15 @@ describe("averageOutlook", () => {
     ],
     ["one heavy four needs three fives", marks([4, 3]), 4, 400, 4, { band: 5, fives: 3 }],
     ["x.5 rounds up to the band", marks([2, 1], [3, 1]), 2.5, 250, 3, { band: 4, fives: 2 }],
+    // 179 / 40 = 4.475: (179 / 40) * 100 is 447.4999…, the exact half is 447.5.
+    [
+      "an exact half of a hundredth rounds up",
+      marks([5, 19], [4, 21]),
+      4.475,
+      448,
+      4,
+      { band: 5, fives: 2 },
+    ],
     ["hundredths round half up", marks([5, 1], [4, 7]), 4.125, 413, 4, { band: 5, fives: 6 }],
     ["a lone 1 is lifted by one five", marks([1, 1]), 1, 100, 1, { band: 2, fives: 1 }],
     ["fifty fives are still in reach", times(5, [4, 10]), 4, 400, 4, { band: 5, fives: 50 }],
