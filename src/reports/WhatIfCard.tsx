@@ -130,7 +130,6 @@ export function WhatIfCard({
         </Pressable>
         <Text
           testID="what-if-weight"
-          accessibilityLabel={`${WEIGHT_LABEL} ${weight}`}
           style={[body, { minWidth: size.sw(5), textAlign: "center", fontWeight: "700" }]}
         >
           {weight}
