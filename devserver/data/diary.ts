@@ -73,7 +73,11 @@ export function diaryWeek(
   };
 }
 
-/** Marked assignments carry weights; the weighted mean of the numbers, two decimals, 0 for none. */
+/**
+ * Marked assignments carry weights; the weighted mean of the numbers, two decimals rounded half
+ * up, 0 for none. The hundredths come from one division of whole numbers, which is exact at a
+ * half (17900 / 40 = 447.5), where (sum / weights) * 100 can land just below it.
+ */
 export function weightedAverage(marks: { mark: number | null; weight: number }[]) {
   let sum = 0;
   let weights = 0;
@@ -83,5 +87,5 @@ export function weightedAverage(marks: { mark: number | null; weight: number }[]
       weights += Math.max(1, weight);
     }
   }
-  return float(weights === 0 ? 0 : Math.round((sum / weights) * 100) / 100);
+  return float(weights === 0 ? 0 : Math.round((sum * 100) / weights) / 100);
 }

@@ -1,6 +1,7 @@
 import { Text, View } from "react-native";
 
 import { css } from "@/app/theme/color";
+import { WeightBadge } from "@/diary/details/WeightBadge";
 import type { Assignment } from "@/diary/diaryRecords";
 import { markText } from "@/diary/markText";
 
@@ -12,10 +13,13 @@ import { useReportStyles } from "./useReportStyles";
 export function AssignmentRow({
   assignment,
   kindName,
+  weight,
 }: {
   assignment: Assignment;
   /** The assignment kind's name; null when the kinds are not known. */
   kindName: string | null;
+  /** The mark's weight once known; 0 (none given) shows no badge, as in the lesson sheet. */
+  weight?: number;
 }) {
   const { theme, caption, body, size, accent } = useReportStyles();
   const mark = assignment.mark!;
@@ -45,7 +49,11 @@ export function AssignmentRow({
         {kindName !== null && <Text style={caption}>{kindName.toUpperCase()}</Text>}
         <LinkedText text={assignment.name} style={body} linkColor={accent} />
       </View>
-      <Text style={{ color: theme.colors.text, fontSize: size.sp(24), fontWeight: "800" }}>
+      {weight !== undefined && weight !== 0 && <WeightBadge weight={weight} />}
+      <Text
+        testID="report-assignment-mark"
+        style={{ color: theme.colors.text, fontSize: size.sp(24), fontWeight: "800" }}
+      >
         {markText(mark)}
       </Text>
     </View>

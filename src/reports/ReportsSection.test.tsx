@@ -178,6 +178,10 @@ describe("subject sheet", () => {
       <SubjectSheet
         subject={subject}
         kindName={(id) => (id === 1 ? "Контрольная работа" : null)}
+        weightSource={{
+          services: { api: new HeldApi(), reporter: app.services.reporting },
+          credentialsId: 1,
+        }}
       />,
       app,
     );
@@ -196,7 +200,18 @@ describe("subject sheet", () => {
     const subject = readReport(wireReport([wireSubject("Черчение", 0)])).snapshot!.lessons.get(
       "Черчение",
     )!;
-    await renderWithProviders(<SubjectSheet subject={subject} kindName={() => null} />);
+    const app = createTestApp();
+    await renderWithProviders(
+      <SubjectSheet
+        subject={subject}
+        kindName={() => null}
+        weightSource={{
+          services: { api: new HeldApi(), reporter: app.services.reporting },
+          credentialsId: 1,
+        }}
+      />,
+      app,
+    );
     expect(screen.getByTestId("subject-sheet-average").props.children).toBe("н/а");
   });
 });

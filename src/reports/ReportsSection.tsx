@@ -164,7 +164,14 @@ function ReadyReportView({
       heightFraction: SHEET_HEIGHT,
       cornerRadius: 24,
       content: () => (
-        <SubjectSheet subject={subject} kindName={(id) => types?.nameOf(id) ?? null} />
+        <SubjectSheet
+          subject={subject}
+          kindName={(id) => types?.nameOf(id) ?? null}
+          weightSource={{
+            services: { api: services.api, reporter: services.reporting },
+            credentialsId: model.credentialsId,
+          }}
+        />
       ),
     });
   };

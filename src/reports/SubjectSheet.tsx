@@ -1,23 +1,39 @@
 import { BottomSheetScrollView } from "@gorhom/bottom-sheet";
+import { useEffect, useState } from "react";
 import { Text, View } from "react-native";
 
 import { breakAnywhere } from "@/common/breakAnywhere";
+import { useObservable } from "@/common/useObservable";
 
 import { AssignmentRow } from "./AssignmentRow";
 import { sheetAverageText } from "./averages";
 import { dateGroups } from "./dateGroups";
 import type { ReportSubject } from "./reportRecords";
+import { SubjectWeights, type SubjectWeightsServices } from "./SubjectWeights";
 import { useReportStyles } from "./useReportStyles";
+import { WhatIfCard } from "./WhatIfCard";
 
-/** Every marked assignment of a subject, newest date first. */
+/** Where the sheet asks for the weights of the subject's marks. */
+export interface WeightSource {
+  services: SubjectWeightsServices;
+  credentialsId: number;
+}
+
+/**
+ * Every marked assignment of a subject, newest date first, with the weights of the marks and
+ * the calculator of marks still to come.
+ */
 export function SubjectSheet({
   subject,
   kindName,
+  weightSource,
 }: {
   subject: ReportSubject;
   kindName: (typeId: number) => string | null;
+  weightSource: WeightSource;
 }) {
   const { theme, title, size, accent } = useReportStyles();
+  const weights = useSubjectWeights(subject, weightSource);
   const card = {
     backgroundColor: theme.colors.surfaceVariant,
     borderRadius: 18,
@@ -54,6 +70,13 @@ export function SubjectSheet({
           {sheetAverageText(subject.average)}
         </Text>
       </View>
+      <WhatIfCard
+        marked={subject.markedAssignments}
+        weightOf={weights.weightOf}
+        weightsLoading={weights.loading}
+        someWeightsMissing={weights.someMissing}
+        schoolAverage={subject.average}
+      />
       {dateGroups(subject.markedAssignments).map((group) => (
         <View key={group.date.toIsoString()} testID="report-date-group" style={card}>
           <Text style={title}>{group.title}</Text>
@@ -62,10 +85,29 @@ export function SubjectSheet({
               key={assignment.id}
               assignment={assignment}
               kindName={kindName(assignment.type_id)}
+              weight={weights.weightOf(assignment.id)}
             />
           ))}
         </View>
       ))}
     </BottomSheetScrollView>
   );
+}
+
+/** The weights of the subject's marks, asked for when the sheet opens and dropped when it closes. */
+function useSubjectWeights(subject: ReportSubject, { services, credentialsId }: WeightSource) {
+  const [weights] = useState(
+    () =>
+      new SubjectWeights(
+        services,
+        credentialsId,
+        subject.markedAssignments.map((assignment) => assignment.id),
+      ),
+  );
+  useEffect(() => weights.start(), [weights]);
+  return useObservable(weights, (w) => ({
+    weightOf: (id: number) => w.weightOf(id),
+    loading: w.loading,
+    someMissing: w.someMissing,
+  }));
 }

@@ -7,4 +7,7 @@ export const reportGlyphs = {
   period: "date-range",
   finalMarks: "emoji-events",
   retry: "refresh",
+  removeMark: "close",
+  weightDown: "remove",
+  weightUp: "add",
 } as const satisfies Record<string, GlyphName>;

@@ -20,3 +20,16 @@ export const REPORT_FAILED_TEXT = "Не удалось загрузить отч
 export const REPORT_REFRESH_FAILED_TEXT = "Не удалось обновить отчёт.";
 export const FINAL_MARKS_FAILED_TEXT = "Не удалось загрузить. Нажмите, чтобы попробовать ещё раз.";
 export const TRY_AGAIN_TEXT = "Попробовать ещё раз";
+
+// The subject sheet's calculator of marks still to come.
+export const WHAT_IF_TITLE = "Что если";
+/** Followed by the mean of the marks and their weights, two decimals. */
+export const COMPUTED_AVERAGE_PREFIX = "По отметкам и весам: ";
+/** Followed by the report's own average. */
+export const SCHOOL_DIFFERS_PREFIX = "Школа считает средний балл иначе: ";
+export const WEIGHTS_MISSING_TEXT = "Не все веса загрузились: такие отметки считаются с весом 1";
+/** Followed by the average with the added marks. */
+export const NEW_AVERAGE_PREFIX = "Станет ";
+export const ADD_MARK_LABEL = "Добавить отметку";
+export const WEIGHT_LABEL = "Вес";
+export const FIVE_FORMS = ["пятёрка", "пятёрки", "пятёрок"] as const;

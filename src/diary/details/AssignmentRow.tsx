@@ -7,7 +7,7 @@ import type { Assignment } from "../diaryRecords";
 import { markText } from "../markText";
 
 import type { AssignmentInfo } from "./AssignmentInfo";
-import { WeightIcon } from "./WeightIcon";
+import { WeightBadge } from "./WeightBadge";
 
 /**
  * One assignment in the lesson sheet: its text, the teacher's notes and the weight once its
@@ -41,12 +41,7 @@ export function AssignmentRow({
             </Text>
           </View>
         )}
-        {info !== undefined && info.weight !== 0 && (
-          <View style={styles.weight} testID="weight-badge">
-            <WeightIcon size={sp(theme.text.body.size) + 4} color={theme.colors.text} />
-            <Text style={[body, styles.weightText]}>{String(info.weight)}</Text>
-          </View>
-        )}
+        {info !== undefined && info.weight !== 0 && <WeightBadge weight={info.weight} />}
       </View>
       {mark !== "" && (
         <Text
@@ -69,6 +64,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", borderRadius: 16 },
   left: { flex: 1 },
   notes: { borderRadius: 12, padding: 10 },
-  weight: { flexDirection: "row", alignItems: "center", gap: 4 },
-  weightText: { fontWeight: "600" },
 });

@@ -5,16 +5,14 @@ import { loadLessonAttachments } from "../attachments/loadLessonAttachments";
 import type { Lesson } from "../diaryRecords";
 import type { DiaryReporter } from "../DiaryReporter";
 
-import { readAssignmentInfo, type AssignmentInfo } from "./AssignmentInfo";
+import type { AssignmentInfo } from "./AssignmentInfo";
 import { FRESH_LESSON_DETAILS, type LessonDetails } from "./LessonDetails";
+import { requestAssignmentInfo } from "./requestAssignmentInfo";
 
 export interface LessonDetailsServices {
   api: Api;
   reporter: Pick<DiaryReporter, "recordError">;
 }
-
-/** Reopening a lesson within this time is answered from the answer cache. */
-export const ASSIGNMENT_INFO_CACHE_MS = 5000;
 
 /**
  * The details of the lessons of one pupil of one profile, by `classmeeting_id`. Entries stay
@@ -86,17 +84,8 @@ export class LessonDetailsModel extends Observable {
     this.update(id, (details) => ({ ...details, loading: false }));
   }
 
-  private async requestInfo(assignmentId: number): Promise<AssignmentInfo> {
-    const answer = await this.services.api.request(
-      `/credentials/${this.credentialsId}/assignment/info`,
-      {
-        query: { id: String(assignmentId) },
-        needsToken: true,
-        cacheKey: `assignment-info:${this.credentialsId}:${assignmentId}`,
-        cacheTtl: ASSIGNMENT_INFO_CACHE_MS,
-      },
-    );
-    return readAssignmentInfo(answer, `assignment info ${assignmentId}`);
+  private requestInfo(assignmentId: number): Promise<AssignmentInfo> {
+    return requestAssignmentInfo(this.services.api, this.credentialsId, assignmentId);
   }
 
   private update(id: number, change: (details: LessonDetails) => LessonDetails): void {

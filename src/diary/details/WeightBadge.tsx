@@ -1,0 +1,25 @@
+import { StyleSheet, Text, View } from "react-native";
+
+import { useTheme } from "@/app/theme/ThemeContext";
+import { useScreenSize } from "@/common/ScreenSizeProvider";
+
+import { WeightIcon } from "./WeightIcon";
+
+/** The weight of a mark: the weight icon in the text colour, then the number. */
+export function WeightBadge({ weight }: { weight: number }) {
+  const theme = useTheme();
+  const { sp } = useScreenSize();
+  return (
+    <View style={styles.weight} testID="weight-badge">
+      <WeightIcon size={sp(theme.text.body.size) + 4} color={theme.colors.text} />
+      <Text style={[{ color: theme.colors.text, fontSize: sp(theme.text.body.size) }, styles.text]}>
+        {String(weight)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  weight: { flexDirection: "row", alignItems: "center", gap: 4 },
+  text: { fontWeight: "600" },
+});

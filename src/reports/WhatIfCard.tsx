@@ -1,0 +1,217 @@
+import MaterialIcons from "@expo/vector-icons/MaterialIcons";
+import { useRef, useState } from "react";
+import { ActivityIndicator, Pressable, Text, View } from "react-native";
+
+import { WeightIcon } from "@/diary/details/WeightIcon";
+import type { Assignment } from "@/diary/diaryRecords";
+
+import { css } from "@/app/theme/color";
+
+import { rowColour } from "./markColours";
+import { reportGlyphs } from "./reportGlyphs";
+import { ADD_MARK_LABEL, WEIGHT_LABEL, WHAT_IF_TITLE } from "./reportTexts";
+import { useReportStyles } from "./useReportStyles";
+import { type AddedMark, whatIfView } from "./whatIfView";
+
+const MARKS = [2, 3, 4, 5] as const;
+const MIN_WEIGHT = 1;
+const MAX_WEIGHT = 10;
+
+/**
+ * The calculator under the subject sheet's header: the mean of the marks and their weights,
+ * marks still to come added as chips, the average they would give and the fives still needed.
+ * The added marks live with the open sheet only.
+ */
+export function WhatIfCard({
+  marked,
+  weightOf,
+  weightsLoading,
+  someWeightsMissing,
+  schoolAverage,
+}: {
+  marked: readonly Assignment[];
+  weightOf: (assignmentId: number) => number | undefined;
+  weightsLoading: boolean;
+  someWeightsMissing: boolean;
+  schoolAverage: number;
+}) {
+  const { theme, size, title, body, caption, accent } = useReportStyles();
+  const [added, setAdded] = useState<readonly AddedMark[]>([]);
+  const [weight, setWeight] = useState(MIN_WEIGHT);
+  const nextKey = useRef(0);
+  const view = whatIfView({
+    marked,
+    weightOf,
+    weightsLoading,
+    someWeightsMissing,
+    schoolAverage,
+    added,
+  });
+  // Outlined like the sheet's rows, the text in the text colour: readable in both looks.
+  const outlined = (mark: number) => ({
+    backgroundColor: theme.colors.surface,
+    borderWidth: 1.5,
+    borderColor: css(rowColour({ mark, duty_mark: false })!),
+  });
+
+  const add = (mark: number) => {
+    nextKey.current += 1;
+    setAdded((list) => [...list, { key: nextKey.current, mark, weight }]);
+  };
+  const remove = (key: number) => setAdded((list) => list.filter((item) => item.key !== key));
+
+  const square = {
+    width: size.sw(10),
+    height: size.sw(10),
+    borderRadius: size.sw(2.5),
+    alignItems: "center",
+    justifyContent: "center",
+  } as const;
+  const stepper = { ...square, backgroundColor: theme.colors.surface };
+
+  return (
+    <View
+      testID="what-if"
+      style={{
+        backgroundColor: theme.colors.surfaceVariant,
+        borderRadius: 18,
+        padding: size.sw(4),
+        gap: size.sw(2.5),
+      }}
+    >
+      <View style={{ flexDirection: "row", alignItems: "center", gap: size.sw(2) }}>
+        <Text accessibilityRole="header" style={[title, { flex: 1 }]}>
+          {WHAT_IF_TITLE}
+        </Text>
+        {weightsLoading && (
+          <ActivityIndicator testID="what-if-weights-loading" size="small" color={accent} />
+        )}
+      </View>
+      <Text testID="what-if-computed" style={body}>
+        {view.computedText}
+      </Text>
+      {view.note !== null && (
+        <Text testID="what-if-note" style={caption}>
+          {view.note}
+        </Text>
+      )}
+
+      <View style={{ flexDirection: "row", alignItems: "center", gap: size.sw(2) }}>
+        <View style={{ flexDirection: "row", gap: size.sw(1.5), flex: 1 }}>
+          {MARKS.map((mark) => {
+            return (
+              <Pressable
+                key={mark}
+                accessibilityRole="button"
+                accessibilityLabel={`${ADD_MARK_LABEL} ${mark}, ${WEIGHT_LABEL.toLowerCase()} ${weight}`}
+                testID={`what-if-add-${mark}`}
+                onPress={() => add(mark)}
+                style={{ ...square, ...outlined(mark) }}
+              >
+                <Text style={[body, { fontWeight: "800" }]}>{mark}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <WeightIcon size={size.sp(theme.text.body.size) + 4} color={theme.colors.text} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${WEIGHT_LABEL} меньше`}
+          disabled={weight <= MIN_WEIGHT}
+          testID="what-if-weight-down"
+          onPress={() => setWeight((w) => Math.max(MIN_WEIGHT, w - 1))}
+          style={[stepper, { opacity: weight <= MIN_WEIGHT ? 0.4 : 1 }]}
+        >
+          <MaterialIcons
+            name={reportGlyphs.weightDown}
+            size={size.sw(5)}
+            color={theme.colors.text}
+          />
+        </Pressable>
+        <Text
+          testID="what-if-weight"
+          style={[body, { minWidth: size.sw(5), textAlign: "center", fontWeight: "700" }]}
+        >
+          {weight}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${WEIGHT_LABEL} больше`}
+          disabled={weight >= MAX_WEIGHT}
+          testID="what-if-weight-up"
+          onPress={() => setWeight((w) => Math.min(MAX_WEIGHT, w + 1))}
+          style={[stepper, { opacity: weight >= MAX_WEIGHT ? 0.4 : 1 }]}
+        >
+          <MaterialIcons name={reportGlyphs.weightUp} size={size.sw(5)} color={theme.colors.text} />
+        </Pressable>
+      </View>
+
+      {added.length > 0 && (
+        <View style={{ flexDirection: "row", flexWrap: "wrap", gap: size.sw(1.5) }}>
+          {added.map((item) => {
+            return (
+              <Pressable
+                key={item.key}
+                accessibilityRole="button"
+                accessibilityLabel={`Убрать ${item.mark}, ${WEIGHT_LABEL.toLowerCase()} ${item.weight}`}
+                testID="what-if-chip"
+                onPress={() => remove(item.key)}
+                style={{
+                  flexDirection: "row",
+                  alignItems: "center",
+                  gap: size.sw(1),
+                  paddingLeft: size.sw(2.5),
+                  paddingRight: size.sw(1.5),
+                  paddingVertical: size.sw(1),
+                  borderRadius: size.sw(2),
+                  ...outlined(item.mark),
+                }}
+              >
+                <Text style={[body, { fontWeight: "800" }]}>{item.mark}</Text>
+                <WeightIcon size={size.sp(theme.text.caption.size) + 2} color={theme.colors.text} />
+                <Text style={[caption, { color: theme.colors.text, fontWeight: "700" }]}>
+                  {item.weight}
+                </Text>
+                <MaterialIcons
+                  name={reportGlyphs.removeMark}
+                  size={size.sw(4)}
+                  color={theme.colors.textSecondary}
+                />
+              </Pressable>
+            );
+          })}
+        </View>
+      )}
+
+      {view.result !== null && (
+        <View
+          testID="what-if-result"
+          style={{ flexDirection: "row", alignItems: "center", gap: size.sw(2) }}
+        >
+          <Text testID="what-if-average" style={[title, { color: accent }]}>
+            {view.result.text}
+          </Text>
+          {view.result.change !== null && (
+            <Text testID="what-if-change" style={[body, { fontWeight: "700" }]}>
+              {view.result.change}
+            </Text>
+          )}
+          {view.result.face !== null && (
+            <Text
+              testID="what-if-face"
+              numberOfLines={1}
+              style={[body, { flex: 1, textAlign: "right" }]}
+            >
+              {view.result.face}
+            </Text>
+          )}
+        </View>
+      )}
+      {view.needed !== null && (
+        <Text testID="what-if-needed" style={body}>
+          {view.needed}
+        </Text>
+      )}
+    </View>
+  );
+}
