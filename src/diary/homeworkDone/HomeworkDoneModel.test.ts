@@ -67,17 +67,20 @@ describe("HomeworkDoneModel", () => {
     ["a text that is not JSON", "{not json"],
     ["a JSON list", "[501]"],
     ["an integer in place of the text", 501],
-  ])("counts %s as nothing ticked, records it once, and the next tick writes a sound value", async (_case, damaged) => {
-    const { services, reporter, storedValue } = setUp({ [KEY]: damaged });
-    const ticks = HomeworkDoneModel.create(services, 7, 12);
-    await ticks.start();
-    expect(ticks.isDone(501)).toBe(false);
-    expect(reporter.errors).toHaveLength(1);
-    await ticks.setDone([homework(504)], true);
-    await settle();
-    expect(await storedValue()).toBe('{"504":"2026-12-21T00:00:00.000"}');
-    expect(reporter.errors).toHaveLength(1);
-  });
+  ])(
+    "counts %s as nothing ticked, records it once, and the next tick writes a sound value",
+    async (_case, damaged) => {
+      const { services, reporter, storedValue } = setUp({ [KEY]: damaged });
+      const ticks = HomeworkDoneModel.create(services, 7, 12);
+      await ticks.start();
+      expect(ticks.isDone(501)).toBe(false);
+      expect(reporter.errors).toHaveLength(1);
+      await ticks.setDone([homework(504)], true);
+      await settle();
+      expect(await storedValue()).toBe('{"504":"2026-12-21T00:00:00.000"}');
+      expect(reporter.errors).toHaveLength(1);
+    },
+  );
 
   it("drops ticks due more than a year ago at the next write", async () => {
     const { services, storedValue } = setUp({

@@ -7,6 +7,7 @@ import { createTestApp, renderWithProviders } from "@/test/renderWithProviders";
 import { AssignmentTypesModel } from "../../AssignmentTypesModel";
 import { LessonDetailsModel } from "../../details/LessonDetailsModel";
 import { LessonNotesModel } from "../../details/LessonNotesModel";
+import { HomeworkDoneModel } from "../../homeworkDone/HomeworkDoneModel";
 import { DiaryModel } from "../../DiaryModel";
 import { LruCache } from "../../LruCache";
 import { readDiaryWeek } from "../../readDiaryWeek";
@@ -128,6 +129,11 @@ export async function renderDiary(
     { preferences: new Preferences(preferences), reporter },
     7,
   );
+  const homeworkDone = HomeworkDoneModel.create(
+    { preferences: new Preferences(preferences), clock, reporter },
+    7,
+    8,
+  );
   const assignmentTypes = new AssignmentTypesModel({ api, reporter }, 7);
   const lessonDetails = new LessonDetailsModel({ api, reporter }, 7, 8);
   const view = await renderWithProviders(
@@ -136,6 +142,7 @@ export async function renderDiary(
       assignmentTypes={assignmentTypes}
       lessonNotes={lessonNotes}
       lessonDetails={lessonDetails}
+      homeworkDone={homeworkDone}
       averages={new NoAverages()}
     />,
     app,
@@ -150,6 +157,8 @@ export async function renderDiary(
     assignmentTypes,
     lessonNotes,
     lessonDetails,
+    homeworkDone,
+    preferences,
     reporter,
   };
 }
