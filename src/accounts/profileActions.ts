@@ -1,7 +1,9 @@
 import type { ReactElement } from "react";
 
+import type { Preferences } from "@/backend/Preferences";
 import type { Api } from "@/backend/RequestOptions";
 import type { SecureStore } from "@/backend/SecureStore";
+import { homeworkDoneKeyPrefix } from "@/backend/storedKeys";
 import type { Haptics } from "@/platform/haptics/types";
 
 import type { AccountsNavigator } from "./AccountsContext";
@@ -19,13 +21,16 @@ export function tick(haptics: Haptics, kind: "light" | "heavy"): void {
 
 interface DeleteServices {
   api: Api;
+  preferences: Pick<Preferences, "keysStartingWith" | "remove">;
+  reporter: Pick<AccountsReporter, "recordError">;
   navigator: AccountsNavigator;
   screens: { splash(): ReactElement };
 }
 
 /**
- * Removes the profile from the account, then starts the app over from the splash,
- * whose start-up decision picks the next screen. A refusal is passed on unchanged.
+ * Removes the profile from the account and what the phone kept of it, then starts the app over
+ * from the splash, whose start-up decision picks the next screen. A refusal is passed on
+ * unchanged and keeps everything.
  */
 export async function deleteProfile(
   services: DeleteServices,
@@ -35,7 +40,23 @@ export async function deleteProfile(
     method: "delete",
     needsToken: true,
   });
+  await forgetHomeworkDone(services, credentialsId);
   services.navigator.replaceAll(services.screens.splash());
+}
+
+/** The ticked-off homework of every pupil of the profile. A failure leaves them and is recorded. */
+async function forgetHomeworkDone(
+  services: Pick<DeleteServices, "preferences" | "reporter">,
+  credentialsId: number,
+): Promise<void> {
+  const { preferences, reporter } = services;
+  try {
+    for (const key of await preferences.keysStartingWith(homeworkDoneKeyPrefix(credentialsId))) {
+      await preferences.remove(key);
+    }
+  } catch (error) {
+    void reporter.recordError(error, { information: ["removing the profile's done homework"] });
+  }
 }
 
 /** The settings entry "Отключить профиль": removes the selected profile at once, without asking. */

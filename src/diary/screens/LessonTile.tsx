@@ -79,7 +79,11 @@ export function LessonTile({
       ]}
       testID={`lesson-${lesson.classmeeting_id}`}
     >
-      <View style={styles.left} onLayout={(event) => setColumn(event.nativeEvent.layout)}>
+      <View
+        style={styles.left}
+        onLayout={(event) => setColumn(event.nativeEvent.layout)}
+        testID="tile-column"
+      >
         <View style={styles.timeLine}>
           <View style={label}>
             <Text style={[small, { color: theme.colors.text }]}>
@@ -128,6 +132,7 @@ export function LessonTile({
           <View
             onLayout={(event) => setLine(event.nativeEvent.layout)}
             style={[styles.homeworkLine, { marginTop: sw(1) }]}
+            testID="homework-line"
           >
             <View style={[styles.glyph, { height: lineHeight }]}>
               <CheckGlyph state={checked} size={lineHeight} />

@@ -46,7 +46,13 @@ export function weekZero(options: { snapshot_date?: string | null; term_name?: s
                 start_time: "10:00",
                 end_time: "10:45",
                 assignments: [
-                  wireAssignment({ id: 1, name: "№ 12, 14", type_id: 3, mark: { mark: 5 } }),
+                  wireAssignment({
+                    id: 1,
+                    name: "№ 12, 14",
+                    type_id: 3,
+                    mark: { mark: 5 },
+                    due_date: localMidnightText(2025, 9, 4),
+                  }),
                   wireAssignment({
                     id: 2,
                     name: "Проверочная",
