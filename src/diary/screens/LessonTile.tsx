@@ -206,7 +206,7 @@ export function LessonTile({
               top: column.y + line.y + lineHeight / 2 - CHECK_TARGET / 2,
             },
           ]}
-          testID="homework-check"
+          testID={`homework-check-${lesson.classmeeting_id}`}
         />
       )}
     </View>
