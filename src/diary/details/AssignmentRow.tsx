@@ -42,8 +42,7 @@ export function AssignmentRow({
           state={done}
           subject={homework.subject}
           onToggle={homework.onToggle}
-          // The row's padding keeps its text clear of the larger touch target.
-          style={{ marginLeft: -sw(2), marginRight: sw(1) }}
+          style={styles.check}
           testID="homework-check"
         >
           <CheckGlyph state={done} size={sp(theme.text.body.size) + 8} />
@@ -114,6 +113,8 @@ export function HomeworkAssignmentRow({
 
 const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", borderRadius: 16 },
+  // At the first line of a long text; the target spills into the row's padding, not the text.
+  check: { alignSelf: "flex-start", marginTop: -12, marginLeft: -12 },
   left: { flex: 1 },
   notes: { borderRadius: 12, padding: 10 },
   weight: { flexDirection: "row", alignItems: "center", gap: 4 },
