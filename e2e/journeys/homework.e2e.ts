@@ -126,6 +126,21 @@ test("homework ticked on a tile is done in the sheet and the day's count, after 
   assert.equal(await checked(check), "false");
   const box = await check.boundingBox();
   assert.ok(box && box.width >= 48 && box.height >= 48, `a 48×48 target: ${JSON.stringify(box)}`);
+  // Laid over the drawn box at the start of the homework line.
+  const glyph = await lessonTile(page, first!.classmeetingId)
+    .getByTestId("check-glyph-false")
+    .boundingBox();
+  assert.ok(glyph, "the box is drawn");
+  const centre = (rect: { x: number; y: number; width: number; height: number }) => [
+    rect.x + rect.width / 2,
+    rect.y + rect.height / 2,
+  ];
+  const [gx, gy] = centre(glyph);
+  const [cx, cy] = centre(box);
+  assert.ok(
+    Math.hypot(gx! - cx!, gy! - cy!) <= 3,
+    `the target is on the box: ${gx},${gy} / ${cx},${cy}`,
+  );
   // The check is no part of the tile's button, so a screen reader reaches both.
   assert.equal(await lessonTile(page, first!.classmeetingId).getByRole("checkbox").count(), 0);
   await screenshot(page, "homework-1-day-light");
