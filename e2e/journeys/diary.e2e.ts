@@ -3,17 +3,24 @@ import { test } from "node:test";
 
 import type { Locator, Page } from "playwright-core";
 
-import { schoolYearOf } from "../../devserver/data/calendar";
 import { classByIndex } from "../../devserver/data/classes";
 import { type LessonPlan, lessonsOfDay } from "../../devserver/data/lessons";
+import { localMidnightText } from "../../devserver/dates";
 import {
-  addDays,
-  type CalendarDate,
-  dayNumber,
-  localDateOf,
-  localMidnightText,
-  mondayOf,
-} from "../../devserver/dates";
+  closeSheet,
+  dateOfDay,
+  dayPage,
+  expectShown,
+  lessonTile,
+  openDiary,
+  restingPageOf,
+  selectedCell,
+  showDayByStrip,
+  swipeWeeks,
+  todayIndex,
+  waitForFreshDay,
+  weekOf,
+} from "../diarySteps";
 import {
   closeApp,
   control,
@@ -23,7 +30,6 @@ import {
   requestLog,
   restartApp,
   screenshot,
-  settle,
   signInAsParent,
   swipe,
   tap,
@@ -39,19 +45,7 @@ const PUPIL_CLASS = 2;
 const REFRESHING = "обновляем...";
 const NOT_SET = "Не задано";
 
-// ---- the sample data: which day index a date has, and which lesson to open ----
-
-/** The Monday from which the diary numbers its days: that of the week holding 1 September. */
-function anchorMonday(today: CalendarDate): CalendarDate {
-  return mondayOf({ year: schoolYearOf(today), month: 9, day: 1 });
-}
-
-const today = () => localDateOf(new Date());
-const dayIndexOf = (date: CalendarDate) => dayNumber(date) - dayNumber(anchorMonday(today()));
-const dateOfDay = (day: number) => addDays(anchorMonday(today()), day);
-/** The diary opens on today, or on the next Monday when today is a Sunday. */
-const todayIndex = () => dayIndexOf(today()) + (new Date().getDay() === 0 ? 1 : 0);
-const weekOf = (day: number) => Math.floor(day / 7);
+// ---- the sample data: which lesson to open ----
 
 interface ChosenLesson {
   day: number;
@@ -96,59 +90,6 @@ function lessonWithEverything(): ChosenLesson {
 
 // ---- the diary on screen ----
 
-async function openDiary(page: Page): Promise<void> {
-  await tap(page.getByRole("tab", { name: "Дневник" }));
-  await page.getByTestId("day-pager").waitFor();
-}
-
-/** The page a horizontal pager rests on, or null while it moves between pages. */
-async function restingPageOf(page: Page, testId: string): Promise<number | null> {
-  return page.getByTestId(testId).evaluate((scroller) => {
-    // Each page is exactly as wide as the scroller, a fraction of a pixel included.
-    const width = scroller.getBoundingClientRect().width;
-    const at = scroller.scrollLeft / width;
-    return Math.abs(at - Math.round(at)) * width <= 1 ? Math.round(at) : null;
-  });
-}
-
-/** The day index of the outlined (selected) strip cell on screen. */
-async function selectedCell(page: Page): Promise<number> {
-  const cell = page.locator('[data-testid^="day-cell-"][aria-selected="true"]');
-  const ids = await cell.evaluateAll((cells) => cells.map((c) => c.getAttribute("data-testid")));
-  assert.equal(ids.length, 1, `one selected cell: ${ids.join(", ")}`);
-  return Number(ids[0]!.slice("day-cell-".length));
-}
-
-/**
- * Waits until the day pager rests on the day, the strip rests on its week and outlines its cell:
- * the three say the same.
- */
-async function expectShown(page: Page, day: number): Promise<void> {
-  const end = Date.now() + 5000;
-  let seen = "";
-  for (;;) {
-    const pager = await restingPageOf(page, "day-pager");
-    const strip = await restingPageOf(page, "week-strip");
-    const cell = await selectedCell(page).catch(() => null);
-    seen = `pager ${pager}, strip ${strip}, cell ${cell}`;
-    if (pager === day && strip === weekOf(day) && cell === day) {
-      return;
-    }
-    if (Date.now() > end) {
-      assert.fail(`day ${day} (week ${weekOf(day)}) is shown everywhere; seen ${seen}`);
-    }
-    await page.waitForTimeout(100);
-  }
-}
-
-function dayPage(page: Page, day: number): Locator {
-  return page.getByTestId(`day-${day}`);
-}
-
-function lessonTile(page: Page, classmeetingId: number): Locator {
-  return page.getByTestId(`lesson-${classmeetingId}`);
-}
-
 /** The tiles of a day as their test ids, in order. */
 async function tileIds(page: Page, day: number): Promise<string[]> {
   return dayPage(page, day)
@@ -161,14 +102,6 @@ async function swipeDays(page: Page, direction: "left" | "right"): Promise<void>
   const box = await page.getByTestId("day-pager").boundingBox();
   assert.ok(box, "the day pager is on screen");
   const y = box.y + Math.min(120, box.height / 2);
-  const [from, to] = direction === "left" ? [330, 60] : [60, 330];
-  await swipe(page, { x: from, y }, { x: to, y });
-}
-
-async function swipeWeeks(page: Page, direction: "left" | "right"): Promise<void> {
-  const box = await page.getByTestId("week-strip").boundingBox();
-  assert.ok(box, "the week strip is on screen");
-  const y = box.y + box.height / 2;
   const [from, to] = direction === "left" ? [330, 60] : [60, 330];
   await swipe(page, { x: from, y }, { x: to, y });
 }
@@ -192,39 +125,6 @@ async function clearRequestLog(): Promise<void> {
     headers: { "content-type": "application/json" },
   });
   assert.ok(response.ok, `the request log is emptied: ${response.status}`);
-}
-
-/** Shows a day through the strip: swipes back to its week, then taps its cell. */
-async function showDayByStrip(page: Page, day: number): Promise<void> {
-  for (let i = 0; i < 12; i += 1) {
-    const week = await restingPageOf(page, "week-strip");
-    if (week === weekOf(day)) {
-      break;
-    }
-    if (week !== null) {
-      await swipeWeeks(page, week > weekOf(day) ? "right" : "left");
-    }
-    await page.waitForTimeout(400);
-  }
-  await tap(page.getByTestId(`day-cell-${day}`));
-  await expectShown(page, day);
-}
-
-/** Waits for the week on screen to be answered: tiles or the empty-day text, no notice. */
-async function waitForFreshDay(page: Page, day: number): Promise<void> {
-  await dayPage(page, day)
-    .locator('[data-testid^="lesson-"], [data-testid="empty-day"]')
-    .first()
-    .waitFor({ timeout: 20000 });
-  await page.getByTestId("refreshing-notice").waitFor({ state: "detached", timeout: 20000 });
-}
-
-/** Slides the sheet on screen away by tapping the dimmed part above it. */
-async function closeSheet(page: Page): Promise<void> {
-  // A sheet still sliding in takes no tap on its backdrop.
-  await settle(page, 1500);
-  await page.touchscreen.tap(195, 50);
-  await page.getByTestId("sliding-sheet").waitFor({ state: "detached" });
 }
 
 // ---- the journeys ----

@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactElement, type ReactNode } from "react";
 
+import type { Preferences } from "@/backend/Preferences";
 import type { Api } from "@/backend/RequestOptions";
 import type { SecureStore } from "@/backend/SecureStore";
 import type { Clock } from "@/common/Clock";
@@ -35,6 +36,8 @@ export type AccountsNavigator = Pick<AppNavigator, "push" | "replace" | "replace
 export interface AccountsServices {
   api: Api;
   secureStore: SecureStore;
+  /** The preferences store: a removed profile's ticked-off homework goes with it. */
+  preferences: Pick<Preferences, "keysStartingWith" | "remove">;
   /** The session store's sign-in write for a "/user/create" answer. */
   storeSignIn(answer: unknown): Promise<number>;
   reporter: AccountsReporter;

@@ -10,8 +10,17 @@ import { flush } from "@/test/ManualClock";
 import { HomeStandIn, makeAccountsFixture, SplashStandIn } from "./test-utils/accountsFixture";
 import { renderAccounts } from "./test-utils/renderAccounts";
 
+const ticks = '{"310":"2026-12-21T00:00:00.000"}';
+/** Ticked-off homework of both pupils of profile 3, and of profiles 9 and 30 whose keys look alike. */
+const storedTicks = {
+  "homework_done:3:31": ticks,
+  "homework_done:3:32": ticks,
+  "homework_done:9:91": ticks,
+  "homework_done:30:1": ticks,
+};
+
 async function setUp(secure: Record<string, string> = { user_id: "42" }) {
-  const t = makeAccountsFixture(secure);
+  const t = makeAccountsFixture(secure, storedTicks);
   t.api
     .answer("/credentials", [
       { id: 3, name: "Иванов Иван" },
@@ -112,6 +121,11 @@ describe("ProfileChooserScreen", () => {
     expect(t.navigation).toHaveLength(1);
     expect(t.navigation[0].action).toBe("replaceAll");
     expect(t.navigation[0].element?.type).toBe(SplashStandIn);
+    // The phone forgets that profile's ticks, every pupil's, and nobody else's.
+    expect([...t.preferenceStorage.stored.keys()].sort()).toEqual([
+      "homework_done:30:1",
+      "homework_done:9:91",
+    ]);
   });
 
   it("a refused removal reaches the crash hooks and leaves the dialog, the profile and its weeks", async () => {
@@ -128,6 +142,7 @@ describe("ProfileChooserScreen", () => {
     expect(t.secureStorage.entries.get("diary:3:31")).toBe("{}");
     expect(screen.getByText("Удаление профиля")).toBeTruthy();
     expect(t.navigation).toEqual([]);
+    expect([...t.preferenceStorage.stored.keys()]).toHaveLength(4);
   });
 
   it("«Отмена» closes the dialog without removing", async () => {

@@ -1,8 +1,9 @@
 import type { ReactElement } from "react";
 
+import type { Preferences } from "@/backend/Preferences";
 import type { Api } from "@/backend/RequestOptions";
 import type { SecureStore } from "@/backend/SecureStore";
-import { diaryKey } from "@/backend/storedKeys";
+import { diaryKey, homeworkDoneKeyPrefix } from "@/backend/storedKeys";
 import type { Haptics } from "@/platform/haptics/types";
 
 import type { AccountsNavigator } from "./AccountsContext";
@@ -20,6 +21,8 @@ export function tick(haptics: Haptics, kind: "light" | "heavy"): void {
 
 interface DeleteServices {
   api: Api;
+  preferences: Pick<Preferences, "keysStartingWith" | "remove">;
+  reporter: Pick<AccountsReporter, "recordError">;
   navigator: AccountsNavigator;
   screens: { splash(): ReactElement };
   secureStore: Pick<SecureStore, "delete">;
@@ -27,9 +30,9 @@ interface DeleteServices {
 }
 
 /**
- * Removes the profile from the account and its stored diary weeks from the device, then starts
- * the app over from the splash, whose start-up decision picks the next screen. A refusal is
- * passed on unchanged and keeps everything.
+ * Removes the profile from the account and what the phone kept of it (its stored diary weeks,
+ * its ticked-off homework), then starts the app over from the splash, whose start-up decision
+ * picks the next screen. A refusal is passed on unchanged and keeps everything.
  */
 export async function deleteProfile(
   services: DeleteServices,
@@ -44,11 +47,27 @@ export async function deleteProfile(
   const removals = await Promise.allSettled(
     pupils.map((pupil) => services.secureStore.delete(diaryKey(credentialsId, pupil.id))),
   );
+  await forgetHomeworkDone(services, credentialsId);
   services.navigator.replaceAll(services.screens.splash());
   // The profile is gone either way; a week that stayed behind is reported, not hidden.
   const failed = removals.find((removal) => removal.status === "rejected");
   if (failed) {
     throw failed.reason;
+  }
+}
+
+/** The ticked-off homework of every pupil of the profile. A failure leaves them and is recorded. */
+async function forgetHomeworkDone(
+  services: Pick<DeleteServices, "preferences" | "reporter">,
+  credentialsId: number,
+): Promise<void> {
+  const { preferences, reporter } = services;
+  try {
+    for (const key of await preferences.keysStartingWith(homeworkDoneKeyPrefix(credentialsId))) {
+      await preferences.remove(key);
+    }
+  } catch (error) {
+    void reporter.recordError(error, { information: ["removing the profile's done homework"] });
   }
 }
 

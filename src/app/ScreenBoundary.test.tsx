@@ -45,6 +45,7 @@ const factories: HomeModelFactories = {
   lessonDetails: none,
   diary: none,
   activityFeed: none,
+  homeworkDone: none,
 };
 
 function quietly<T>(run: () => Promise<T>): Promise<T> {

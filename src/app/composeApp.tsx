@@ -102,6 +102,7 @@ export function composeApp(platform: Platform): ComposedApp {
   const accounts: AccountsServices = {
     api,
     secureStore,
+    preferences: services.preferences,
     storeSignIn: (answer) => session.storeSignIn(answer),
     reporter,
     reportUncaught: (error) =>

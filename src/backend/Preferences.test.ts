@@ -56,6 +56,16 @@ describe("Preferences", () => {
     expect(stored.has("old")).toBe(false);
   });
 
+  it("lists the keys with a prefix as the load and the writes since leave them", async () => {
+    const { storage, pending } = scriptedStorage({ "a:1:2": "x", "a:1:3": "y", "a:10:2": "z" });
+    const preferences = new Preferences(storage);
+    const listed = preferences.keysStartingWith("a:1:");
+    await preferences.remove("a:1:3");
+    await preferences.writeText("a:1:4", "w");
+    pending[0].resolve();
+    await expect(listed).resolves.toEqual(["a:1:2", "a:1:4"]);
+  });
+
   it("fails the load with a clear error, wipes nothing, and loads again at the next read", async () => {
     const { storage, stored, pending } = scriptedStorage({ theme_mode: 2 });
     const preferences = new Preferences(storage);

@@ -49,6 +49,11 @@ export class Preferences {
     return value;
   }
 
+  /** Every stored key that begins with the prefix. */
+  async keysStartingWith(prefix: string): Promise<string[]> {
+    return [...(await this.load()).keys()].filter((key) => key.startsWith(prefix));
+  }
+
   async writeInt(key: string, value: number): Promise<void> {
     if (!Number.isSafeInteger(value)) {
       throw new PreferenceTypeError(`Preference "${key}" must be an integer, got ${value}`);

@@ -52,3 +52,16 @@ export function assignmentNotesKey(credentialsId: number): string {
 export function finalMarksSeenHashKey(credentialsId: number, studentId: number): string {
   return `final_marks_hash:${credentialsId}:${studentId}`;
 }
+
+/**
+ * JSON object from assignment id (decimal) to that homework's due date (date-time text): the
+ * homework the pupil has ticked off. Owner: HomeworkDoneModel.
+ */
+export function homeworkDoneKey(credentialsId: number, studentId: number): string {
+  return `${homeworkDoneKeyPrefix(credentialsId)}${studentId}`;
+}
+
+/** The start of every pupil's `homeworkDoneKey` of one profile, its trailing ":" included. */
+export function homeworkDoneKeyPrefix(credentialsId: number): string {
+  return `homework_done:${credentialsId}:`;
+}

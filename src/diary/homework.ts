@@ -1,11 +1,15 @@
-import { HOMEWORK_TYPE_ID, type Lesson } from "./diaryRecords";
+import { HOMEWORK_TYPE_ID, type Assignment, type Lesson } from "./diaryRecords";
 
 export const NO_HOMEWORK_TEXT = "Не задано";
 
+/** The lesson's homework: its kind-3 assignments, in order. */
+export function homeworkAssignments(lesson: Lesson): Assignment[] {
+  return lesson.assignments.filter((assignment) => assignment.type_id === HOMEWORK_TYPE_ID);
+}
+
 /** The names of the lesson's homework assignments, joined with no separator. */
 export function homeworkText(lesson: Lesson): string {
-  return lesson.assignments
-    .filter((assignment) => assignment.type_id === HOMEWORK_TYPE_ID)
+  return homeworkAssignments(lesson)
     .map((assignment) => assignment.name)
     .join("");
 }

@@ -4,12 +4,14 @@ import { SecureStore } from "@/backend/SecureStore";
 import type { CheckFigures } from "@/backend/soak/checkFigures";
 import { damageText, mutateValue } from "@/backend/soak/mutateValue";
 import { seededRandom } from "@/backend/soak/seededRandom";
-import { assignmentNotesKey, diaryKey, SecureKeys } from "@/backend/storedKeys";
+import { assignmentNotesKey, diaryKey, homeworkDoneKey, SecureKeys } from "@/backend/storedKeys";
 import { DateTime } from "@/common/dateTime";
 import { readStoredAttachment, type Attachment } from "@/diary/attachments/Attachment";
 import { RecentAttachments } from "@/diary/attachments/RecentAttachments";
 import { anchorMonday, dateOfDay } from "@/diary/dayNumbering";
 import { decodeNotes, LessonNotesModel } from "@/diary/details/LessonNotesModel";
+import { HomeworkDoneModel } from "@/diary/homeworkDone/HomeworkDoneModel";
+import { decodeDoneHomework } from "@/diary/homeworkDone/storedHomeworkDone";
 import { DiaryModel } from "@/diary/DiaryModel";
 import { readDiaryWeek } from "@/diary/readDiaryWeek";
 import { decodeStoredDiary } from "@/diary/storedDiary";
@@ -242,6 +244,54 @@ async function notesTrial(damaged: string): Promise<string | null> {
   return dropped.length === 0 ? null : `readable notes dropped: ${dropped.map(([id]) => id)}`;
 }
 
+// --- done homework -----------------------------------------------------------------------
+
+const SOUND_TICKS = JSON.stringify({
+  "5010": "2026-12-21T00:00:00.000",
+  "4000000001": "2026-12-22T00:00:00.000",
+});
+
+function readableTicks(text: string): Map<number, string> | null {
+  try {
+    return new Map(
+      [...decodeDoneHomework(text)].map(([id, due]) => [id, due.toIsoString()] as const),
+    );
+  } catch {
+    return null;
+  }
+}
+
+async function ticksTrial(damaged: string): Promise<string | null> {
+  const texts = new Map([[homeworkDoneKey(7, 12), damaged]]);
+  const reporter = errorRecorder();
+  const preferences = {
+    readText: async (key: string) => texts.get(key) ?? null,
+    writeText: async (key: string, value: string) => {
+      texts.set(key, value);
+    },
+  };
+  const clock = clockAt(2026, 12, 20);
+  const model = new HomeworkDoneModel({ preferences, clock, reporter }, 7, 12);
+  await model.start();
+  const before = readableTicks(damaged);
+  if (before == null && reporter.errors.length === 0) {
+    return "no error recorded";
+  }
+  const due = DateTime.local(2026, 12, 23);
+  await model.setDone([{ id: 6000, name: "Упр. 1", mark: null, type_id: 3, due_date: due }], true);
+  const after = readableTicks(texts.get(model.storageKey) ?? "");
+  if (after?.get(6000) !== due.toIsoString()) {
+    return "the next write left no sound value";
+  }
+  // Ticks due more than a year ago are dropped on purpose.
+  const yearAgo = new Date(clock.now());
+  yearAgo.setFullYear(yearAgo.getFullYear() - 1);
+  const dropped = [...(before ?? [])].filter(
+    ([id, text]) => DateTime.parse(text).epochMs >= yearAgo.getTime() && after.get(id) !== text,
+  );
+  return dropped.length === 0 ? null : `readable ticks dropped: ${dropped.map(([id]) => id)}`;
+}
+
 // --- stored diary -------------------------------------------------------------------------
 
 // Wednesday 4 September 2024: today is in week 1 of the pager.
@@ -338,6 +388,13 @@ export async function fuzzStoredValues(bounds: FuzzBounds): Promise<CheckFigures
       notesTrial,
       bounds,
       "LessonNotesModel start, then setNote",
+    ),
+    await runTrials(
+      'stored "homework_done:<id>:<id>" damaged, load and next tick',
+      SOUND_TICKS,
+      ticksTrial,
+      bounds,
+      "HomeworkDoneModel start, then setDone",
     ),
     await runTrials(
       'stored "diary:<id>:<id>" damaged, start and next write',

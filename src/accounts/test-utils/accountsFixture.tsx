@@ -1,11 +1,13 @@
 import type { ReactElement } from "react";
 
 import { Reporter } from "@/app/reporting/Reporter";
+import { Preferences } from "@/backend/Preferences";
 import { SecureStore } from "@/backend/SecureStore";
 import { Observable } from "@/common/Observable";
 import { createMemoryFileSystem } from "@/platform/files/memory";
 import type { PickedImage } from "@/platform/imagePicker/types";
 import { createMemoryReporting } from "@/platform/reporting/memory";
+import { createMemoryPreferences } from "@/platform/preferences/memory";
 import { createMemorySecureStorage } from "@/platform/secureStorage/memory";
 
 import type { AccountsServices } from "../AccountsContext";
@@ -26,11 +28,15 @@ export interface NavigationRecord {
 }
 
 /** The accounts services over in-memory doubles, with handles on everything a test looks at. */
-export function makeAccountsFixture(secureEntries: Record<string, string> = {}) {
+export function makeAccountsFixture(
+  secureEntries: Record<string, string> = {},
+  preferenceEntries: Record<string, string | number> = {},
+) {
   const api = new ScriptedApi();
   const clock = new ManualClock();
   const secureStorage = createMemorySecureStorage(secureEntries);
   const secureStore = new SecureStore(secureStorage);
+  const preferenceStorage = createMemoryPreferences(preferenceEntries);
   const files = createMemoryFileSystem({ now: clock.now });
   const reporting = createMemoryReporting();
   const reporter = new Reporter(reporting);
@@ -44,6 +50,7 @@ export function makeAccountsFixture(secureEntries: Record<string, string> = {}) 
   const services: AccountsServices = {
     api,
     secureStore,
+    preferences: new Preferences(preferenceStorage),
     // Stands in for the session store: stores what a real sign-in stores.
     storeSignIn: async (answer) => {
       const { jwt, refresh } = answer as { jwt: string; refresh: string };
@@ -105,6 +112,7 @@ export function makeAccountsFixture(secureEntries: Record<string, string> = {}) 
     clock,
     secureStorage,
     secureStore,
+    preferenceStorage,
     files,
     records: reporting.records,
     navigation,

@@ -31,6 +31,7 @@ const recordingFactories: HomeModelFactories = {
   lessonDetails: record,
   diary: record,
   activityFeed: record,
+  homeworkDone: record,
 };
 
 /** A section with state of its own, and the diary and news models it was given. */

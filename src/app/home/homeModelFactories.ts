@@ -3,6 +3,7 @@ import { AssignmentTypesModel } from "@/diary/AssignmentTypesModel";
 import { LessonDetailsModel } from "@/diary/details/LessonDetailsModel";
 import { LessonNotesModel } from "@/diary/details/LessonNotesModel";
 import { DiaryModel } from "@/diary/DiaryModel";
+import { HomeworkDoneModel } from "@/diary/homeworkDone/HomeworkDoneModel";
 import { ActivityFeedModel } from "@/feed/ActivityFeedModel";
 import { NewsModel } from "@/feed/NewsModel";
 import { ReportModel } from "@/reports/ReportModel";
@@ -59,6 +60,19 @@ export function createHomeModelFactories(scope: AppScopeValue): HomeModelFactori
               secureStore: scope.services.secureStore,
               clock: scope.services.platform.clock,
               haptics: scope.services.platform.haptics,
+              reporter: scope.services.reporting,
+            },
+            profileId,
+            studentId,
+          ),
+    // Ticks belong to a pupil; a profile without pupils has none.
+    homeworkDone: (profileId, studentId) =>
+      studentId === null
+        ? null
+        : HomeworkDoneModel.create(
+            {
+              preferences: scope.services.preferences,
+              clock: scope.services.platform.clock,
               reporter: scope.services.reporting,
             },
             profileId,

@@ -58,7 +58,13 @@ describe("HomeModels", () => {
       (kind) => before[kind] === after[kind],
     );
     expect(kept.sort()).toEqual(["assignmentTypes", "lessonNotes", "news"]);
-    for (const kind of ["diary", "report", "lessonDetails", "activityFeed"] as const) {
+    for (const kind of [
+      "diary",
+      "report",
+      "lessonDetails",
+      "activityFeed",
+      "homeworkDone",
+    ] as const) {
       expect(before[kind].disposed).toBe(true);
       expect(after[kind]).toMatchObject({ profileId: 1, studentId: 11, disposed: false });
     }

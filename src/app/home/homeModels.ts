@@ -1,7 +1,7 @@
 import { ModelSlot, type ModelOwner, type Selection } from "./ModelSlot";
 
 /**
- * The seven per-selection models of the home screen. Until a model's own class lands its type
+ * The per-selection models of the home screen. Until a model's own class lands its type
  * here is a placeholder; its owner replaces the type and the factory, the slot rules stay.
  */
 export interface HomeModelTypes {
@@ -12,6 +12,7 @@ export interface HomeModelTypes {
   lessonDetails: unknown;
   diary: unknown;
   activityFeed: unknown;
+  homeworkDone: unknown;
 }
 
 export type HomeModelKind = keyof HomeModelTypes;
@@ -24,6 +25,7 @@ export const homeModelOwners: Record<HomeModelKind, ModelOwner> = {
   lessonDetails: "pupil",
   diary: "pupil",
   activityFeed: "pupil",
+  homeworkDone: "pupil",
 };
 
 /** Made at once for each profile, the others on first read. */
@@ -52,6 +54,7 @@ export class HomeModels {
       lessonDetails: slot("lessonDetails"),
       diary: slot("diary"),
       activityFeed: slot("activityFeed"),
+      homeworkDone: slot("homeworkDone"),
     };
   }
 

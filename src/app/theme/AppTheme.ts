@@ -28,6 +28,10 @@ export interface AppTheme {
     outline: string;
     text: string;
     textSecondary: string;
+    /** Text that steps back (homework ticked off): fainter, still 4.5:1 on surface and surfaceVariant. */
+    textFaded: string;
+    /** The filled check of done homework: 3:1 or more on surface and surfaceVariant, whatever the accent. */
+    done: string;
     error: string;
   };
   /** The screens' background gradient, top to bottom. */

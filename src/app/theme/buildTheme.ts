@@ -30,6 +30,8 @@ export function buildDarkTheme(accent: Argb): AppTheme {
       outline: css(0xff222222),
       text: "#ffffff",
       textSecondary: css(0xffbdbdbd),
+      textFaded: css(0xff8c8c8c),
+      done: css(0xff66bb6a),
       error: css(0xffcf6679),
     },
     backgroundGradient: { colors: [css(accent), "#000000", "#000000"], stops: GRADIENT_STOPS },
@@ -55,6 +57,8 @@ export function buildLightTheme(accent: Argb): AppTheme {
       outline: css(0xffe6e6e6),
       text: css(0xff1a1a1a),
       textSecondary: css(0xff5f5f5f),
+      textFaded: css(0xff6b6b6b),
+      done: css(0xff2e7d32),
       error: css(0xffb00020),
     },
     backgroundGradient: {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
 
 import type { ProfileStore } from "@/accounts/ProfileStore";
 import { Preferences } from "@/backend/Preferences";
@@ -18,6 +19,7 @@ import { wireAssignment, wireLesson, wireWeek } from "../testing/weekFixture";
 import { LessonDetailsModel } from "./LessonDetailsModel";
 import { LessonNotesModel } from "./LessonNotesModel";
 import { LessonSheet } from "./LessonSheet";
+import { HomeworkDoneModel } from "../homeworkDone/HomeworkDoneModel";
 
 function lessonWith(assignments: Record<string, unknown>[]): Lesson {
   return readDiaryWeek({
@@ -99,6 +101,11 @@ async function renderSheet(
     7,
   );
   const lessonDetails = new LessonDetailsModel({ api, reporter }, 7, 8);
+  const homeworkDone = HomeworkDoneModel.create(
+    { preferences: new Preferences(storage), clock, reporter },
+    7,
+    8,
+  );
   const app = createTestApp({
     platform: { clock },
     services: { api } as never,
@@ -114,6 +121,7 @@ async function renderSheet(
       lesson={lesson}
       lessonNotes={lessonNotes}
       lessonDetails={lessonDetails}
+      homeworkDone={homeworkDone}
       averages={new Averages(options.average ?? null)}
     />,
     app,
@@ -127,7 +135,8 @@ async function renderSheet(
     });
   };
   const storedNotes = async () => (await storage.loadAll()).get("assignment_notes:7");
-  return { api, app, clock, answerAll, storedNotes };
+  const storedTicks = async () => (await storage.loadAll()).get("homework_done:7:8");
+  return { api, app, clock, answerAll, storedNotes, storedTicks };
 }
 
 describe("the lesson sheet", () => {
@@ -151,6 +160,28 @@ describe("the lesson sheet", () => {
     expect(
       screen.getAllByTestId("teacher").map((t) => within(t).getByText(/./).props.children),
     ).toEqual(["Сидорова Е. В.", "Орлов К. Д."]);
+  });
+
+  it("has a check on the homework row only, which ticks it off and fades its text", async () => {
+    const { app, storedTicks } = await renderSheet(threeAssignments);
+    const checks = screen.getAllByRole("checkbox");
+    expect(checks).toHaveLength(1);
+    const check = screen.getByRole("checkbox", { name: "домашнее задание по Физика" });
+    expect(within(screen.getByTestId("assignment-2")).getByTestId("homework-check")).toBe(check);
+    expect(check.props.accessibilityState).toMatchObject({ checked: false });
+    const colors = app.holders.themeModel.current.colors;
+    const textColour = () => StyleSheet.flatten(screen.getByText("§ 12, упр. 3").props.style).color;
+    expect(textColour()).toBe(colors.text);
+
+    await act(async () => {
+      fireEvent.press(check);
+      await settle();
+    });
+    expect(screen.getByRole("checkbox").props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    expect(textColour()).toBe(colors.textFaded);
+    expect(await storedTicks()).toBe('{"2":"2024-09-03T00:00:00.000"}');
   });
 
   it("shows no average of 0", async () => {

@@ -13,9 +13,10 @@ import { useObservable } from "@/common/useObservable";
 
 import { AttachmentList } from "../attachments/AttachmentList";
 import { AttachmentOpenerProvider } from "../attachments/AttachmentOpener";
-import type { Lesson } from "../diaryRecords";
+import { HOMEWORK_TYPE_ID, type Lesson } from "../diaryRecords";
+import type { HomeworkDoneModel } from "../homeworkDone/HomeworkDoneModel";
 
-import { AssignmentRow } from "./AssignmentRow";
+import { AssignmentRow, HomeworkAssignmentRow } from "./AssignmentRow";
 import { headerShadowOpacity } from "./headerShadow";
 import { LessonHeaderCard } from "./LessonHeaderCard";
 import { teacherNames } from "./LessonDetails";
@@ -32,11 +33,13 @@ export function LessonSheet({
   lesson,
   lessonNotes,
   lessonDetails,
+  homeworkDone,
   averages,
 }: {
   lesson: Lesson;
   lessonNotes: LessonNotesModel;
   lessonDetails: LessonDetailsModel;
+  homeworkDone: HomeworkDoneModel;
   averages: SubjectAverages;
 }) {
   const { sw, sh, height } = useScreenSize();
@@ -71,13 +74,23 @@ export function LessonSheet({
         >
           {lesson.assignments.length > 0 && (
             <View style={{ gap: sw(2) }}>
-              {lesson.assignments.map((assignment) => (
-                <AssignmentRow
-                  key={assignment.id}
-                  assignment={assignment}
-                  info={details.infos.get(assignment.id)}
-                />
-              ))}
+              {lesson.assignments.map((assignment) =>
+                assignment.type_id === HOMEWORK_TYPE_ID ? (
+                  <HomeworkAssignmentRow
+                    key={assignment.id}
+                    assignment={assignment}
+                    info={details.infos.get(assignment.id)}
+                    subject={lesson.subject_name}
+                    ticks={homeworkDone}
+                  />
+                ) : (
+                  <AssignmentRow
+                    key={assignment.id}
+                    assignment={assignment}
+                    info={details.infos.get(assignment.id)}
+                  />
+                ),
+              )}
             </View>
           )}
           <AttachmentList attachments={details.attachments} gap={sw(2)} borderRadius={16} />

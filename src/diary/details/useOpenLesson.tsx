@@ -4,6 +4,7 @@ import { useAppScope } from "@/app/AppScope";
 import { useSlidingSheet } from "@/app/home/SlidingSheet";
 
 import type { Lesson } from "../diaryRecords";
+import type { HomeworkDoneModel } from "../homeworkDone/HomeworkDoneModel";
 
 import type { LessonDetailsModel } from "./LessonDetailsModel";
 import type { LessonNotesModel } from "./LessonNotesModel";
@@ -20,11 +21,12 @@ export const LESSON_SHEET_HEIGHT = 0.85;
 export function useOpenLesson(models: {
   lessonNotes: LessonNotesModel;
   lessonDetails: LessonDetailsModel;
+  homeworkDone: HomeworkDoneModel;
   averages: SubjectAverages;
 }): (lesson: Lesson) => void {
   const { services } = useAppScope();
   const openSheet = useSlidingSheet();
-  const { lessonNotes, lessonDetails, averages } = models;
+  const { lessonNotes, lessonDetails, homeworkDone, averages } = models;
   return useCallback(
     (lesson: Lesson) => {
       services.platform.haptics.selection().catch(() => {
@@ -40,11 +42,12 @@ export function useOpenLesson(models: {
             lesson={lesson}
             lessonNotes={lessonNotes}
             lessonDetails={lessonDetails}
+            homeworkDone={homeworkDone}
             averages={averages}
           />
         ),
       });
     },
-    [services, openSheet, lessonNotes, lessonDetails, averages],
+    [services, openSheet, lessonNotes, lessonDetails, homeworkDone, averages],
   );
 }

@@ -10,6 +10,8 @@ import { useObservable } from "@/common/useObservable";
 import type { AssignmentTypesModel } from "../AssignmentTypesModel";
 import { weekOfDay } from "../dayNumbering";
 import type { LessonNotesModel } from "../details/LessonNotesModel";
+import { DayHeading } from "../homeworkDone/DayHeading";
+import type { HomeworkDoneModel } from "../homeworkDone/HomeworkDoneModel";
 import type { DiaryModel } from "../DiaryModel";
 import type { Lesson } from "../diaryRecords";
 
@@ -24,12 +26,14 @@ export function DayPage({
   diary,
   assignmentTypes,
   lessonNotes,
+  homeworkDone,
   onOpenLesson,
 }: {
   day: number;
   diary: DiaryModel;
   assignmentTypes: AssignmentTypesModel;
   lessonNotes: LessonNotesModel;
+  homeworkDone: HomeworkDoneModel;
   onOpenLesson: (lesson: Lesson) => void;
 }) {
   const theme = useTheme();
@@ -83,6 +87,7 @@ export function DayPage({
   } else {
     content = (
       <View style={{ gap: sw(2.5) }}>
+        <DayHeading date={diary.dateOfDay(day)} lessons={lessons} homeworkDone={homeworkDone} />
         {snapshot !== null && (
           <View
             style={[
@@ -101,6 +106,7 @@ export function DayPage({
             lesson={lesson}
             assignmentTypes={assignmentTypes}
             lessonNotes={lessonNotes}
+            homeworkDone={homeworkDone}
             onOpen={onOpenLesson}
           />
         ))}

@@ -7,6 +7,7 @@ import { useObservable } from "@/common/useObservable";
 import type { AssignmentTypesModel } from "../AssignmentTypesModel";
 import { DAY_COUNT } from "../dayNumbering";
 import type { LessonNotesModel } from "../details/LessonNotesModel";
+import type { HomeworkDoneModel } from "../homeworkDone/HomeworkDoneModel";
 import type { DiaryModel } from "../DiaryModel";
 import type { Lesson } from "../diaryRecords";
 
@@ -26,12 +27,14 @@ export const DayPager = forwardRef(function DayPager(
     diary,
     assignmentTypes,
     lessonNotes,
+    homeworkDone,
     onOpenLesson,
     estimatedWidth,
   }: {
     diary: DiaryModel;
     assignmentTypes: AssignmentTypesModel;
     lessonNotes: LessonNotesModel;
+    homeworkDone: HomeworkDoneModel;
     onOpenLesson: (lesson: Lesson) => void;
     estimatedWidth: number;
   },
@@ -86,6 +89,7 @@ export const DayPager = forwardRef(function DayPager(
             diary={diary}
             assignmentTypes={assignmentTypes}
             lessonNotes={lessonNotes}
+            homeworkDone={homeworkDone}
             onOpenLesson={onOpenLesson}
           />
         )}

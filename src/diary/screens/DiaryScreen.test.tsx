@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
-import { AppState } from "react-native";
+import { AppState, StyleSheet } from "react-native";
 
 import { ApiError } from "@/backend/ApiError";
 import { DateTime } from "@/common/dateTime";
@@ -60,6 +60,49 @@ describe("the diary section", () => {
     await act(() => rendered.lessonNotes.setNote(202, "принести атлас"));
     expect(history().queryByTestId("homework")).toBeNull();
     expect(history().getByText("принести атлас")).toBeTruthy();
+  });
+
+  it("ticks a tile's homework off from the check at its line, and counts the day's homework under its date", async () => {
+    const rendered = await renderDiary();
+    await startAndSettle(rendered);
+    // "Не задано" has nothing to tick.
+    expect(within(screen.getByTestId("lesson-202")).queryByTestId("homework-line")).toBeNull();
+    const heading = within(screen.getByTestId("day-heading"));
+    expect(heading.getByText("3 сентября, ср")).toBeTruthy();
+    expect(heading.getByTestId("day-progress").props.children).toBe("Сделано 0 из 1");
+
+    // The check is laid over the line's glyph once the line has its place.
+    const algebra = within(screen.getByTestId("lesson-201"));
+    const place = (testID: string, layout: object) =>
+      fireEvent(algebra.getByTestId(testID), "layout", { nativeEvent: { layout } });
+    expect(screen.queryByRole("checkbox")).toBeNull();
+    await act(async () => {
+      place("tile-column", { x: 16, y: 16, width: 280, height: 100 });
+      place("homework-line", { x: 0, y: 60, width: 280, height: 23 });
+    });
+    const check = screen.getByRole("checkbox", { name: "домашнее задание по Алгебра" });
+    const box = StyleSheet.flatten(check.props.style);
+    const line = StyleSheet.flatten(algebra.getByTestId("homework").props.style).lineHeight!;
+    // A 48×48 target centred on the glyph at the line's start.
+    expect(box).toMatchObject({ width: 48, height: 48 });
+    expect(box.left + 24).toBeCloseTo(16 + line / 2);
+    expect(box.top + 24).toBeCloseTo(16 + 60 + line / 2);
+
+    await act(async () => {
+      fireEvent.press(check);
+      await settle();
+    });
+    expect(screen.getByRole("checkbox").props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    expect(heading.getByTestId("day-progress").props.children).toBe("Всё сделано");
+    expect(StyleSheet.flatten(algebra.getByTestId("homework").props.style).color).toBe(
+      rendered.app.holders.themeModel.current.colors.textFaded,
+    );
+    expect(screen.queryByTestId("lesson-sheet")).toBeNull();
+    expect(rendered.preferences.stored.get("homework_done:7:8")).toBe(
+      's:{"1":"2025-09-04T00:00:00.000"}',
+    );
   });
 
   it("renews the time-left texts every 30 seconds through the app's clock", async () => {

@@ -11,6 +11,7 @@ import type { LessonNotesModel } from "../details/LessonNotesModel";
 import type { SubjectAverages } from "../details/SubjectAverages";
 import { useOpenLesson } from "../details/useOpenLesson";
 import type { DiaryModel } from "../DiaryModel";
+import type { HomeworkDoneModel } from "../homeworkDone/HomeworkDoneModel";
 
 import { DayPager } from "./DayPager";
 import { DiaryHeaderRow } from "./DiaryHeaderRow";
@@ -24,6 +25,8 @@ export interface DiaryModels {
   assignmentTypes: AssignmentTypesModel;
   lessonNotes: LessonNotesModel;
   lessonDetails: LessonDetailsModel;
+  /** The pupil's ticked-off homework. */
+  homeworkDone: HomeworkDoneModel;
   /** The pupil's report, for the subject average in the lesson sheet. */
   averages: SubjectAverages;
 }
@@ -47,12 +50,13 @@ function DiarySectionBody({
   assignmentTypes,
   lessonNotes,
   lessonDetails,
+  homeworkDone,
   averages,
 }: DiaryModels) {
   const { sw } = useScreenSize();
   const strip = useRef<WindowedPagerHandle>(null);
   const pager = useRef<WindowedPagerHandle>(null);
-  const openLesson = useOpenLesson({ lessonNotes, lessonDetails, averages });
+  const openLesson = useOpenLesson({ lessonNotes, lessonDetails, homeworkDone, averages });
   useForegroundRefresh(diary);
 
   // A day chosen elsewhere (a strip cell, back to today) brings both to it, unless mid-swipe.
@@ -88,6 +92,7 @@ function DiarySectionBody({
           diary={diary}
           assignmentTypes={assignmentTypes}
           lessonNotes={lessonNotes}
+          homeworkDone={homeworkDone}
           onOpenLesson={openLesson}
           estimatedWidth={innerWidth}
         />

@@ -8,6 +8,7 @@ import { LessonDetailsModel } from "../details/LessonDetailsModel";
 import { LessonNotesModel } from "../details/LessonNotesModel";
 import { isSubjectAverages, NoSubjectAverages } from "../details/SubjectAverages";
 import { DiaryModel } from "../DiaryModel";
+import { HomeworkDoneModel } from "../homeworkDone/HomeworkDoneModel";
 
 import { DiaryScreen } from "./DiaryScreen";
 
@@ -22,13 +23,15 @@ export function DiarySection() {
   const assignmentTypes = useHomeModel("assignmentTypes");
   const lessonNotes = useHomeModel("lessonNotes");
   const lessonDetails = useHomeModel("lessonDetails");
+  const homeworkDone = useHomeModel("homeworkDone");
   const report = useHomeModel("report");
   const [noAverages] = useState(() => new NoSubjectAverages());
   if (
     !(diary instanceof DiaryModel) ||
     !(assignmentTypes instanceof AssignmentTypesModel) ||
     !(lessonNotes instanceof LessonNotesModel) ||
-    !(lessonDetails instanceof LessonDetailsModel)
+    !(lessonDetails instanceof LessonDetailsModel) ||
+    !(homeworkDone instanceof HomeworkDoneModel)
   ) {
     return <SectionPage testID={SECTION_TEST_ID} />;
   }
@@ -38,6 +41,7 @@ export function DiarySection() {
       assignmentTypes={assignmentTypes}
       lessonNotes={lessonNotes}
       lessonDetails={lessonDetails}
+      homeworkDone={homeworkDone}
       averages={isSubjectAverages(report) ? report : noAverages}
     />
   );

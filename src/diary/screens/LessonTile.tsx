@@ -1,5 +1,5 @@
-import { useMemo } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { useMemo, useState } from "react";
+import { Pressable, StyleSheet, Text, View, type LayoutRectangle } from "react-native";
 
 import { useAppScope } from "@/app/AppScope";
 import { useTheme } from "@/app/theme/ThemeContext";
@@ -10,7 +10,10 @@ import { useObservable } from "@/common/useObservable";
 import type { AssignmentTypesModel } from "../AssignmentTypesModel";
 import type { LessonNotesModel } from "../details/LessonNotesModel";
 import type { Lesson } from "../diaryRecords";
-import { homeworkLine } from "../homework";
+import { homeworkAssignments, homeworkLine } from "../homework";
+import { CHECK_TARGET, CheckGlyph, HomeworkCheck } from "../homeworkDone/HomeworkCheck";
+import type { HomeworkDoneModel } from "../homeworkDone/HomeworkDoneModel";
+import { checkStateOf } from "../homeworkDone/homeworkProgress";
 import { lessonKindNames } from "../lessonKinds";
 import { lessonMarksText } from "../markText";
 
@@ -23,16 +26,18 @@ export function LessonTile({
   lesson,
   assignmentTypes,
   lessonNotes,
+  homeworkDone,
   onOpen,
 }: {
   lesson: Lesson;
   assignmentTypes: AssignmentTypesModel;
   lessonNotes: LessonNotesModel;
+  homeworkDone: HomeworkDoneModel;
   onOpen: (lesson: Lesson) => void;
 }) {
   const theme = useTheme();
   const { sw, sp } = useScreenSize();
-  const clock = useAppScope().services.platform.clock;
+  const { clock, haptics } = useAppScope().services.platform;
   const types = useObservable(assignmentTypes, typesOf);
   const note = useObservable(lessonNotes, (model) => model.noteOf(lesson.classmeeting_id));
   const timeLeft = useTimeLeft(lesson, clock);
@@ -44,11 +49,23 @@ export function LessonTile({
   const subject = useMemo(() => breakAnywhere(lesson.subject_name), [lesson.subject_name]);
   const homework = homeworkLine(lesson, note);
   const marks = lessonMarksText(lesson);
+  const homeworkList = useMemo(() => homeworkAssignments(lesson), [lesson]);
+  // "Не задано" has nothing to tick.
+  const checkable = homeworkList.some((assignment) => assignment.name !== "");
+  const checked = useObservable(homeworkDone, (model) =>
+    checkStateOf(homeworkList, (id) => model.isDone(id)),
+  );
+  // The check sits on the tile, not inside its button: a control within a control is unreachable
+  // for screen readers. It is laid over the glyph once the homework line's place is known.
+  const [column, setColumn] = useState<LayoutRectangle | null>(null);
+  const [line, setLine] = useState<LayoutRectangle | null>(null);
+  const bodySize = sp(theme.text.body.size);
+  const lineHeight = Math.round(bodySize * 1.4);
 
   const small = { fontSize: sp(theme.text.caption.size) };
   const label = [styles.label, { backgroundColor: theme.colors.surfaceVariant }];
 
-  return (
+  const tile = (
     <Pressable
       accessibilityRole="button"
       onPress={() => onOpen(lesson)}
@@ -62,7 +79,11 @@ export function LessonTile({
       ]}
       testID={`lesson-${lesson.classmeeting_id}`}
     >
-      <View style={styles.left}>
+      <View
+        style={styles.left}
+        onLayout={(event) => setColumn(event.nativeEvent.layout)}
+        testID="tile-column"
+      >
         <View style={styles.timeLine}>
           <View style={label}>
             <Text style={[small, { color: theme.colors.text }]}>
@@ -93,7 +114,7 @@ export function LessonTile({
         >
           {subject}
         </Text>
-        {homework !== null && (
+        {homework !== null && !checkable && (
           <Text
             numberOfLines={8}
             ellipsizeMode="tail"
@@ -106,6 +127,32 @@ export function LessonTile({
           >
             {homework}
           </Text>
+        )}
+        {homework !== null && checkable && (
+          <View
+            onLayout={(event) => setLine(event.nativeEvent.layout)}
+            style={[styles.homeworkLine, { marginTop: sw(1) }]}
+            testID="homework-line"
+          >
+            <View style={[styles.glyph, { height: lineHeight }]}>
+              <CheckGlyph state={checked} size={lineHeight} />
+            </View>
+            <Text
+              numberOfLines={8}
+              ellipsizeMode="tail"
+              style={[
+                styles.homeworkText,
+                {
+                  color: checked === true ? theme.colors.textFaded : theme.colors.textSecondary,
+                  fontSize: bodySize,
+                  lineHeight,
+                },
+              ]}
+              testID="homework"
+            >
+              {homework}
+            </Text>
+          </View>
         )}
         {note !== "" && (
           <View
@@ -136,6 +183,34 @@ export function LessonTile({
       )}
     </Pressable>
   );
+  if (!checkable) {
+    return tile;
+  }
+  return (
+    <View>
+      {tile}
+      {column !== null && line !== null && (
+        <HomeworkCheck
+          state={checked}
+          subject={lesson.subject_name}
+          onToggle={() => {
+            haptics.selection().catch(() => {
+              // No haptics on this device: the tick counts all the same.
+            });
+            void homeworkDone.setDone(homeworkList, checked !== true);
+          }}
+          style={[
+            styles.check,
+            {
+              left: column.x + line.x + lineHeight / 2 - CHECK_TARGET / 2,
+              top: column.y + line.y + lineHeight / 2 - CHECK_TARGET / 2,
+            },
+          ]}
+          testID={`homework-check-${lesson.classmeeting_id}`}
+        />
+      )}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -145,4 +220,8 @@ const styles = StyleSheet.create({
   label: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
   spring: { flexGrow: 1 },
   note: { borderRadius: 12, padding: 10 },
+  homeworkLine: { flexDirection: "row", alignItems: "flex-start", gap: 8 },
+  glyph: { justifyContent: "center" },
+  homeworkText: { flex: 1 },
+  check: { position: "absolute", width: CHECK_TARGET, height: CHECK_TARGET },
 });

@@ -7,6 +7,7 @@ import { createTestApp, renderWithProviders } from "@/test/renderWithProviders";
 import { AssignmentTypesModel } from "../../AssignmentTypesModel";
 import { LessonDetailsModel } from "../../details/LessonDetailsModel";
 import { LessonNotesModel } from "../../details/LessonNotesModel";
+import { HomeworkDoneModel } from "../../homeworkDone/HomeworkDoneModel";
 import { DiaryModel } from "../../DiaryModel";
 import { LruCache } from "../../LruCache";
 import { readDiaryWeek } from "../../readDiaryWeek";
@@ -45,7 +46,13 @@ export function weekZero(options: { snapshot_date?: string | null; term_name?: s
                 start_time: "10:00",
                 end_time: "10:45",
                 assignments: [
-                  wireAssignment({ id: 1, name: "№ 12, 14", type_id: 3, mark: { mark: 5 } }),
+                  wireAssignment({
+                    id: 1,
+                    name: "№ 12, 14",
+                    type_id: 3,
+                    mark: { mark: 5 },
+                    due_date: localMidnightText(2025, 9, 4),
+                  }),
                   wireAssignment({
                     id: 2,
                     name: "Проверочная",
@@ -128,6 +135,11 @@ export async function renderDiary(
     { preferences: new Preferences(preferences), reporter },
     7,
   );
+  const homeworkDone = HomeworkDoneModel.create(
+    { preferences: new Preferences(preferences), clock, reporter },
+    7,
+    8,
+  );
   const assignmentTypes = new AssignmentTypesModel({ api, reporter }, 7);
   const lessonDetails = new LessonDetailsModel({ api, reporter }, 7, 8);
   const view = await renderWithProviders(
@@ -136,6 +148,7 @@ export async function renderDiary(
       assignmentTypes={assignmentTypes}
       lessonNotes={lessonNotes}
       lessonDetails={lessonDetails}
+      homeworkDone={homeworkDone}
       averages={new NoAverages()}
     />,
     app,
@@ -150,6 +163,8 @@ export async function renderDiary(
     assignmentTypes,
     lessonNotes,
     lessonDetails,
+    homeworkDone,
+    preferences,
     reporter,
   };
 }
