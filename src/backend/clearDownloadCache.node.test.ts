@@ -136,6 +136,19 @@ describe("clearDownloadCache", () => {
     expect(await remaining()).toEqual(["d2", "d4"]);
   });
 
+  it("removes staging leftovers of an earlier run uncounted, and leaves one of this run alone", async () => {
+    const startedAt = Date.now();
+    await file(`attachment-1-1.partial-${startedAt - 60000}-0/download`, 70 * MiB);
+    await file(`attachment-1-2.partial-${startedAt}-1/download`, 70 * MiB);
+    await file("attachment-1-3/a.pdf", 1 * MiB);
+    const log = recordingLog();
+
+    await clearDownloadCache(createNodeFileSystem(documents), log, startedAt);
+
+    expect(log.lines).toEqual(["Clearing cached files (used 1.00/64.00)"]);
+    expect(await remaining()).toEqual([`attachment-1-2.partial-${startedAt}-1`, "attachment-1-3"]);
+  });
+
   it.each([
     ["a directory cannot be deleted", "remove" as const],
     ["a directory cannot be read", "list" as const],
