@@ -45,12 +45,21 @@ function headersOf(message: http.IncomingMessage): Record<string, string> {
   return headers;
 }
 
+export interface NodeTransportOptions {
+  /**
+   * Stream a download's body into the file the request names, as the phone's transport does.
+   * Only for a file system on the same disk (Node's fs): paired with the in-memory tree, the
+   * file would land on the real disk, so by default bodies stay in memory.
+   */
+  saveBodies?: boolean;
+}
+
 /**
  * HTTP on Node's own client, for tests and tools. Node upper-cases the method
  * it is given; setting it again before the head is written keeps it exactly
  * as the app gives it (lower-case "get" with a body included).
  */
-export function createNodeTransport(): HttpTransport {
+export function createNodeTransport(options: NodeTransportOptions = {}): HttpTransport {
   const agents = {
     "http:": new http.Agent({ keepAlive: true }),
     "https:": new https.Agent({ keepAlive: true }),
@@ -95,7 +104,7 @@ export function createNodeTransport(): HttpTransport {
         outgoing.on("response", (incoming) => {
           const status = incoming.statusCode ?? 0;
           const lost = () => new SocketError("Connection lost while reading the answer");
-          if (request.saveBodyTo != null && status === 200) {
+          if (options.saveBodies === true && request.saveBodyTo != null && status === 200) {
             const target = request.saveBodyTo;
             // Streamed as it arrives, as the phone's transport does; a failure leaves no file.
             const failSaving = (error: unknown) => {

@@ -87,8 +87,8 @@ describe("the Node transport's downloads", () => {
   });
   afterEach(() => rm(dir, { recursive: true, force: true }));
 
-  const get = (saveBodyTo: string) =>
-    createNodeTransport().send({
+  const get = (saveBodyTo: string, saveBodies = true) =>
+    createNodeTransport({ saveBodies }).send({
       method: "get",
       url: `${server.origin}/api/greeting?v=1.0.0`,
       headers: {},
@@ -107,6 +107,15 @@ describe("the Node transport's downloads", () => {
       connectTimeoutMs: 5000,
     });
     expect([...(await readFile(target))]).toEqual([...inMemory.body]);
+  });
+
+  it("keeps the body in memory unless told to save bodies", async () => {
+    const target = path.join(dir, "d.partial-1-0", "download");
+    const answer = await get(target, false);
+    expect(answer.status).toBe(200);
+    expect(answer.bodyFile).toBeUndefined();
+    expect(answer.body.length).toBeGreaterThan(0);
+    expect(existsSync(target)).toBe(false);
   });
 
   it("keeps any other answer in memory and writes no file", async () => {
