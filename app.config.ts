@@ -24,15 +24,16 @@ function env(name: string): string {
   return process.env[name]?.trim() ?? "";
 }
 
-const NATIVE_COMMANDS = new Set(["prebuild", "run", "run:android", "run:ios", "export:embed"]);
+const NATIVE_COMMANDS = new Set(["run", "run:android", "run:ios", "export:embed"]);
 
 /**
- * Whether this evaluation of the config feeds a native build. The config reaches an Android app
- * through prebuild and through the Gradle build's own config step (expo-constants'
- * getAppConfig.js writes it into the APK); on EAS every evaluation is for a build. The web
- * export, the development server and tools such as `expo install` or `expo config` may go on
- * without an API origin. A JavaScript-only export carries no config on Android (only the web
- * bundle inlines it), so `expo export -p android` does not count.
+ * Whether this evaluation of the config goes into a native app. The config enters an Android app
+ * in the Gradle build's own config step (expo-constants' getAppConfig.js writes it into the APK,
+ * and every Android build runs it), in `expo run:android` and in the bundle the Gradle build
+ * embeds; on EAS every evaluation is for a build. Prebuild writes none of these values into the
+ * project it generates, so it may run without them (the prebuild check does); so may the web
+ * export, the development server and tools such as `expo install` or `expo config`. A
+ * JavaScript-only export carries no config on Android (only the web bundle inlines it).
  */
 export function buildsNativeApp(argv: readonly string[], environment: NodeJS.ProcessEnv): boolean {
   if (environment.EAS_BUILD === "true" || environment.EAS_BUILD === "1") {

@@ -106,14 +106,14 @@ describe("app.config.ts", () => {
   });
 
   describe("without an API origin", () => {
-    it.each(["jest", "webExport", "androidExport", "start", "install"] as const)(
-      "the preview and the tools go on with the page's own origin (%s)",
+    it.each(["jest", "webExport", "androidExport", "start", "install", "prebuild"] as const)(
+      "the preview, the tools and prebuild go on with an empty origin (%s)",
       (command) => {
         expect(build({}, command).extra?.apiOrigin).toBe("");
       },
     );
 
-    it.each(["prebuild", "runAndroid", "embed", "gradleConfigStep"] as const)(
+    it.each(["runAndroid", "embed", "gradleConfigStep"] as const)(
       "a native build is refused (%s)",
       (command) => {
         expect(() => build({}, command)).toThrow("UBREL_API_ORIGIN is not set");
