@@ -1,13 +1,14 @@
 // The build configuration. Everything that differs between builds, or must not be committed,
 // comes from the environment of the build:
-//   UBREL_API_ORIGIN               backend origin, https (plain http only for loopback); empty: the
-//                                  page's own origin (browser preview)
+//   UBREL_API_ORIGIN               backend origin, https (plain http only for loopback); required
+//                                  by a native build; empty only for the browser preview, which
+//                                  then uses its page's own origin
 //   UBREL_SUPPORT_EMAIL            recipient of the support mail link
 //   UBREL_GOOGLE_SERVICES_FILE     path of the cloud project's google-services.json; turns on the
 //                                  Firebase Gradle plugins (Crashlytics, Performance)
 //   UBREL_FIREBASE_API_KEY, UBREL_FIREBASE_APP_ID, UBREL_FIREBASE_MESSAGING_SENDER_ID,
-//   UBREL_FIREBASE_PROJECT_ID, UBREL_FIREBASE_STORAGE_BUCKET
-//                                  cloud project options given at start-up (all or none)
+//   UBREL_FIREBASE_PROJECT_ID, UBREL_FIREBASE_STORAGE_BUCKET, UBREL_FIREBASE_DATABASE_URL
+//                                  cloud project options given at start-up (all six or none)
 //   UBREL_APPSFLYER_DEV_KEY        attribution SDK's developer key
 //   UBREL_ANDROID_VERSION_CODE     Play's version code, a positive integer (1 by default)
 import { existsSync } from "node:fs";
@@ -23,6 +24,32 @@ function env(name: string): string {
   return process.env[name]?.trim() ?? "";
 }
 
+const NATIVE_COMMANDS = new Set(["run", "run:android", "run:ios", "export:embed"]);
+
+/**
+ * Whether this evaluation of the config goes into a native app. The config enters an Android app
+ * in the Gradle build's own config step (expo-constants' getAppConfig.js writes it into the APK,
+ * and every Android build runs it), in `expo run:android` and in the bundle the Gradle build
+ * embeds; on EAS every evaluation is for a build. Prebuild writes none of these values into the
+ * project it generates, so it may run without them (the prebuild check does); so may the web
+ * export, the development server and tools such as `expo install` or `expo config`. A
+ * JavaScript-only export carries no config on Android (only the web bundle inlines it).
+ */
+export function buildsNativeApp(argv: readonly string[], environment: NodeJS.ProcessEnv): boolean {
+  if (environment.EAS_BUILD === "true" || environment.EAS_BUILD === "1") {
+    return true;
+  }
+  const script = (argv[1] ?? "").replace(/\\/g, "/");
+  if (script.endsWith("expo-constants/scripts/getAppConfig.js")) {
+    return true;
+  }
+  if (!/(^|\/)(expo|expo\/bin\/cli|@expo\/cli\/build\/bin\/cli)$/.test(script)) {
+    return false;
+  }
+  const command = argv.slice(2).find((argument) => !argument.startsWith("-"));
+  return command != null && NATIVE_COMMANDS.has(command);
+}
+
 const LOOPBACK_HOSTS = new Set(["127.0.0.1", "[::1]", "localhost"]);
 
 // The same rule as src/backend/apiOrigin.ts (this file cannot import the app's TypeScript),
@@ -30,6 +57,13 @@ const LOOPBACK_HOSTS = new Set(["127.0.0.1", "[::1]", "localhost"]);
 function apiOrigin(): string {
   const origin = env("UBREL_API_ORIGIN");
   if (origin === "") {
+    if (buildsNativeApp(process.argv, process.env)) {
+      // Relative URLs mean nothing on a phone: the app would retry them on its splash for ever.
+      throw new Error(
+        "UBREL_API_ORIGIN is not set: a native build needs the backend's origin " +
+          "(such as https://api.example.org); only the browser preview may go without it",
+      );
+    }
     return "";
   }
   let url: URL;
@@ -54,24 +88,35 @@ function apiOrigin(): string {
   return `${url.protocol}//${url.host}`;
 }
 
+// React Native Firebase's initializeApp refuses options without any one of these, databaseURL
+// included, even when the project has no database.
+const CLOUD_OPTIONS = {
+  apiKey: "UBREL_FIREBASE_API_KEY",
+  appId: "UBREL_FIREBASE_APP_ID",
+  messagingSenderId: "UBREL_FIREBASE_MESSAGING_SENDER_ID",
+  projectId: "UBREL_FIREBASE_PROJECT_ID",
+  storageBucket: "UBREL_FIREBASE_STORAGE_BUCKET",
+  databaseURL: "UBREL_FIREBASE_DATABASE_URL",
+} as const satisfies Record<keyof NonNullable<AppConfig["cloudOptions"]>, string>;
+
 function cloudOptions(): AppConfig["cloudOptions"] {
-  const options = {
-    apiKey: env("UBREL_FIREBASE_API_KEY"),
-    appId: env("UBREL_FIREBASE_APP_ID"),
-    messagingSenderId: env("UBREL_FIREBASE_MESSAGING_SENDER_ID"),
-    projectId: env("UBREL_FIREBASE_PROJECT_ID"),
-    storageBucket: env("UBREL_FIREBASE_STORAGE_BUCKET"),
-  };
-  const missing = Object.entries(options).filter(([, value]) => value === "");
-  if (missing.length === Object.keys(options).length) {
+  const entries = Object.entries(CLOUD_OPTIONS).map(([option, variable]) => ({
+    option,
+    variable,
+    value: env(variable),
+  }));
+  const missing = entries.filter(({ value }) => value === "");
+  if (missing.length === entries.length) {
     return null;
   }
   if (missing.length > 0) {
     throw new Error(
-      `Cloud options are incomplete: ${missing.map(([name]) => name).join(", ")} not set`,
+      `Cloud options are incomplete: ${missing.map(({ variable }) => variable).join(", ")} not set`,
     );
   }
-  return options;
+  return Object.fromEntries(
+    entries.map(({ option, value }) => [option, value]),
+  ) as unknown as NonNullable<AppConfig["cloudOptions"]>;
 }
 
 function googleServicesFile(): string | null {

@@ -121,7 +121,7 @@ async function timeDecision(server: DevServer, account: Account): Promise<number
     studentStore: new StudentStore(api),
     secureStore,
     registerPushToken: () => registerPushToken({ push, secureStore, api, reporter }),
-    clearDownloadCache: () => clearDownloadCache(files, reporter),
+    clearDownloadCache: () => clearDownloadCache(files, reporter, systemClock.now()),
     tracking: createMemoryTracking("unsupported"),
     reporter,
     navigator: { replaceSplash: () => {} },

@@ -15,16 +15,45 @@ const VARIABLES = [
   "UBREL_FIREBASE_MESSAGING_SENDER_ID",
   "UBREL_FIREBASE_PROJECT_ID",
   "UBREL_FIREBASE_STORAGE_BUCKET",
+  "UBREL_FIREBASE_DATABASE_URL",
   "UBREL_APPSFLYER_DEV_KEY",
   "UBREL_ANDROID_VERSION_CODE",
 ];
 
-function build(env: Record<string, string> = {}): ExpoConfig {
-  for (const name of VARIABLES) {
+const CLI = "/app/node_modules/.bin/expo";
+// How each command evaluates the config (process.argv as Node gives it).
+const COMMANDS = {
+  jest: ["node", "/app/node_modules/.bin/jest"],
+  webExport: ["node", CLI, "export", "--platform", "web"],
+  androidExport: ["node", CLI, "export", "-p", "android"],
+  start: ["node", CLI, "start", "--web"],
+  install: ["node", CLI, "install", "expo-haptics"],
+  prebuild: ["node", CLI, "prebuild", "--platform", "android", "--no-install"],
+  runAndroid: ["node", "/app/node_modules/expo/bin/cli", "run:android"],
+  embed: ["node", CLI, "export:embed", "--platform", "android"],
+  gradleConfigStep: [
+    "node",
+    "/app/node_modules/expo-constants/scripts/getAppConfig.js",
+    "/app",
+    "/app/android/app/build/generated/assets/expo-constants",
+  ],
+};
+
+function build(
+  env: Record<string, string> = {},
+  command: keyof typeof COMMANDS = "jest",
+): ExpoConfig {
+  for (const name of [...VARIABLES, "EAS_BUILD"]) {
     delete process.env[name];
   }
   Object.assign(process.env, env);
-  return appConfig({ config: { plugins: ["expo-font"] } } as unknown as ConfigContext);
+  const argv = process.argv;
+  process.argv = COMMANDS[command];
+  try {
+    return appConfig({ config: { plugins: ["expo-font"] } } as unknown as ConfigContext);
+  } finally {
+    process.argv = argv;
+  }
 }
 
 function pluginNames(config: ExpoConfig): string[] {
@@ -76,23 +105,63 @@ describe("app.config.ts", () => {
     expect(() => build({ UBREL_API_ORIGIN: origin })).toThrow(message);
   });
 
-  it("takes all five cloud options or none", () => {
+  describe("without an API origin", () => {
+    it.each(["jest", "webExport", "androidExport", "start", "install", "prebuild"] as const)(
+      "the preview, the tools and prebuild go on with an empty origin (%s)",
+      (command) => {
+        expect(build({}, command).extra?.apiOrigin).toBe("");
+      },
+    );
+
+    it.each(["runAndroid", "embed", "gradleConfigStep"] as const)(
+      "a native build is refused (%s)",
+      (command) => {
+        expect(() => build({}, command)).toThrow("UBREL_API_ORIGIN is not set");
+        expect(
+          build({ UBREL_API_ORIGIN: "https://api.ubrel.example" }, command).extra,
+        ).toMatchObject({ apiOrigin: "https://api.ubrel.example" });
+      },
+    );
+
+    it("refuses every evaluation on EAS", () => {
+      expect(() => build({ EAS_BUILD: "true" }, "install")).toThrow("UBREL_API_ORIGIN is not set");
+    });
+  });
+
+  describe("cloud options", () => {
     const options = {
       UBREL_FIREBASE_API_KEY: "key",
       UBREL_FIREBASE_APP_ID: "1:2:android:3",
       UBREL_FIREBASE_MESSAGING_SENDER_ID: "2",
       UBREL_FIREBASE_PROJECT_ID: "ubrel",
       UBREL_FIREBASE_STORAGE_BUCKET: "ubrel.appspot.com",
+      UBREL_FIREBASE_DATABASE_URL: "https://ubrel-default-rtdb.firebaseio.com",
     };
-    expect(build(options).extra?.cloudOptions).toEqual({
-      apiKey: "key",
-      appId: "1:2:android:3",
-      messagingSenderId: "2",
-      projectId: "ubrel",
-      storageBucket: "ubrel.appspot.com",
+
+    it("takes all six, as React Native Firebase's initializeApp requires", () => {
+      expect(build(options).extra?.cloudOptions).toEqual({
+        apiKey: "key",
+        appId: "1:2:android:3",
+        messagingSenderId: "2",
+        projectId: "ubrel",
+        storageBucket: "ubrel.appspot.com",
+        databaseURL: "https://ubrel-default-rtdb.firebaseio.com",
+      });
     });
-    const { UBREL_FIREBASE_APP_ID: _left, ...incomplete } = options;
-    expect(() => build(incomplete)).toThrow("Cloud options are incomplete: appId not set");
+
+    it.each(Object.keys(options))("refuses them without %s, naming it", (left) => {
+      const incomplete = Object.fromEntries(
+        Object.entries(options).filter(([name]) => name !== left),
+      );
+      expect(() => build(incomplete)).toThrow(`Cloud options are incomplete: ${left} not set`);
+    });
+
+    it("names every missing setting", () => {
+      const { UBREL_FIREBASE_APP_ID: _app, UBREL_FIREBASE_DATABASE_URL: _db, ...rest } = options;
+      expect(() => build(rest)).toThrow(
+        "Cloud options are incomplete: UBREL_FIREBASE_APP_ID, UBREL_FIREBASE_DATABASE_URL not set",
+      );
+    });
   });
 
   it("turns the Firebase plugins on only with an existing google-services file", () => {

@@ -1,10 +1,15 @@
 import { requireNativeModule } from "expo";
 
-/** What the Android module answers: bodies as base64 texts, header names in lower case. */
+/**
+ * What the Android module answers: bodies as base64 texts, header names in lower case. When the
+ * request named a file for the body and the answer was a 200, the body went there: `bodyFile` is
+ * that path and `body` is empty.
+ */
 export interface NativeHttpAnswer {
   status: number;
   headers: Record<string, string>;
   body: string;
+  bodyFile?: string;
 }
 
 /** Rejections carry `code`: "ERR_SOCKET", "ERR_HTTP_PROTOCOL" or "ERR_HTTP_OTHER". */
@@ -15,6 +20,7 @@ export interface HttpTransportNativeModule {
     headers: Record<string, string>,
     body: string | null,
     connectTimeoutMs: number,
+    saveBodyTo: string | null,
   ): Promise<NativeHttpAnswer>;
 }
 

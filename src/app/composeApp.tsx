@@ -142,7 +142,7 @@ export function composeApp(platform: Platform): ComposedApp {
       studentStore: requireHolder(holders, "studentStore"),
       secureStore,
       registerPushToken: pushRegistration,
-      clearDownloadCache: () => clearDownloadCache(platform.files, reporter),
+      clearDownloadCache: () => clearDownloadCache(platform.files, reporter, platform.clock.now()),
       tracking: platform.tracking,
       reporter,
       navigator: { replaceSplash: (screen) => navigator.replace(startScreens[screen]()) },

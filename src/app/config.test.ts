@@ -8,6 +8,7 @@ describe("readAppConfig", () => {
       messagingSenderId: "2",
       projectId: "ubrel",
       storageBucket: "ubrel.appspot.com",
+      databaseURL: "https://ubrel-default-rtdb.firebaseio.com",
     };
     expect(
       readAppConfig({
@@ -24,15 +25,25 @@ describe("readAppConfig", () => {
     });
   });
 
-  it.each([[undefined], [{}], [{ cloudOptions: {} }], [{ cloudOptions: { apiKey: "only" } }]])(
-    "takes missing values as empty and incomplete cloud options as none (%j)",
-    (extra) => {
-      expect(readAppConfig(extra)).toEqual({
-        apiOrigin: "",
-        supportEmail: "",
-        cloudOptions: null,
-        attributionDevKey: "",
-      });
-    },
-  );
+  const withoutDatabase = {
+    apiKey: "key",
+    appId: "1:2:android:3",
+    messagingSenderId: "2",
+    projectId: "ubrel",
+    storageBucket: "ubrel.appspot.com",
+  };
+  it.each([
+    [undefined],
+    [{}],
+    [{ cloudOptions: {} }],
+    [{ cloudOptions: { apiKey: "only" } }],
+    [{ cloudOptions: withoutDatabase }],
+  ])("takes missing values as empty and incomplete cloud options as none (%j)", (extra) => {
+    expect(readAppConfig(extra)).toEqual({
+      apiOrigin: "",
+      supportEmail: "",
+      cloudOptions: null,
+      attributionDevKey: "",
+    });
+  });
 });

@@ -17,6 +17,7 @@ const CLOUD_OPTION_NAMES = [
   "messagingSenderId",
   "projectId",
   "storageBucket",
+  "databaseURL",
 ] as const;
 
 function text(value: unknown): string {
@@ -28,7 +29,7 @@ function readCloudOptions(value: unknown): CloudOptions | null {
     return null;
   }
   const given = value as Record<string, unknown>;
-  // app.config.ts gives all five or none.
+  // app.config.ts gives all six or none.
   if (!CLOUD_OPTION_NAMES.every((name) => text(given[name]) !== "")) {
     return null;
   }
@@ -38,6 +39,7 @@ function readCloudOptions(value: unknown): CloudOptions | null {
     messagingSenderId: text(given.messagingSenderId),
     projectId: text(given.projectId),
     storageBucket: text(given.storageBucket),
+    databaseURL: text(given.databaseURL),
   };
 }
 

@@ -15,7 +15,8 @@ import { type BackendHarness, createBackendHarness } from "./testing/backendHarn
 
 let server: DevServer;
 let documents: string;
-const transport = createNodeTransport();
+// Downloads go to disk as on the phone: the body is streamed into the staging file.
+const transport = createNodeTransport({ saveBodies: true });
 
 beforeAll(async () => {
   server = await startDevServer({ webRoot: null });

@@ -4,7 +4,12 @@ import path from "node:path";
 
 import { createNodeFileSystem } from "@/platform/files/node";
 import { createMemoryTransport, type MemoryTransport } from "@/platform/http/memory";
-import { HttpProtocolError, type HttpResponse, SocketError } from "@/platform/http/types";
+import {
+  HttpProtocolError,
+  type HttpRequest,
+  type HttpResponse,
+  SocketError,
+} from "@/platform/http/types";
 
 import { ApiError } from "./ApiError";
 import { encodeMessagePack, FormatError } from "./msgpack";
@@ -215,6 +220,49 @@ describe("downloads", () => {
     await expect(backend.api.request("/f", { downloadDir: "d" })).resolves.toBe(
       path.join(documents, "d", "new.pdf"),
     );
+  });
+
+  /** A transport that streams a 200 body into the file it is asked to, as the phone's does. */
+  const streamed =
+    (name: string | null, bytes: number[]) =>
+    async (request: HttpRequest): Promise<HttpResponse> => {
+      const target = request.saveBodyTo!;
+      await mkdir(path.dirname(target), { recursive: true });
+      await writeFile(target, Uint8Array.from(bytes));
+      return {
+        status: 200,
+        headers: name == null ? {} : { "content-type": "application/json", filename: name },
+        body: new Uint8Array(0),
+        bodyFile: target,
+      };
+    };
+
+  it("asks for the body in a staging file and moves that file into place", async () => {
+    // A JSON attachment: the file is not decoded as an answer.
+    transport.answer(streamed("%D0%94%D0%97.json", [0x7b, 0x7d, 0x0a]));
+    const saved = (await backend.api.request("/f", { downloadDir: "attachment-1-2" })) as string;
+
+    expect(saved).toBe(path.join(documents, "attachment-1-2", "ДЗ.json"));
+    expect([...(await readFile(saved))]).toEqual([0x7b, 0x7d, 0x0a]);
+    const [sent] = transport.requests;
+    expect(path.dirname(path.dirname(sent.saveBodyTo!))).toBe(documents);
+    expect(path.basename(path.dirname(sent.saveBodyTo!))).toMatch(
+      /^attachment-1-2\.partial-\d+-\d+$/,
+    );
+    expect(await createNodeFileSystem(documents).list(documents)).toEqual(["attachment-1-2"]);
+    expect(await createNodeFileSystem(documents).list(path.dirname(saved))).toEqual(["ДЗ.json"]);
+  });
+
+  it("removes the streamed file of an answer without a filename header", async () => {
+    transport.answer(streamed(null, [1, 2, 3]));
+    await expect(backend.api.request("/f", { downloadDir: "d" })).rejects.toThrow(/filename/);
+    expect(await createNodeFileSystem(documents).list(documents)).toEqual([]);
+  });
+
+  it("asks for no file without downloadDir", async () => {
+    transport.answer(msgpack(200, { ok: true }));
+    await backend.api.request("/greeting");
+    expect(transport.requests[0]).not.toHaveProperty("saveBodyTo");
   });
 
   it("leaves no download directory behind when writing the file fails", async () => {

@@ -10,6 +10,7 @@ import { ApiError } from "./ApiError";
 import type { CrashLog } from "./CrashLog";
 import { describeBody } from "./describeBody";
 import { downloadFileName } from "./downloadFileName";
+import { STAGING_MARK } from "./downloadStaging";
 import { encodeMessagePack } from "./msgpack";
 import type { Api, RequestOptions } from "./RequestOptions";
 import type { ResponseCache } from "./ResponseCache";
@@ -32,6 +33,15 @@ export interface ApiClientServices {
 const CONNECT_TIMEOUT_MS = 5000;
 const TRANSPORT_RETRY_MS = 1000;
 const PROVIDER_RETRY_MS = 10000;
+const STAGED_BODY = "download";
+
+/** Where a download is staged: "<directory>.partial-<time>-<n>/" until the file is whole. */
+interface Download {
+  directory: string;
+  staging: string;
+  /** The file the transport streams the body into, renamed to the answer's file name. */
+  body: string;
+}
 
 type Attempt =
   | { kind: "answer"; response: HttpResponse; body: unknown; sentToken: string | null }
@@ -64,20 +74,44 @@ export class ApiClient implements Api {
       }
     }
 
-    let documents: string | null = null;
+    let download: Download | null = null;
     if (downloadDir != null) {
-      documents = trimSlash(await files.documentsDirectory());
-      const finished = await this.finishedDownload(`${documents}/${downloadDir}`);
+      const documents = trimSlash(await files.documentsDirectory());
+      const directory = `${documents}/${downloadDir}`;
+      const finished = await this.finishedDownload(directory);
       if (finished != null) {
+        await this.markUsed(directory);
         return finished;
       }
+      // Beside the download directory, renamed into place once whole (see saveDownload).
+      const staging = `${directory}${STAGING_MARK}${clock.now()}-${this.stagingCount++}`;
+      download = { directory, staging, body: `${staging}/${STAGED_BODY}` };
     }
 
     const url = this.urlOf(endpoint, options.query);
     const body = options.body === undefined ? undefined : encodeMessagePack(options.body);
 
+    try {
+      return await this.exchange(endpoint, url, body, options, download);
+    } catch (error) {
+      if (download != null) {
+        await files.remove(download.staging).catch(() => {});
+      }
+      throw error;
+    }
+  }
+
+  private async exchange(
+    endpoint: string,
+    url: string,
+    body: Uint8Array | undefined,
+    options: RequestOptions,
+    download: Download | null,
+  ): Promise<unknown> {
+    const { clock, responseCache } = this.services;
+    const { cacheKey, cacheTtl } = options;
     for (;;) {
-      const attempt = await this.attempt(endpoint, url, body, options);
+      const attempt = await this.attempt(endpoint, url, body, options, download?.body);
       if (attempt.kind === "retry") {
         await clock.sleep(attempt.waitMs);
         continue;
@@ -104,8 +138,8 @@ export class ApiClient implements Api {
         this.log(code + ", refreshing...");
         await this.services.session.refreshTokens(sentToken);
       } else if (status === 200) {
-        if (documents != null && downloadDir != null) {
-          return this.saveDownload(response, documents, downloadDir);
+        if (download != null) {
+          return this.saveDownload(response, download);
         }
         if (cacheKey != null && cacheTtl != null) {
           responseCache.set(cacheKey, attempt.body, clock.now() + cacheTtl);
@@ -124,6 +158,7 @@ export class ApiClient implements Api {
     url: string,
     body: Uint8Array | undefined,
     options: RequestOptions,
+    saveBodyTo: string | undefined,
   ): Promise<Attempt> {
     try {
       const headers: Record<string, string> = {};
@@ -146,8 +181,13 @@ export class ApiClient implements Api {
         headers,
         body,
         connectTimeoutMs: CONNECT_TIMEOUT_MS,
+        ...(saveBodyTo == null ? {} : { saveBodyTo }),
       });
-      const decoded = decodeAnswerBody(response.headers["content-type"], response.body);
+      // A body the transport put into the staging file is the downloaded file, not an answer.
+      const decoded =
+        response.bodyFile != null
+          ? undefined
+          : decodeAnswerBody(response.headers["content-type"], response.body);
       return { kind: "answer", response, body: decoded, sentToken };
     } catch (error) {
       if (error instanceof SocketError) {
@@ -175,35 +215,44 @@ export class ApiClient implements Api {
   }
 
   /**
-   * Writes the file into a staging directory beside the download directory and
-   * renames it into place once whole, so the download directory only ever
-   * exists holding a complete file.
+   * Gives a reused download the present time, so the clearing at start evicts by last use, not
+   * by when the file was fetched. The file is there either way: a failure only costs the order.
    */
-  private async saveDownload(
-    response: HttpResponse,
-    documents: string,
-    downloadDir: string,
-  ): Promise<string> {
-    const { files, clock } = this.services;
-    const name = downloadFileName(response.headers["filename"]);
-    const directory = `${documents}/${downloadDir}`;
-    const staging = `${documents}/${downloadDir}.partial-${clock.now()}-${this.stagingCount++}`;
-    await files.writeBytes(`${staging}/${name}`, response.body);
+  private async markUsed(directory: string): Promise<void> {
     try {
-      // Another request may have finished the same download meanwhile: keep its file.
-      const finished = await this.finishedDownload(directory);
-      if (finished != null) {
-        await files.remove(staging);
-        return finished;
-      }
-      if (await files.exists(directory)) {
-        await files.remove(directory); // an empty leftover, not a finished download
-      }
-      await files.rename(staging, directory);
+      await this.services.files.touch(directory);
     } catch (error) {
-      await files.remove(staging).catch(() => {});
-      throw error;
+      this.log(`could not mark ${directory} as used: ${String(error)}`);
     }
+  }
+
+  /**
+   * Puts the file into the staging directory beside the download directory (the transport may
+   * have streamed it there already) and renames the staging directory into place once whole,
+   * so the download directory only ever exists holding a complete file.
+   */
+  private async saveDownload(response: HttpResponse, download: Download): Promise<string> {
+    const { files } = this.services;
+    const { directory, staging } = download;
+    const name = downloadFileName(response.headers["filename"]);
+    const file = `${staging}/${name}`;
+    if (response.bodyFile === download.body) {
+      if (download.body !== file) {
+        await files.rename(download.body, file);
+      }
+    } else {
+      await files.writeBytes(file, response.body);
+    }
+    // Another request may have finished the same download meanwhile: keep its file.
+    const finished = await this.finishedDownload(directory);
+    if (finished != null) {
+      await files.remove(staging);
+      return finished;
+    }
+    if (await files.exists(directory)) {
+      await files.remove(directory); // an empty leftover, not a finished download
+    }
+    await files.rename(staging, directory);
     return `${directory}/${name}`;
   }
 

@@ -57,7 +57,7 @@ describe("clearDownloadCache", () => {
     await accessed("attachment-1-C", 100);
     const log = recordingLog();
 
-    await clearDownloadCache(createNodeFileSystem(documents), log);
+    await clearDownloadCache(createNodeFileSystem(documents), log, Date.now());
 
     expect(log.lines).toEqual(["Clearing cached files (used 90.00/64.00)"]);
     expect(await remaining()).toEqual(["attachment-1-B", "attachment-1-C"]);
@@ -65,7 +65,7 @@ describe("clearDownloadCache", () => {
 
   it("logs 0.00 for an empty documents directory and deletes nothing", async () => {
     const log = recordingLog();
-    await clearDownloadCache(createNodeFileSystem(documents), log);
+    await clearDownloadCache(createNodeFileSystem(documents), log, Date.now());
     expect(log.lines).toEqual(["Clearing cached files (used 0.00/64.00)"]);
     expect(await remaining()).toEqual([]);
   });
@@ -85,7 +85,7 @@ describe("clearDownloadCache", () => {
     await accessed("esia_captcha-1700000000000", 100);
     const log = recordingLog();
 
-    await clearDownloadCache(createNodeFileSystem(documents), log);
+    await clearDownloadCache(createNodeFileSystem(documents), log, Date.now());
 
     // 20 + 10 + 1 (through the link) + 1 (outside) + 40 = 72 MiB.
     expect(log.lines).toEqual(["Clearing cached files (used 72.00/64.00)"]);
@@ -106,7 +106,7 @@ describe("clearDownloadCache", () => {
     await accessed("b", 10);
     const log = recordingLog();
 
-    await clearDownloadCache(createNodeFileSystem(documents), log);
+    await clearDownloadCache(createNodeFileSystem(documents), log, Date.now());
 
     expect(log.lines).toEqual(["Clearing cached files (used 64.00/64.00)"]);
     expect(await remaining()).toEqual(kept);
@@ -115,7 +115,7 @@ describe("clearDownloadCache", () => {
   it("writes the total with two decimals", async () => {
     await file("a/x", 1.5 * MiB + 4000);
     const log = recordingLog();
-    await clearDownloadCache(createNodeFileSystem(documents), log);
+    await clearDownloadCache(createNodeFileSystem(documents), log, Date.now());
     expect(log.lines).toEqual(["Clearing cached files (used 1.50/64.00)"]);
   });
 
@@ -131,9 +131,22 @@ describe("clearDownloadCache", () => {
       await accessed(name, age);
     }
     const log = recordingLog();
-    await clearDownloadCache(createNodeFileSystem(documents), log);
+    await clearDownloadCache(createNodeFileSystem(documents), log, Date.now());
     expect(log.lines).toEqual(["Clearing cached files (used 120.00/64.00)"]);
     expect(await remaining()).toEqual(["d2", "d4"]);
+  });
+
+  it("removes staging leftovers of an earlier run uncounted, and leaves one of this run alone", async () => {
+    const startedAt = Date.now();
+    await file(`attachment-1-1.partial-${startedAt - 60000}-0/download`, 70 * MiB);
+    await file(`attachment-1-2.partial-${startedAt}-1/download`, 70 * MiB);
+    await file("attachment-1-3/a.pdf", 1 * MiB);
+    const log = recordingLog();
+
+    await clearDownloadCache(createNodeFileSystem(documents), log, startedAt);
+
+    expect(log.lines).toEqual(["Clearing cached files (used 1.00/64.00)"]);
+    expect(await remaining()).toEqual([`attachment-1-2.partial-${startedAt}-1`, "attachment-1-3"]);
   });
 
   it.each([
@@ -150,7 +163,7 @@ describe("clearDownloadCache", () => {
           : real.list(dir),
       remove: () => Promise.reject(new Error("EACCES: permission denied")),
     };
-    await expect(clearDownloadCache(failing, recordingLog())).rejects.toThrow("EACCES");
+    await expect(clearDownloadCache(failing, recordingLog(), Date.now())).rejects.toThrow("EACCES");
   });
 
   it("rejects when the documents directory is unavailable", async () => {
@@ -159,7 +172,7 @@ describe("clearDownloadCache", () => {
       documentsDirectory: () =>
         Promise.reject(new Error("Unable to get application documents directory")),
     };
-    await expect(clearDownloadCache(files, recordingLog())).rejects.toThrow(
+    await expect(clearDownloadCache(files, recordingLog(), Date.now())).rejects.toThrow(
       "Unable to get application documents directory",
     );
   });
@@ -168,7 +181,7 @@ describe("clearDownloadCache", () => {
     await fs.mkdir(path.join(documents, "loop"));
     await fs.symlink(path.join(documents, "loop"), path.join(documents, "loop/self"));
     await expect(
-      clearDownloadCache(createNodeFileSystem(documents), recordingLog()),
+      clearDownloadCache(createNodeFileSystem(documents), recordingLog(), Date.now()),
     ).rejects.toThrow(/ELOOP/);
   });
 });

@@ -1,6 +1,7 @@
 import type { FileSystem } from "@/platform/files/types";
 import type { CrashLog } from "./CrashLog";
 import { joinPath } from "./documents";
+import { isStagingDirectory, stagedAt } from "./downloadStaging";
 
 /** The download cache's bound: 64 MiB. */
 export const DOWNLOAD_CACHE_LIMIT_BYTES = 64 * 1024 * 1024;
@@ -14,14 +15,28 @@ interface CachedDirectory {
 /**
  * Evicts the least recently accessed download directories (each top-level
  * directory of the documents directory is one download) until the rest fit in
- * 64 MiB. Top-level files (avatar pictures) are never touched.
+ * 64 MiB. Top-level files (avatar pictures) are never touched. Staging
+ * directories left by a process that died mid-download (staged before
+ * `startedAt`) are removed first and never counted as downloads; one that a
+ * download of this run is writing meanwhile is left alone.
  *
  * Called at start without waiting: a directory that cannot be read or deleted
  * ends the clearing with a rejection, which the uncaught-error hook records.
  */
-export async function clearDownloadCache(files: FileSystem, crashLog: CrashLog): Promise<void> {
+export async function clearDownloadCache(
+  files: FileSystem,
+  crashLog: CrashLog,
+  startedAt: number,
+): Promise<void> {
   const root = await files.documentsDirectory();
-  const entries = await files.list(root);
+  const entries: string[] = [];
+  for (const name of await files.list(root)) {
+    if (!isStagingDirectory(name)) {
+      entries.push(name);
+    } else if (stagedAt(name) < startedAt) {
+      await files.remove(joinPath(root, name));
+    }
+  }
   const stats = await Promise.all(
     entries.map(async (name) => {
       const path = joinPath(root, name);

@@ -83,7 +83,7 @@ describe("госуслуги login against devserver", () => {
     expect(afterAnswer.state).toBe("SOLVE_CAPTCHA");
 
     const picture = await esiaFetchCaptcha(d.services, afterAnswer);
-    expect(picture).toMatch(/^\/documents\/esia_captcha-\d+\/captcha\.png$/);
+    expect(picture).toMatch(/^\/files\/documents\/esia_captcha-\d+\/captcha\.png$/);
     const bytes = await d.files.readBytes(picture);
     expect([...bytes.slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]); // "PNG"
 

@@ -36,6 +36,10 @@ export function createNodeFileSystem(documents: string): FileSystem {
     },
     readBytes: async (path) => new Uint8Array(await fs.readFile(path)),
     rename: (from, to) => fs.rename(from, to),
+    touch: async (directory) => {
+      const now = new Date();
+      await fs.utimes(directory, now, now);
+    },
     remove: (path) => fs.rm(path, { recursive: true }),
     toUri: (path) => pathToFileURL(path).href,
   };

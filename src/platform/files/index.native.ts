@@ -1,5 +1,6 @@
 import { Directory, File, Paths } from "expo-file-system";
 
+import { appDocumentsIn } from "./appDocuments";
 import type { FileStat, FileSystem } from "./types";
 
 // Callers work with plain absolute paths; expo-file-system with file:// URIs.
@@ -16,13 +17,21 @@ function lastSegment(uri: string): string {
   return path.slice(path.lastIndexOf("/") + 1);
 }
 
+// Adding and removing an entry sets a directory's modification time, which stat reports: the
+// library has no call that sets a time.
+const TOUCH_MARKER = ".ubrel-touch-";
+let touches = 0;
+
 export const files: FileSystem = {
   documentsDirectory: async () => {
+    // expo-file-system's document directory is Android's filesDir, shared with mmkv/ and Firebase.
     const uri = Paths.document?.uri;
     if (!uri) {
       throw new Error("Unable to get application documents directory");
     }
-    return toPath(uri);
+    const documents = appDocumentsIn(toPath(uri));
+    new Directory(toFileUri(documents)).create({ intermediates: true, idempotent: true });
+    return documents;
   },
   exists: async (path) => Paths.info(toFileUri(path)).exists,
   list: async (path) =>
@@ -64,6 +73,15 @@ export const files: FileSystem = {
     if (lastSegment(entry.uri) !== targetName) {
       entry.rename(targetName);
     }
+  },
+  touch: async (directory) => {
+    if (!Paths.info(toFileUri(directory)).isDirectory) {
+      throw new Error(`Not a directory: ${directory}`);
+    }
+    // Created and deleted in one turn of the event loop: no listing of this app sees the marker.
+    const marker = new File(toFileUri(`${directory}/${TOUCH_MARKER}${touches++}`));
+    marker.create({ overwrite: true });
+    marker.delete();
   },
   remove: async (path) => {
     const uri = toFileUri(path);

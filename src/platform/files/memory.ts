@@ -1,3 +1,4 @@
+import { appDocumentsIn } from "./appDocuments";
 import type { FileStat, FileSystem } from "./types";
 
 const DOCUMENTS_UNAVAILABLE = "Unable to get application documents directory";
@@ -7,7 +8,7 @@ type Node =
   | { kind: "file"; bytes: Uint8Array; accessedAt: number; size?: number };
 
 export interface MemoryFileSystemOptions {
-  /** Where the documents directory lives in the tree; "/documents" by default. */
+  /** Where the documents directory lives in the tree; "/files/documents" by default (the app's own sub-directory of "/files"). */
   documentsPath?: string;
   /** Time given to new entries; Date.now by default. */
   now?: () => number;
@@ -65,7 +66,7 @@ function parentOf(path: string): string | null {
 /** A whole file tree in memory: the browser preview's file system and the tests' double. */
 export function createMemoryFileSystem(options: MemoryFileSystemOptions = {}): MemoryFileSystem {
   const now = options.now ?? Date.now;
-  const documents = normalizePath(options.documentsPath ?? "/documents");
+  const documents = normalizePath(options.documentsPath ?? appDocumentsIn("/files"));
   const uriFor = options.uriFor ?? ((path) => `memory://${path}`);
   const nodes = new Map<string, Node>([["/", { kind: "directory", accessedAt: now() }]]);
 
@@ -185,6 +186,14 @@ export function createMemoryFileSystem(options: MemoryFileSystemOptions = {}): M
       const target = normalizePath(path);
       const found = nodes.get(target);
       return uriFor(target, found?.kind === "file" ? found.bytes : null);
+    },
+    touch: async (directory) => {
+      const target = normalizePath(directory);
+      const found = node(target);
+      if (found.kind !== "directory") {
+        throw new FileSystemError("ENOTDIR", `Not a directory: ${target}`);
+      }
+      found.accessedAt = now();
     },
     setAccessedAt: (path, accessedAt) => {
       node(normalizePath(path)).accessedAt = accessedAt;

@@ -35,6 +35,10 @@ export function createNodeFileSystem(documentsDirectory: string): FileSystem {
     },
     readBytes: async (target) => new Uint8Array(await fs.readFile(target)),
     rename: (from, to) => fs.rename(from, to),
+    touch: async (directory) => {
+      const now = new Date();
+      await fs.utimes(directory, now, now);
+    },
     remove: (target) => fs.rm(target, { recursive: true, force: true }),
     toUri: (target) => pathToFileURL(target).href,
   };

@@ -6,7 +6,11 @@ export interface FileStat {
   accessedAt: number;
 }
 
-/** The app's private documents directory and the file operations on absolute paths under it. */
+/**
+ * The app's private documents directory and the file operations on absolute paths under it. The
+ * documents directory is the app's own sub-directory of the platform's files directory
+ * (`appDocumentsIn`), which holds nothing but the app's own files.
+ */
 export interface FileSystem {
   /** Rejects with "Unable to get application documents directory" when the platform has none. */
   documentsDirectory(): Promise<string>;
@@ -20,6 +24,11 @@ export interface FileSystem {
   readBytes(path: string): Promise<Uint8Array>;
   /** Moves a file or directory to a path that does not exist yet (a rename within the documents directory). */
   rename(from: string, to: string): Promise<void>;
+  /**
+   * Marks a directory as used now: the time `stat` reports for it becomes the present time.
+   * Its content is left as it is.
+   */
+  touch(directory: string): Promise<void>;
   /** Deletes a file, or a directory with everything in it. */
   remove(path: string): Promise<void>;
   /** A URI that an image view or the file opener can use for the file. */

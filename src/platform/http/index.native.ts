@@ -1,8 +1,21 @@
-import HttpTransportModule from "../../../modules/http-transport";
+import HttpTransportModule, { type NativeHttpAnswer } from "../../../modules/http-transport";
 
 import { base64ToBytes, bytesToBase64 } from "./base64";
 import type { HttpRequest, HttpResponse, HttpTransport } from "./types";
 import { HttpProtocolError, SocketError } from "./types";
+
+/** The module's answer as the contract gives it; a download's body stays in its file. */
+function toHttpResponse(answer: NativeHttpAnswer): HttpResponse {
+  const response: HttpResponse = {
+    status: answer.status,
+    headers: answer.headers,
+    body: base64ToBytes(answer.body),
+  };
+  if (answer.bodyFile != null) {
+    response.bodyFile = answer.bodyFile;
+  }
+  return response;
+}
 
 /** Android: the app's own module over OkHttp, which keeps the method as given and sends a body with any. */
 export const httpTransport: HttpTransport = {
@@ -15,6 +28,7 @@ export const httpTransport: HttpTransport = {
         request.headers,
         request.body == null ? null : bytesToBase64(request.body),
         request.connectTimeoutMs,
+        request.saveBodyTo ?? null,
       );
     } catch (error) {
       const code = (error as { code?: unknown } | null)?.code;
@@ -27,6 +41,6 @@ export const httpTransport: HttpTransport = {
       }
       throw error;
     }
-    return { status: answer.status, headers: answer.headers, body: base64ToBytes(answer.body) };
+    return toHttpResponse(answer);
   },
 };

@@ -1,5 +1,7 @@
+import { createWriteStream, promises as fs } from "node:fs";
 import http from "node:http";
 import https from "node:https";
+import path from "node:path";
 
 import type { HttpRequest, HttpResponse, HttpTransport } from "./types";
 import { HttpProtocolError, SocketError } from "./types";
@@ -43,12 +45,21 @@ function headersOf(message: http.IncomingMessage): Record<string, string> {
   return headers;
 }
 
+export interface NodeTransportOptions {
+  /**
+   * Stream a download's body into the file the request names, as the phone's transport does.
+   * Only for a file system on the same disk (Node's fs): paired with the in-memory tree, the
+   * file would land on the real disk, so by default bodies stay in memory.
+   */
+  saveBodies?: boolean;
+}
+
 /**
  * HTTP on Node's own client, for tests and tools. Node upper-cases the method
  * it is given; setting it again before the head is written keeps it exactly
  * as the app gives it (lower-case "get" with a body included).
  */
-export function createNodeTransport(): HttpTransport {
+export function createNodeTransport(options: NodeTransportOptions = {}): HttpTransport {
   const agents = {
     "http:": new http.Agent({ keepAlive: true }),
     "https:": new https.Agent({ keepAlive: true }),
@@ -91,20 +102,50 @@ export function createNodeTransport(): HttpTransport {
           socket.once("close", () => clearTimeout(timer));
         });
         outgoing.on("response", (incoming) => {
+          const status = incoming.statusCode ?? 0;
+          const lost = () => new SocketError("Connection lost while reading the answer");
+          if (options.saveBodies === true && request.saveBodyTo != null && status === 200) {
+            const target = request.saveBodyTo;
+            // Streamed as it arrives, as the phone's transport does; a failure leaves no file.
+            const failSaving = (error: unknown) => {
+              incoming.destroy();
+              void fs.rm(target, { force: true }).finally(() => fail(error));
+            };
+            incoming.on("aborted", () => failSaving(lost()));
+            fs.mkdir(path.dirname(target), { recursive: true }).then(() => {
+              const out = createWriteStream(target);
+              out.on("error", failSaving);
+              incoming.on("error", failSaving);
+              incoming.on("end", () => {
+                if (!incoming.complete) {
+                  failSaving(lost());
+                  return;
+                }
+                out.end(() =>
+                  resolve({
+                    status,
+                    headers: headersOf(incoming),
+                    body: new Uint8Array(0),
+                    bodyFile: target,
+                  }),
+                );
+              });
+              incoming.pipe(out, { end: false });
+            }, failSaving);
+            return;
+          }
           const chunks: Buffer[] = [];
+          incoming.on("aborted", () => fail(lost()));
           incoming.on("data", (chunk: Buffer) => chunks.push(chunk));
           incoming.on("error", fail);
-          incoming.on("aborted", () =>
-            fail(new SocketError("Connection lost while reading the answer")),
-          );
           incoming.on("end", () => {
             if (!incoming.complete) {
-              fail(new SocketError("Connection lost while reading the answer"));
+              fail(lost());
               return;
             }
             const body = Buffer.concat(chunks);
             resolve({
-              status: incoming.statusCode ?? 0,
+              status,
               headers: headersOf(incoming),
               body: new Uint8Array(body.buffer, body.byteOffset, body.byteLength),
             });

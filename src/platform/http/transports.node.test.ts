@@ -1,4 +1,8 @@
+import { existsSync } from "node:fs";
+import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { createServer, type Server } from "node:net";
+import { tmpdir } from "node:os";
+import path from "node:path";
 
 import { type DevServer, startDevServer } from "../../../devserver/index";
 import { httpTransport as tunnelTransport } from "./index";
@@ -73,6 +77,55 @@ describe.each([
         connectTimeoutMs: 5000,
       }),
     ).rejects.toThrow(SocketError);
+  });
+});
+
+describe("the Node transport's downloads", () => {
+  let dir: string;
+  beforeEach(async () => {
+    dir = await mkdtemp(path.join(tmpdir(), "ubrel-transport-"));
+  });
+  afterEach(() => rm(dir, { recursive: true, force: true }));
+
+  const get = (saveBodyTo: string, saveBodies = true) =>
+    createNodeTransport({ saveBodies }).send({
+      method: "get",
+      url: `${server.origin}/api/greeting?v=1.0.0`,
+      headers: {},
+      connectTimeoutMs: 5000,
+      saveBodyTo,
+    });
+
+  it("streams a 200 body into the file it is given, making its directories", async () => {
+    const target = path.join(dir, "d.partial-1-0", "download");
+    const answer = await get(target);
+    expect(answer).toMatchObject({ status: 200, bodyFile: target, body: new Uint8Array(0) });
+    const inMemory = await createNodeTransport().send({
+      method: "get",
+      url: `${server.origin}/api/greeting?v=1.0.0`,
+      headers: {},
+      connectTimeoutMs: 5000,
+    });
+    expect([...(await readFile(target))]).toEqual([...inMemory.body]);
+  });
+
+  it("keeps the body in memory unless told to save bodies", async () => {
+    const target = path.join(dir, "d.partial-1-0", "download");
+    const answer = await get(target, false);
+    expect(answer.status).toBe(200);
+    expect(answer.bodyFile).toBeUndefined();
+    expect(answer.body.length).toBeGreaterThan(0);
+    expect(existsSync(target)).toBe(false);
+  });
+
+  it("keeps any other answer in memory and writes no file", async () => {
+    server.control.refuseNext("/greeting", 1, 404, "NOPE");
+    const target = path.join(dir, "d.partial-1-0", "download");
+    const answer = await get(target);
+    expect(answer.status).toBe(404);
+    expect(answer.bodyFile).toBeUndefined();
+    expect(answer.body.length).toBeGreaterThan(0);
+    expect(existsSync(target)).toBe(false);
   });
 });
 

@@ -7,6 +7,13 @@ export interface HttpRequest {
   headers: Record<string, string>;
   body?: Uint8Array;
   connectTimeoutMs: number;
+  /**
+   * Absolute path of a file for the body of a 200 answer (a download). A transport that can write
+   * files streams the body there, making its directories, and answers with `bodyFile` and an
+   * empty body, so a large file never sits in memory; other answers are read as usual. One that
+   * cannot (the browser preview) answers with the body in memory.
+   */
+  saveBodyTo?: string;
 }
 
 export interface HttpResponse {
@@ -14,6 +21,8 @@ export interface HttpResponse {
   /** Header names in lower case. */
   headers: Record<string, string>;
   body: Uint8Array;
+  /** Where the body went when the request gave `saveBodyTo`; `body` is then empty. */
+  bodyFile?: string;
 }
 
 /** The connection could not be made or was lost (refused, timed out, reset). */

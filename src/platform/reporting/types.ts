@@ -14,6 +14,8 @@ export interface CloudOptions {
   messagingSenderId: string;
   projectId: string;
   storageBucket: string;
+  /** Required by React Native Firebase's initializeApp even without a database. */
+  databaseURL: string;
 }
 
 /** The cloud project's core service. */

@@ -4,8 +4,12 @@ import android.util.Base64
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
+import java.io.File
 
-/** The JavaScript face of [HttpTransportCore]; bodies cross the bridge as base64 texts. */
+/**
+ * The JavaScript face of [HttpTransportCore]; bodies cross the bridge as base64 texts, except a
+ * download's, which the core streams into the file JavaScript names and which stays there.
+ */
 class HttpTransportModule : Module() {
   private val core = HttpTransportCore()
 
@@ -17,17 +21,19 @@ class HttpTransportModule : Module() {
                             headers: Map<String, String>,
                             body: String?,
                             connectTimeoutMs: Int,
+                            saveBodyTo: String?,
                             promise: Promise ->
       val bytes = body?.let { Base64.decode(it, Base64.NO_WRAP) }
-      core.enqueue(method, url, headers, bytes, connectTimeoutMs, object : HttpTransportCore.Callback {
+      val target = saveBodyTo?.let { File(it) }
+      core.enqueue(method, url, headers, bytes, connectTimeoutMs, target, object : HttpTransportCore.Callback {
         override fun onResponse(response: HttpTransportCore.Response) {
-          promise.resolve(
-            mapOf(
-              "status" to response.status,
-              "headers" to response.headers,
-              "body" to Base64.encodeToString(response.body, Base64.NO_WRAP),
-            )
+          val answer = mutableMapOf<String, Any>(
+            "status" to response.status,
+            "headers" to response.headers,
+            "body" to Base64.encodeToString(response.body, Base64.NO_WRAP),
           )
+          response.savedTo?.let { answer["bodyFile"] = it.path }
+          promise.resolve(answer)
         }
 
         override fun onFailure(error: TransportException) {

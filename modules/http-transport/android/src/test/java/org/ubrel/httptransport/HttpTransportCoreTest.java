@@ -6,21 +6,43 @@ import static org.junit.Assert.assertFalse;
 import static org.junit.Assert.assertTrue;
 import static org.junit.Assert.fail;
 
+import java.io.BufferedReader;
 import java.io.ByteArrayOutputStream;
+import java.io.File;
+import java.io.FileInputStream;
 import java.io.IOException;
+import java.io.InputStream;
+import java.io.InputStreamReader;
 import java.io.OutputStream;
+import java.net.InetAddress;
 import java.net.ServerSocket;
 import java.net.Socket;
 import java.nio.charset.StandardCharsets;
+import java.nio.file.Files;
+import java.security.KeyStore;
+import java.util.ArrayList;
 import java.util.Base64;
 import java.util.Collections;
 import java.util.LinkedHashMap;
+import java.util.List;
 import java.util.Map;
 import java.util.concurrent.CompletableFuture;
+import java.util.concurrent.CountDownLatch;
 import java.util.concurrent.TimeUnit;
+import java.util.concurrent.atomic.AtomicInteger;
 import java.util.regex.Matcher;
 import java.util.regex.Pattern;
+import java.util.zip.CRC32;
+import javax.net.ssl.KeyManagerFactory;
+import javax.net.ssl.SSLContext;
+import javax.net.ssl.SSLParameters;
+import javax.net.ssl.SSLServerSocket;
+import javax.net.ssl.SSLSocket;
+import javax.net.ssl.TrustManagerFactory;
+import javax.net.ssl.X509TrustManager;
 
+import okhttp3.OkHttpClient;
+import okhttp3.Protocol;
 import org.junit.Before;
 import org.junit.BeforeClass;
 import org.junit.Test;
@@ -138,9 +160,202 @@ public class HttpTransportCoreTest {
   }
 
   @Test
-  public void setsTheConnectionTimeoutOfEachRequestWithoutAReadTimeout() {
+  public void setsTheConnectionTimeoutOfEachRequestAndA60SecondReadTimeout() {
     assertEquals(5000, core.clientFor(5000).connectTimeoutMillis());
-    assertEquals(0, core.clientFor(5000).readTimeoutMillis());
+    assertEquals(60_000, core.clientFor(5000).readTimeoutMillis());
+  }
+
+  @Test
+  public void reportsAConnectionThatGoesSilentAsASocketFailure() throws Exception {
+    HttpTransportCore impatient = new HttpTransportCore(new OkHttpClient.Builder(), 300);
+    CountDownLatch done = new CountDownLatch(1);
+    try (LoopbackServer server =
+        new LoopbackServer(
+            socket -> {
+              readHead(socket.getInputStream());
+              done.await(10, TimeUnit.SECONDS); // the head was read; no answer comes
+            })) {
+      long started = System.nanoTime();
+      assertKind(
+          TransportException.Kind.SOCKET,
+          () -> impatient.execute("get", server.url("/api/greeting"), Collections.<String, String>emptyMap(), null, 5000));
+      assertTrue("gave up after the read timeout", System.nanoTime() - started < TimeUnit.SECONDS.toNanos(5));
+    } finally {
+      done.countDown();
+    }
+  }
+
+  @Test
+  public void hasTwelveRequestsToASlowServerInFlightAtOnce() throws Exception {
+    int requests = 12;
+    AtomicInteger inFlight = new AtomicInteger();
+    AtomicInteger peak = new AtomicInteger();
+    CountDownLatch allArrived = new CountDownLatch(requests);
+    try (LoopbackServer server =
+        new LoopbackServer(
+            socket -> {
+              readHead(socket.getInputStream());
+              peak.accumulateAndGet(inFlight.incrementAndGet(), Math::max);
+              allArrived.countDown();
+              // A slow answer: held until every request has arrived, or 3 s at most.
+              allArrived.await(3, TimeUnit.SECONDS);
+              inFlight.decrementAndGet();
+              answer(socket, "HTTP/1.1 200 OK\r\nContent-Length: 2\r\nConnection: close\r\n\r\nok");
+            })) {
+      List<CompletableFuture<HttpTransportCore.Response>> answers = new ArrayList<>();
+      for (int i = 0; i < requests; i++) {
+        answers.add(enqueue(core, "get", server.url("/api/diary/" + i), null));
+      }
+      for (CompletableFuture<HttpTransportCore.Response> answer : answers) {
+        assertEquals(200, answer.get(20, TimeUnit.SECONDS).status);
+      }
+      assertEquals("requests in flight at the same time", requests, peak.get());
+    }
+  }
+
+  @Test
+  public void keepsAnHttpsCapableClientOnHttp11() throws Exception {
+    SSLContext serverContext = loopbackTls();
+    List<String> seen = Collections.synchronizedList(new ArrayList<>());
+    try (SSLServerSocket listening =
+        (SSLServerSocket) serverContext.getServerSocketFactory().createServerSocket(0, 50, InetAddress.getLoopbackAddress())) {
+      SSLParameters parameters = listening.getSSLParameters();
+      // The server would speak HTTP/2 with any client that offers it.
+      parameters.setApplicationProtocols(new String[] {"h2", "http/1.1"});
+      listening.setSSLParameters(parameters);
+      CompletableFuture.runAsync(
+          () -> {
+            try (SSLSocket socket = (SSLSocket) listening.accept()) {
+              socket.startHandshake();
+              seen.add("alpn " + socket.getApplicationProtocol());
+              String head = readHead(socket.getInputStream());
+              seen.add(head.substring(0, head.indexOf("\r\n")));
+              answer(socket, "HTTP/1.1 200 OK\r\nContent-Length: 2\r\nConnection: close\r\n\r\nok");
+            } catch (IOException ignored) {
+              // the client side reports the outcome
+            }
+          });
+      X509TrustManager trust = trustManagerFor(serverKeys);
+      OkHttpClient.Builder base =
+          new OkHttpClient.Builder()
+              .sslSocketFactory(clientContext(trust).getSocketFactory(), trust)
+              .hostnameVerifier((host, session) -> true);
+      HttpTransportCore https = new HttpTransportCore(base, 5000);
+      String url = "https://127.0.0.1:" + listening.getLocalPort() + "/api/greeting?v=1.0.0";
+
+      assertEquals(Collections.singletonList(Protocol.HTTP_1_1), https.clientFor(5000).protocols());
+      HttpTransportCore.Response answer =
+          https.execute("get", url, Collections.<String, String>emptyMap(), null, 5000);
+      assertEquals(200, answer.status);
+      assertEquals(seen.toString(), "get /api/greeting?v=1.0.0 HTTP/1.1", seen.get(1));
+      assertTrue(seen.toString(), seen.get(0).equals("alpn http/1.1") || seen.get(0).equals("alpn "));
+    }
+  }
+
+  @Test
+  public void savesOnlyThe200AnswersBodyToTheFileItNames() throws Exception {
+    File dir = Files.createTempDirectory("transport-save").toFile();
+    File target = new File(dir, "attachment-1-2.partial-1-0/body");
+    HttpTransportCore.Response saved =
+        core.execute("get", origin + "/api/greeting?v=1.0.0", Collections.<String, String>emptyMap(), null, 5000, target);
+    assertEquals(200, saved.status);
+    assertEquals(target, saved.savedTo);
+    assertEquals(0, saved.body.length);
+    byte[] inMemory = send("get", "/greeting", null, null).body;
+    assertArrayEquals(inMemory, Files.readAllBytes(target.toPath()));
+
+    control("POST", "/refuse", "{\"path\":\"/greeting\",\"count\":1,\"status\":404,\"error\":\"NOPE\"}");
+    File refusedTarget = new File(dir, "refused/body");
+    HttpTransportCore.Response refused =
+        core.execute("get", origin + "/api/greeting?v=1.0.0", Collections.<String, String>emptyMap(), null, 5000, refusedTarget);
+    assertEquals(404, refused.status);
+    assertEquals(null, refused.savedTo);
+    assertArrayEquals(MiniPack.map(Collections.<String, Object>singletonMap("error", "NOPE")), refused.body);
+    assertFalse(refusedTarget.exists());
+  }
+
+  @Test
+  public void leavesNoPartialFileWhenTheConnectionDropsMidBody() throws Exception {
+    File target = new File(Files.createTempDirectory("transport-drop").toFile(), "staging/body");
+    try (LoopbackServer server =
+        new LoopbackServer(
+            socket -> {
+              readHead(socket.getInputStream());
+              answer(socket, "HTTP/1.1 200 OK\r\nContent-Length: 100000\r\n\r\nonly the start");
+            })) {
+      try {
+        core.execute("get", server.url("/api/file"), Collections.<String, String>emptyMap(), null, 5000, target);
+        fail("expected a transport failure");
+      } catch (TransportException error) {
+        // OkHttp 3 calls a short body a protocol failure, 4 a lost connection: both are retried.
+        assertTrue(String.valueOf(error.getMessage()), error.kind != TransportException.Kind.OTHER);
+      }
+      assertFalse("no partial file", target.exists());
+    }
+  }
+
+  @Test
+  public void downloads64MiBIntoAFileWithA32MiBHeap() throws Exception {
+    long size = 64L * 1024 * 1024;
+    CRC32 sent = new CRC32();
+    try (LoopbackServer server =
+        new LoopbackServer(
+            socket -> {
+              readHead(socket.getInputStream());
+              OutputStream out = socket.getOutputStream();
+              out.write(
+                  ("HTTP/1.1 200 OK\r\nContent-Type: application/octet-stream\r\nfilename: video.mp4\r\n"
+                          + "Content-Length: " + size + "\r\nConnection: close\r\n\r\n")
+                      .getBytes(StandardCharsets.US_ASCII));
+              byte[] chunk = new byte[1024 * 1024];
+              for (long written = 0; written < size; written += chunk.length) {
+                fill(chunk, written);
+                synchronized (sent) {
+                  sent.update(chunk);
+                }
+                out.write(chunk);
+              }
+              out.flush();
+            })) {
+      File target = new File(Files.createTempDirectory("transport-large").toFile(), "staging/body");
+      // A JVM of its own, so the heap bound holds whatever this test run was given.
+      Process child =
+          new ProcessBuilder(
+                  new File(System.getProperty("java.home"), "bin/java").getPath(),
+                  "-Xmx32m",
+                  "-cp",
+                  System.getProperty("java.class.path"),
+                  BoundedDownload.class.getName(),
+                  server.url("/api/attachment/1"),
+                  target.getPath())
+              .redirectErrorStream(true)
+              .start();
+      String output = new String(child.getInputStream().readAllBytes(), StandardCharsets.UTF_8);
+      assertTrue("the download finished in time", child.waitFor(120, TimeUnit.SECONDS));
+      assertEquals(output, 0, child.exitValue());
+      assertTrue(output, output.contains("status 200, body 0 bytes in memory"));
+      assertEquals(size, target.length());
+      CRC32 received = new CRC32();
+      try (InputStream in = new FileInputStream(target)) {
+        byte[] buffer = new byte[1024 * 1024];
+        for (int read = in.read(buffer); read != -1; read = in.read(buffer)) {
+          received.update(buffer, 0, read);
+        }
+      }
+      synchronized (sent) {
+        assertEquals(sent.getValue(), received.getValue());
+      }
+    }
+  }
+
+  /** Run in a JVM with a small heap: downloads the URL into the file with the app's core. */
+  public static final class BoundedDownload {
+    public static void main(String[] args) throws Exception {
+      HttpTransportCore.Response answer =
+          new HttpTransportCore()
+              .execute("get", args[0], Collections.<String, String>emptyMap(), null, 5000, new File(args[1]));
+      System.out.println("status " + answer.status + ", body " + answer.body.length + " bytes in memory");
+    }
   }
 
   @Test
@@ -167,6 +382,143 @@ public class HttpTransportCoreTest {
   }
 
   // --- helpers ---
+
+  private interface Handler {
+    void handle(Socket socket) throws Exception;
+  }
+
+  /** A plain-socket HTTP server on loopback: one thread per connection, each given to the handler. */
+  private static final class LoopbackServer implements AutoCloseable {
+    private final ServerSocket listening;
+
+    LoopbackServer(Handler handler) throws IOException {
+      listening = new ServerSocket(0, 50, InetAddress.getLoopbackAddress());
+      Thread acceptor =
+          new Thread(
+              () -> {
+                while (!listening.isClosed()) {
+                  Socket socket;
+                  try {
+                    socket = listening.accept();
+                  } catch (IOException closed) {
+                    return;
+                  }
+                  Thread connection =
+                      new Thread(
+                          () -> {
+                            try (Socket open = socket) {
+                              handler.handle(open);
+                            } catch (Exception ignored) {
+                              // the client side reports the outcome
+                            }
+                          });
+                  connection.setDaemon(true);
+                  connection.start();
+                }
+              });
+      acceptor.setDaemon(true);
+      acceptor.start();
+    }
+
+    String url(String path) {
+      return "http://127.0.0.1:" + listening.getLocalPort() + path;
+    }
+
+    @Override
+    public void close() throws IOException {
+      listening.close();
+    }
+  }
+
+  /** Reads a request head up to its blank line (the requests here carry no body). */
+  private static String readHead(InputStream in) throws IOException {
+    StringBuilder head = new StringBuilder();
+    for (int next = in.read(); next != -1; next = in.read()) {
+      head.append((char) next);
+      if (head.length() >= 4 && head.substring(head.length() - 4).equals("\r\n\r\n")) {
+        break;
+      }
+    }
+    return head.toString();
+  }
+
+  private static void answer(Socket socket, String response) throws IOException {
+    OutputStream out = socket.getOutputStream();
+    out.write(response.getBytes(StandardCharsets.US_ASCII));
+    out.flush();
+  }
+
+  /** A recognisable pattern per position, so a lost or repeated piece changes the checksum. */
+  private static void fill(byte[] chunk, long offset) {
+    for (int i = 0; i < chunk.length; i++) {
+      chunk[i] = (byte) ((offset + i) * 31 % 251);
+    }
+  }
+
+  private static KeyStore serverKeys;
+
+  /** A key pair for 127.0.0.1 made with the JDK's keytool, and the server's TLS context for it. */
+  private static SSLContext loopbackTls() throws Exception {
+    File store = new File(Files.createTempDirectory("transport-tls").toFile(), "loopback.p12");
+    char[] password = "test-only".toCharArray();
+    Process keytool =
+        new ProcessBuilder(
+                new File(System.getProperty("java.home"), "bin/keytool").getPath(),
+                "-genkeypair", "-alias", "loopback", "-keyalg", "EC", "-groupname", "secp256r1",
+                "-dname", "CN=127.0.0.1", "-ext", "san=ip:127.0.0.1", "-validity", "2",
+                "-keystore", store.getPath(), "-storetype", "PKCS12",
+                "-storepass", new String(password), "-keypass", new String(password))
+            .redirectErrorStream(true)
+            .start();
+    String output = new String(keytool.getInputStream().readAllBytes(), StandardCharsets.UTF_8);
+    assertTrue("keytool finished", keytool.waitFor(60, TimeUnit.SECONDS));
+    assertEquals(output, 0, keytool.exitValue());
+    serverKeys = KeyStore.getInstance("PKCS12");
+    try (InputStream in = new FileInputStream(store)) {
+      serverKeys.load(in, password);
+    }
+    KeyManagerFactory keys = KeyManagerFactory.getInstance(KeyManagerFactory.getDefaultAlgorithm());
+    keys.init(serverKeys, password);
+    SSLContext context = SSLContext.getInstance("TLS");
+    context.init(keys.getKeyManagers(), null, null);
+    return context;
+  }
+
+  private static X509TrustManager trustManagerFor(KeyStore store) throws Exception {
+    TrustManagerFactory factory = TrustManagerFactory.getInstance(TrustManagerFactory.getDefaultAlgorithm());
+    factory.init(store);
+    return (X509TrustManager) factory.getTrustManagers()[0];
+  }
+
+  private static SSLContext clientContext(X509TrustManager trust) throws Exception {
+    SSLContext context = SSLContext.getInstance("TLS");
+    context.init(null, new javax.net.ssl.TrustManager[] {trust}, null);
+    return context;
+  }
+
+  private static CompletableFuture<HttpTransportCore.Response> enqueue(
+      HttpTransportCore core, String method, String url, File saveBodyTo) {
+    CompletableFuture<HttpTransportCore.Response> done = new CompletableFuture<>();
+    core.enqueue(
+        method,
+        url,
+        Collections.<String, String>emptyMap(),
+        null,
+        5000,
+        saveBodyTo,
+        new HttpTransportCore.Callback() {
+          @Override
+          public void onResponse(HttpTransportCore.Response response) {
+            done.complete(response);
+          }
+
+          @Override
+          public void onFailure(TransportException error) {
+            done.completeExceptionally(error);
+          }
+        });
+    return done;
+  }
 
   private interface Exchange {
     Object run() throws Exception;
