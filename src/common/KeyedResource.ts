@@ -130,9 +130,9 @@ export class KeyedResource<K, V> {
     return this.slots.get(key)?.restored ?? false;
   }
 
-  /** Keys that hold a value. */
-  keys(): K[] {
-    return [...this.slots].filter(([, slot]) => slot.value !== undefined).map(([key]) => key);
+  /** Keys whose entry passes the test; by default those that hold a value. */
+  keys(which: (entry: ResourceEntry<V>) => boolean = (entry) => entry.value !== undefined): K[] {
+    return [...this.slots.keys()].filter((key) => which(this.entry(key)));
   }
 
   /**
