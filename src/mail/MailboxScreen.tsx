@@ -15,6 +15,7 @@ import { useTheme } from "@/app/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { Shimmer } from "@/common/Shimmer";
 import { useObservable } from "@/common/useObservable";
+import { useSectionShown } from "@/ui/SectionShown";
 
 import { fetchMailbox } from "./fetchMailbox";
 import { LoadFailure } from "./LoadFailure";
@@ -58,6 +59,10 @@ function Mailbox() {
   const openMail = useOpenMailMessage();
   const openCompose = useOpenComposeMail();
   const contentBottom = useRef(0);
+  // A hidden section is laid out too: its rows "fit on screen" while nobody sees them.
+  const shown = useSectionShown();
+  const shownNow = useRef(shown);
+  shownNow.current = shown;
 
   useEffect(() => {
     model.loadAll();
@@ -65,10 +70,17 @@ function Mailbox() {
   }, [model]);
 
   const loadMore = useCallback(() => {
-    if (model.canLoadMore(model.currentBox)) {
+    if (shownNow.current && model.canLoadMore(model.currentBox)) {
       void model.loadBox(model.currentBox);
     }
   }, [model]);
+
+  // Shown at last with rows that end on screen: they cannot be scrolled to their end.
+  useEffect(() => {
+    if (shown && endsOnScreen(contentBottom.current, height)) {
+      loadMore();
+    }
+  }, [shown, height, loadMore]);
 
   // Rows that do not fill the page cannot be scrolled to their end: ask for more at once.
   const onContentLayout = (event: LayoutChangeEvent) => {

@@ -5,6 +5,7 @@ import { useAppScope } from "@/app/AppScope";
 import { useTheme } from "@/app/theme/ThemeContext";
 import { Observable } from "@/common/Observable";
 import { useObservable } from "@/common/useObservable";
+import { SectionShownProvider } from "@/ui/SectionShown";
 
 import { BottomBar } from "./BottomBar";
 import { createHomeModelFactories } from "./homeModelFactories";
@@ -73,7 +74,9 @@ export function HomeScreen({
                 importantForAccessibility={shown ? "auto" : "no-hide-descendants"}
                 aria-hidden={!shown}
               >
-                <Screen />
+                <SectionShownProvider shown={shown}>
+                  <Screen />
+                </SectionShownProvider>
               </View>
             );
           })}
