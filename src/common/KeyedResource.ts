@@ -204,6 +204,21 @@ export class KeyedResource<K, V> {
     return true;
   }
 
+  /**
+   * Changes the key's value in place of a request: an answer that arrives in parts while its
+   * load runs, or a local edit. The request state stays as it is; the owner is told.
+   */
+  put(key: K, change: (current: V | undefined) => V): void {
+    if (this.disposed) {
+      return;
+    }
+    const slot = this.slotOf(key);
+    slot.value = change(slot.value ?? slot.hidden);
+    slot.hidden = undefined;
+    slot.updatedAt = this.options.now();
+    this.changed();
+  }
+
   /** Drops the key's value (an eviction); a request in flight goes on. */
   remove(key: K): void {
     const slot = this.slots.get(key);
