@@ -107,6 +107,7 @@ export class ApiClient implements Api {
         if (documents != null && downloadDir != null) {
           return this.saveDownload(response, documents, downloadDir);
         }
+        options.accept?.(attempt.body);
         if (cacheKey != null && cacheTtl != null) {
           responseCache.set(cacheKey, attempt.body, clock.now() + cacheTtl);
         }

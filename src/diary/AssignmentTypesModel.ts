@@ -75,16 +75,22 @@ export class AssignmentTypesModel extends Observable {
         needsToken: true,
         cacheKey: `types-${this.credentialsId}`,
         cacheTtl: ASSIGNMENT_TYPES_CACHE_MS,
+        accept: (body) => void readTypeList(body),
       },
     );
-    if (!Array.isArray(answer)) {
-      throw new DiaryFormatError(`assignment types: expected a list, got ${describeValue(answer)}`);
-    }
-    const byId = new Map<number, AssignmentType>();
-    answer.forEach((element, index) => {
-      const type = readAssignmentType(element, `assignment types[${index}]`);
-      byId.set(type.id, type);
-    });
-    return byId;
+    return readTypeList(answer);
   }
+}
+
+/** The type list by id; a later element with the same id replaces an earlier one. */
+function readTypeList(answer: unknown): ReadonlyMap<number, AssignmentType> {
+  if (!Array.isArray(answer)) {
+    throw new DiaryFormatError(`assignment types: expected a list, got ${describeValue(answer)}`);
+  }
+  const byId = new Map<number, AssignmentType>();
+  answer.forEach((element, index) => {
+    const type = readAssignmentType(element, `assignment types[${index}]`);
+    byId.set(type.id, type);
+  });
+  return byId;
 }

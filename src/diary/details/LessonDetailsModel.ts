@@ -129,6 +129,7 @@ export class LessonDetailsModel extends Observable {
         needsToken: true,
         cacheKey: `assignment-info:${this.credentialsId}:${assignmentId}`,
         cacheTtl: ASSIGNMENT_INFO_CACHE_MS,
+        accept: (body) => void readAssignmentInfo(body, `assignment info ${assignmentId}`),
       },
     );
     return readAssignmentInfo(answer, `assignment info ${assignmentId}`);
