@@ -15,10 +15,10 @@ import { useTheme } from "@/app/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { Shimmer } from "@/common/Shimmer";
 import { useObservable } from "@/common/useObservable";
+import { LoadFailureView } from "@/ui/LoadFailureView";
 import { useSectionShown } from "@/ui/SectionShown";
 
 import { fetchMailbox } from "./fetchMailbox";
-import { LoadFailure } from "./LoadFailure";
 import { MailboxButtons } from "./MailboxButtons";
 import { MailboxModel, type MailBox } from "./MailboxModel";
 import { useMail } from "./MailContext";
@@ -61,8 +61,6 @@ function Mailbox() {
   const contentBottom = useRef(0);
   // A hidden section is laid out too: its rows "fit on screen" while nobody sees them.
   const shown = useSectionShown();
-  const shownNow = useRef(shown);
-  shownNow.current = shown;
 
   useEffect(() => {
     model.loadAll();
@@ -70,10 +68,10 @@ function Mailbox() {
   }, [model]);
 
   const loadMore = useCallback(() => {
-    if (shownNow.current && model.canLoadMore(model.currentBox)) {
+    if (shown && model.canLoadMore(model.currentBox)) {
       void model.loadBox(model.currentBox);
     }
-  }, [model]);
+  }, [model, shown]);
 
   // Shown at last with rows that end on screen: they cannot be scrolled to their end.
   useEffect(() => {
@@ -148,7 +146,8 @@ function Mailbox() {
             />
           )}
           {failed && (
-            <LoadFailure
+            <LoadFailureView
+              look="inline"
               message="Не удалось загрузить письма."
               onRetry={() => void model.loadBox(box)}
               testID="mailbox-failure"
