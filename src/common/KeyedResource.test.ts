@@ -68,22 +68,25 @@ describe("KeyedResource", () => {
     ["generation", true, "second", "present:second"],
     ["latestRequest", false, "second", "present:second"],
     ["lastToArrive", false, "first", "present:first"],
-  ] as const)("under %s (superseded: %s) keeps the %s answer", async (rule, supersede, kept, last) => {
-    const { resource, log } = holder(rule);
-    const first = deferred<string>();
-    const second = deferred<string>();
-    void resource.load("k", () => first.promise);
-    if (supersede) {
-      resource.supersede("k");
-    }
-    const both = resource.load("k", () => second.promise);
-    second.resolve("second");
-    await both;
-    first.resolve("first");
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(resource.value("k")).toBe(kept);
-    expect(log[log.length - 1]).toBe(last);
-  });
+  ] as const)(
+    "under %s (superseded: %s) keeps the %s answer",
+    async (rule, supersede, kept, last) => {
+      const { resource, log } = holder(rule);
+      const first = deferred<string>();
+      const second = deferred<string>();
+      void resource.load("k", () => first.promise);
+      if (supersede) {
+        resource.supersede("k");
+      }
+      const both = resource.load("k", () => second.promise);
+      second.resolve("second");
+      await both;
+      first.resolve("first");
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(resource.value("k")).toBe(kept);
+      expect(log[log.length - 1]).toBe(last);
+    },
+  );
 
   it("drops the failure of a request that a later one replaced", async () => {
     const { resource, log } = holder("latestRequest");
@@ -163,7 +166,11 @@ describe("KeyedResource", () => {
   it("takes a restored copy only while nothing is held or on its way", async () => {
     const { resource } = holder("generation");
     expect(resource.restore("k", "stored")).toBe(true);
-    expect(resource.entry("k")).toMatchObject({ status: "present", restored: true, updatedAt: null });
+    expect(resource.entry("k")).toMatchObject({
+      status: "present",
+      restored: true,
+      updatedAt: null,
+    });
     const answer = deferred<string>();
     void resource.load("k", () => answer.promise);
     expect(resource.isRestored("k")).toBe(false);
