@@ -5,6 +5,14 @@
  *
  * Order of changes, as every holder of the app does it: the state turns loading and the owner
  * is told; the request runs; its answer is stored and the owner is told again.
+ *
+ * A stored copy enters through `restore` (the entry reads as restored until its next request);
+ * a holder that keeps one writes it from its `store` step.
+ *
+ * Our own rather than a query library's cache: the owner must be told synchronously, in this
+ * order, with no batching, garbage-collection timers or retries of its own (the API client
+ * retries), and the last-to-arrive rule keeps overlapping answers that such a cache would
+ * cancel or merge.
  */
 
 export type ResourceStatus = "absent" | "loading" | "present" | "refreshing" | "failed";
