@@ -144,9 +144,10 @@ export class KeyedResource<K, V> {
   }
 
   /**
-   * Requests the key's value. Under "generation" a load while one runs joins it; under the
-   * other rules each load sends its own request. The promise never rejects: the result says
-   * what became of the answer.
+   * Requests the key's value. Under "generation" a load while one runs joins it (and shares
+   * that load's `store` and `onError`; only `hideValue` of the joiner applies); under the other
+   * rules each load sends its own request. The promise never rejects: the result says what
+   * became of the answer.
    */
   load<A = V>(
     key: K,
