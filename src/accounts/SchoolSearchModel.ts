@@ -1,47 +1,58 @@
+import { KeyedResource } from "@/common/KeyedResource";
 import { Observable } from "@/common/Observable";
 
 import type { School } from "./School";
 
+const NO_SCHOOLS: readonly School[] = [];
+
 /**
- * The search screen's state. Every keystroke searches at once and searches are
- * never cancelled, so an answer is applied only while its query is still the
- * field's text: a late answer for an older text is dropped.
+ * The search screen's state. Every keystroke searches at once and searches are never
+ * cancelled; they are requests of one key under the latest-request rule, so only the answer
+ * of the search for the field's latest text is applied: a late answer for an older text is
+ * dropped.
  */
 export class SchoolSearchModel extends Observable {
   query = "";
-  /** Turns true with the first applied answer; until then the placeholder shows. */
-  answered = false;
-  schools: readonly School[] = [];
-  private disposed = false;
+  private readonly resource: KeyedResource<"schools", readonly School[]>;
 
   constructor(private readonly search: (query: string) => Promise<School[]>) {
     super();
+    this.resource = new KeyedResource({
+      rule: "latestRequest",
+      onChange: () => this.notify(),
+      now: () => Date.now(),
+    });
+  }
+
+  /** Turns true with the first applied answer; until then the placeholder shows. */
+  get answered(): boolean {
+    return this.resource.value("schools") !== undefined;
+  }
+
+  get schools(): readonly School[] {
+    return this.resource.value("schools") ?? NO_SCHOOLS;
   }
 
   /** Searches for the empty text, as the screen does when first shown. */
   start(): Promise<void> {
-    return this.run("");
+    return this.run("", false);
   }
 
   /** A failed search leaves everything as it was; the rejection is the caller's to pass on. */
   changeQuery(text: string): Promise<void> {
     this.query = text;
-    this.notify();
-    return this.run(text);
+    return this.run(text, true);
   }
 
   /** The screen is gone: answers still in flight are ignored. */
   dispose(): void {
-    this.disposed = true;
+    this.resource.dispose();
   }
 
-  private async run(query: string): Promise<void> {
-    const schools = await this.search(query);
-    if (this.disposed || query !== this.query) {
-      return;
+  private async run(query: string, notifyStart: boolean): Promise<void> {
+    const result = await this.resource.load("schools", () => this.search(query), { notifyStart });
+    if (result.kind === "failed") {
+      throw result.error;
     }
-    this.schools = schools;
-    this.answered = true;
-    this.notify();
   }
 }

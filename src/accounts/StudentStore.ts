@@ -22,6 +22,7 @@ export class StudentStore extends Observable {
       cacheKey: `students-${credentialsId}`,
       cacheTtl: 300_000,
       retryDelay: 5000,
+      accept: (body) => void decodeStudentList(body),
     });
     const students = decodeStudentList(answer);
     this.pupils.set(credentialsId, students);

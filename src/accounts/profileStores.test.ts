@@ -90,7 +90,13 @@ describe("StudentStore", () => {
     expect(store.selectedStudent(5)).toEqual(pupils[0]);
     expect(t.api.calls[0]).toEqual({
       endpoint: "/credentials/5/students",
-      options: { needsToken: true, cacheKey: "students-5", cacheTtl: 300000, retryDelay: 5000 },
+      options: {
+        needsToken: true,
+        cacheKey: "students-5",
+        cacheTtl: 300000,
+        retryDelay: 5000,
+        accept: expect.any(Function),
+      },
     });
   });
 

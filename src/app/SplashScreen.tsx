@@ -1,7 +1,8 @@
 import { useCallback, useRef, useState } from "react";
 import { ActivityIndicator, Image, StyleSheet, Text, View } from "react-native";
 
-import { SplashRetry } from "./SplashRetry";
+import { LoadFailureView } from "@/ui/LoadFailureView";
+
 import { useStartupDecision } from "./StartupContext";
 
 /** The product name stretched to 20 letters by repeating its second letter. */
@@ -39,7 +40,12 @@ export function SplashScreen() {
         <Text style={styles.tagline}>твой дневник</Text>
       </View>
       {failed ? (
-        <SplashRetry onRetry={start} />
+        <LoadFailureView
+          look="splash"
+          message="Не удалось загрузить данные"
+          onRetry={start}
+          testID="splash-retry"
+        />
       ) : (
         <ActivityIndicator style={styles.progress} color="#FFFFFF" />
       )}

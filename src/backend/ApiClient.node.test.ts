@@ -325,6 +325,23 @@ describe("the answer cache", () => {
     expect(await backend.api.request("/greeting", options)).toBe(second);
     expect(apiLog("/api/greeting")).toHaveLength(2);
   });
+
+  it("keeps no answer that the caller's reader refuses, so trying again asks again", async () => {
+    const backend = harness();
+    const refused = new Error("not a greeting");
+    const options = {
+      cacheKey: "greeting",
+      cacheTtl: 60000,
+      accept: () => {
+        throw refused;
+      },
+    };
+    await expect(backend.api.request("/greeting", options)).rejects.toBe(refused);
+    await expect(backend.api.request("/greeting", options)).rejects.toBe(refused);
+    expect(apiLog("/api/greeting")).toHaveLength(2);
+    await backend.api.request("/greeting", { cacheKey: "greeting", cacheTtl: 60000 });
+    expect(apiLog("/api/greeting")).toHaveLength(3);
+  });
 });
 
 describe("downloads", () => {

@@ -141,6 +141,7 @@ export class ApiClient implements Api {
         if (download != null) {
           return this.saveDownload(response, download);
         }
+        options.accept?.(attempt.body);
         if (cacheKey != null && cacheTtl != null) {
           responseCache.set(cacheKey, attempt.body, clock.now() + cacheTtl);
         }

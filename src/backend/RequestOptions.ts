@@ -13,6 +13,12 @@ export interface RequestOptions {
   cacheKey?: string;
   /** Milliseconds an answer stored under cacheKey stays fresh. */
   cacheTtl?: number;
+  /**
+   * The caller's reader, run on a fresh answer before the answer cache keeps it: an answer it
+   * refuses (throws) is not cached, so trying again asks the backend again; the request then
+   * fails with the reader's error.
+   */
+  accept?: (answer: unknown) => void;
   /** Sub-directory of the documents directory where the answer body is saved; the result is the file's path. */
   downloadDir?: string;
 }

@@ -1,4 +1,5 @@
 import { act, render, screen } from "@testing-library/react-native";
+import { useLayoutEffect, useState } from "react";
 import { Text } from "react-native";
 
 import { Observable } from "./Observable";
@@ -33,5 +34,20 @@ describe("useObservable", () => {
     await act(async () => counter.rename("b"));
     expect(screen.getByText("1 b 1")).toBeTruthy();
     expect(renders).toBeLessThan(6);
+  });
+
+  it("shows a change the holder makes between render and subscription", async () => {
+    // A holder created during render that changes in a layout effect, before the hook's
+    // subscription runs: the change must not wait for a later notify.
+    function View() {
+      const [counter] = useState(() => new Counter());
+      useLayoutEffect(() => {
+        counter.bump();
+      }, [counter]);
+      const count = useObservable(counter, (c) => c.count);
+      return <Text>{`count ${count}`}</Text>;
+    }
+    await render(<View />);
+    expect(screen.getByText("count 1")).toBeTruthy();
   });
 });

@@ -11,21 +11,15 @@ interface Selection<H, T> {
 
 /**
  * Reads `selector(holder)` and rebuilds the caller when the holder notifies and the selected
- * value changed (Object.is). The selection is computed once per notification and render, so a
+ * value changed (Object.is). The snapshot is keyed by the holder's own version, which every
+ * notify increments, so a change made before the subscription starts (a holder created during
+ * render that notifies at once) is seen too. The selection is computed once per version, so a
  * selector may build a new array or object without making React loop.
  */
 export function useObservable<H extends Observable, T>(holder: H, selector: (holder: H) => T): T {
   const cache = useRef<Selection<H, T> | null>(null);
-  const version = useRef(0);
 
-  const subscribe = useCallback(
-    (onChange: () => void) =>
-      holder.subscribe(() => {
-        version.current += 1;
-        onChange();
-      }),
-    [holder],
-  );
+  const subscribe = useCallback((onChange: () => void) => holder.subscribe(onChange), [holder]);
 
   const getSnapshot = () => {
     const cached = cache.current;
@@ -33,7 +27,7 @@ export function useObservable<H extends Observable, T>(holder: H, selector: (hol
       cached &&
       cached.holder === holder &&
       cached.selector === selector &&
-      cached.version === version.current
+      cached.version === holder.version
     ) {
       return cached.value;
     }
@@ -42,7 +36,7 @@ export function useObservable<H extends Observable, T>(holder: H, selector: (hol
     cache.current = {
       holder,
       selector,
-      version: version.current,
+      version: holder.version,
       value: keep ? cached.value : value,
     };
     return cache.current.value;

@@ -24,7 +24,12 @@ test("the list arrives once, cached for five minutes, mapped by id (a later dupl
   expect(api.calls).toEqual([
     {
       endpoint: "/credentials/7/assignment/types",
-      options: { needsToken: true, cacheKey: "types-7", cacheTtl: 300_000 },
+      options: {
+        needsToken: true,
+        cacheKey: "types-7",
+        cacheTtl: 300_000,
+        accept: expect.any(Function),
+      },
     },
   ]);
   expect([model.nameOf(3), model.nameOf(5), model.nameOf(99), told]).toEqual([

@@ -1,4 +1,5 @@
 import type { Api } from "@/backend/RequestOptions";
+import { KeyedResource } from "@/common/KeyedResource";
 import { Observable } from "@/common/Observable";
 
 import { readAssignmentType, type AssignmentType } from "./AssignmentType";
@@ -18,16 +19,18 @@ export const ASSIGNMENT_TYPES_CACHE_MS = 300_000;
  * fails leaves it absent for the model's life, and lessons are shown without kind labels.
  */
 export class AssignmentTypesModel extends Observable {
-  private byId: ReadonlyMap<number, AssignmentType> | null = null;
-  /** The request ended without a list: screens stop waiting for one. */
-  failed = false;
-  private started: Promise<void> | null = null;
+  private readonly resource: KeyedResource<"types", ReadonlyMap<number, AssignmentType>>;
 
   constructor(
     private readonly services: AssignmentTypesServices,
     readonly credentialsId: number,
   ) {
     super();
+    this.resource = new KeyedResource({
+      rule: "generation",
+      onChange: () => this.notify(),
+      now: () => Date.now(),
+    });
   }
 
   static create(services: AssignmentTypesServices, credentialsId: number): AssignmentTypesModel {
@@ -37,44 +40,57 @@ export class AssignmentTypesModel extends Observable {
   }
 
   get types(): ReadonlyMap<number, AssignmentType> | null {
-    return this.byId;
+    return this.resource.value("types") ?? null;
+  }
+
+  /** The request ended without a list: screens stop waiting for one. */
+  get failed(): boolean {
+    return this.resource.hasFailed("types");
   }
 
   /** The kind's name; null while the list is absent or when it lacks the kind. */
   nameOf(typeId: number): string | null {
-    return this.byId?.get(typeId)?.name ?? null;
+    return this.types?.get(typeId)?.name ?? null;
   }
 
-  /** Requests the list once; later calls share that request. */
-  start(): Promise<void> {
-    this.started ??= this.load();
-    return this.started;
+  /** Requests the list once; calls while it runs share that request, later ones do nothing. */
+  async start(): Promise<void> {
+    const status = this.resource.status("types");
+    if (status !== "absent" && status !== "loading") {
+      return;
+    }
+    const { reporter } = this.services;
+    await this.resource.load("types", () => this.load(), {
+      notifyStart: false,
+      onError: (error) => {
+        void reporter.recordError(error, { information: ["fetching the assignment types"] });
+      },
+    });
   }
 
-  private async load(): Promise<void> {
-    const { api, reporter } = this.services;
-    try {
-      const answer = await api.request(`/credentials/${this.credentialsId}/assignment/types`, {
+  private async load(): Promise<ReadonlyMap<number, AssignmentType>> {
+    const answer = await this.services.api.request(
+      `/credentials/${this.credentialsId}/assignment/types`,
+      {
         needsToken: true,
         cacheKey: `types-${this.credentialsId}`,
         cacheTtl: ASSIGNMENT_TYPES_CACHE_MS,
-      });
-      if (!Array.isArray(answer)) {
-        throw new DiaryFormatError(
-          `assignment types: expected a list, got ${describeValue(answer)}`,
-        );
-      }
-      const byId = new Map<number, AssignmentType>();
-      answer.forEach((element, index) => {
-        const type = readAssignmentType(element, `assignment types[${index}]`);
-        byId.set(type.id, type);
-      });
-      this.byId = byId;
-      this.notify();
-    } catch (error) {
-      void reporter.recordError(error, { information: ["fetching the assignment types"] });
-      this.failed = true;
-      this.notify();
-    }
+        accept: (body) => void readTypeList(body),
+      },
+    );
+    return readTypeList(answer);
   }
+}
+
+/** The type list by id; a later element with the same id replaces an earlier one. */
+function readTypeList(answer: unknown): ReadonlyMap<number, AssignmentType> {
+  if (!Array.isArray(answer)) {
+    throw new DiaryFormatError(`assignment types: expected a list, got ${describeValue(answer)}`);
+  }
+  const byId = new Map<number, AssignmentType>();
+  answer.forEach((element, index) => {
+    const type = readAssignmentType(element, `assignment types[${index}]`);
+    byId.set(type.id, type);
+  });
+  return byId;
 }

@@ -152,6 +152,32 @@ describe("refreshCurrentWeek", () => {
     expect([model.currentTermName(), haptics.count]).toEqual(["fresh", 1]);
   });
 
+  test("a refresh while the fetched week is being written requests it again", async () => {
+    const { api, model, storage } = setUp({ hold: true });
+    void model.start();
+    await settle();
+    // The write of the answer waits; a refresh lands meanwhile.
+    let releaseWrite!: () => void;
+    const write = storage.setItem.bind(storage);
+    storage.setItem = async (key, value) => {
+      await new Promise<void>((resolve) => (releaseWrite = resolve));
+      return write(key, value);
+    };
+    api.release();
+    await settle();
+    expect(model.currentTermName()).toBe("fresh");
+    const refreshed = model.refreshCurrentWeek();
+    await settle();
+    expect([model.hasCurrentWeek(), model.loadingWeeks.has(1)]).toEqual([false, true]);
+    expect(api.calls).toHaveLength(2);
+    releaseWrite();
+    api.release();
+    await settle();
+    releaseWrite();
+    await refreshed;
+    expect([model.currentTermName(), model.loadingWeeks.size]).toEqual(["fresh", 0]);
+  });
+
   test("a refresh that fails brings the copy back and marks the week failed", async () => {
     const { api, model, reporter, haptics, storage } = setUp({
       stored: storedDocument([1], [1]),

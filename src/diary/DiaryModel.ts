@@ -3,6 +3,7 @@ import type { SecureStore } from "@/backend/SecureStore";
 import { diaryKey } from "@/backend/storedKeys";
 import type { Clock } from "@/common/Clock";
 import type { DateTime } from "@/common/dateTime";
+import { KeyedResource, type ResourceStatus } from "@/common/KeyedResource";
 import { Observable } from "@/common/Observable";
 import type { Haptics } from "@/platform/haptics/types";
 
@@ -34,20 +35,17 @@ const NO_LESSONS: readonly Lesson[] = [];
  *
  * Week states: absent → loading → present; or restored (stale) → refreshing (present and
  * loading) → present. A request that fails leaves the week as it was and marks it failed
- * until the next request of it starts.
+ * until the next request of it starts. The weeks' request lifecycle is a `KeyedResource` by
+ * week index: a fetch of a week in flight joins it, and a week stops loading as soon as its
+ * answer is held, before the stored copy is written.
  */
 export class DiaryModel extends Observable {
   private readonly anchor: DateTime;
   private day: number;
-  private readonly held = new Map<number, DiaryWeek>();
-  private readonly loading = new Set<number>();
-  private readonly stale = new Set<number>();
-  private readonly failed = new Set<number>();
+  private readonly weekResource: KeyedResource<number, DiaryWeek>;
   private readonly lru = new LruCache(DIARY_WEEKS_KEPT);
-  private readonly inFlight = new Map<number, Promise<void>>();
   private writes: Promise<void> = Promise.resolve();
   private started: Promise<void> | null = null;
-  private disposed = false;
 
   constructor(
     private readonly services: DiaryModelServices,
@@ -58,6 +56,11 @@ export class DiaryModel extends Observable {
     const now = services.clock.now();
     this.anchor = anchorMonday(now);
     this.day = clampToPager(todayIndex(now, this.anchor));
+    this.weekResource = new KeyedResource({
+      rule: "generation",
+      onChange: () => this.notify(),
+      now: () => services.clock.now(),
+    });
   }
 
   /** A model that has begun restoring its stored copy and fetching the current week. */
@@ -77,13 +80,13 @@ export class DiaryModel extends Observable {
     return this.started;
   }
 
-  /** The home scope drops the model: late answers are still stored, but nobody is told. */
+  /** The home scope drops the model: late answers are dropped and nobody is told. */
   dispose(): void {
-    this.disposed = true;
+    this.weekResource.dispose();
   }
 
   protected override notify(): void {
-    if (!this.disposed) {
+    if (!this.weekResource.isDisposed) {
       super.notify();
     }
   }
@@ -102,22 +105,26 @@ export class DiaryModel extends Observable {
   }
 
   get weeks(): ReadonlyMap<number, DiaryWeek> {
-    return this.held;
+    const held = new Map<number, DiaryWeek>();
+    for (const week of this.weekResource.keys()) {
+      held.set(week, this.weekResource.value(week) as DiaryWeek);
+    }
+    return held;
   }
 
   /** Weeks whose request is in flight. */
   get loadingWeeks(): ReadonlySet<number> {
-    return this.loading;
+    return new Set(this.weekResource.keys((entry) => isInFlight(entry.status)));
   }
 
   /** Weeks restored from the stored copy and not fetched again in this run. */
   get staleWeeks(): ReadonlySet<number> {
-    return this.stale;
+    return new Set(this.weekResource.keys((entry) => entry.restored));
   }
 
   /** Weeks whose last request ended in an error; cleared when the next request starts. */
   get failedWeeks(): ReadonlySet<number> {
-    return this.failed;
+    return new Set(this.weekResource.keys((entry) => entry.status === "failed"));
   }
 
   /** Week indices from most to least recently fetched. */
@@ -136,21 +143,21 @@ export class DiaryModel extends Observable {
   }
 
   hasCurrentWeek(): boolean {
-    return this.held.has(this.currentWeek);
+    return this.weekResource.value(this.currentWeek) !== undefined;
   }
 
   /** The current week is on screen and being fetched again ("обновляем..."). */
   isRefreshingCurrentWeek(): boolean {
-    return this.hasCurrentWeek() && this.loading.has(this.currentWeek);
+    return this.weekResource.status(this.currentWeek) === "refreshing";
   }
 
   /** The header's term name; empty while the week is absent or names none. */
   currentTermName(): string {
-    return this.held.get(this.currentWeek)?.term_name ?? "";
+    return this.weekResource.value(this.currentWeek)?.term_name ?? "";
   }
 
   hasWeekOfDay(day: number): boolean {
-    return this.held.has(weekOfDay(day));
+    return this.weekResource.value(weekOfDay(day)) !== undefined;
   }
 
   /**
@@ -158,13 +165,12 @@ export class DiaryModel extends Observable {
    * without one the day offers to try again.
    */
   hasFailedWeekOfDay(day: number): boolean {
-    const week = weekOfDay(day);
-    return this.failed.has(week) && !this.loading.has(week);
+    return this.weekResource.hasFailed(weekOfDay(day));
   }
 
   /** Lessons of the first day of its week whose date is exactly the day's local midnight. */
   lessonsOfDay(day: number): readonly Lesson[] {
-    const week = this.held.get(weekOfDay(day));
+    const week = this.weekResource.value(weekOfDay(day));
     if (week === undefined) {
       return NO_LESSONS;
     }
@@ -173,7 +179,7 @@ export class DiaryModel extends Observable {
   }
 
   snapshotDateOfDay(day: number): DateTime | null {
-    return this.held.get(weekOfDay(day))?.snapshot_date ?? null;
+    return this.weekResource.value(weekOfDay(day))?.snapshot_date ?? null;
   }
 
   /**
@@ -196,10 +202,7 @@ export class DiaryModel extends Observable {
           this.lru.append(week);
         }
         for (const [index, week] of restored.weeks) {
-          if (!this.held.has(index) && !this.loading.has(index)) {
-            this.held.set(index, week);
-            this.stale.add(index);
-          }
+          this.weekResource.restore(index, week);
         }
         for (const error of restored.unreadable) {
           void reporter.recordError(error, { information: ["dropping a stored diary week"] });
@@ -216,25 +219,18 @@ export class DiaryModel extends Observable {
     this.day = clampToPager(day);
     this.notify();
     const week = this.currentWeek;
-    if (!this.held.has(week) || this.stale.has(week)) {
+    if (!this.hasCurrentWeek() || this.weekResource.isRestored(week)) {
       return this.fetchWeek(week);
     }
     return Promise.resolve();
   }
 
-  /** Requests a week unless its request is in flight, in which case that one is waited for. */
+  /**
+   * Requests a week unless its request is in flight, in which case that one is waited for.
+   * Done when the stored copy has been written.
+   */
   fetchWeek(week: number): Promise<void> {
-    const running = this.inFlight.get(week);
-    if (running !== undefined) {
-      return running;
-    }
-    this.stale.delete(week);
-    this.failed.delete(week);
-    this.loading.add(week);
-    this.notify();
-    const request = this.load(week).finally(() => this.inFlight.delete(week));
-    this.inFlight.set(week, request);
-    return request;
+    return this.requestWeek(week, false);
   }
 
   /**
@@ -243,60 +239,57 @@ export class DiaryModel extends Observable {
    * without network never loses the diary on screen.
    */
   async refreshCurrentWeek(): Promise<void> {
-    const week = this.currentWeek;
-    const dropped = this.held.get(week);
-    this.held.delete(week);
-    this.notify();
-    await this.fetchWeek(week);
-    if (dropped !== undefined && !this.held.has(week) && this.failed.has(week)) {
-      this.held.set(week, dropped);
-      this.notify();
-    }
+    await this.requestWeek(this.currentWeek, true);
     this.services.haptics.heavy().catch(() => {
       // A device without a vibrator refreshes all the same.
     });
   }
 
-  private async load(index: number): Promise<void> {
-    const { api, reporter } = this.services;
-    let week: DiaryWeek;
-    try {
-      const answer = await api.request(`/credentials/${this.credentialsId}/diary`, {
-        body: {
-          student_id: this.studentId,
-          week_start: this.dateOfDay(index * 7).toIsoString(),
-          week_end: this.dateOfDay(index * 7 + 6).toIsoString(),
-        },
-        needsToken: true,
-        retryDelay: DIARY_RETRY_DELAY_MS,
-      });
-      week = readDiaryWeek(answer);
-    } catch (error) {
-      this.loading.delete(index);
-      this.failed.add(index);
-      void reporter.recordError(error, { information: [`fetching diary week ${index}`] });
-      this.notify();
-      return;
-    }
-    this.loading.delete(index);
-    this.held.set(index, week);
-    for (const evicted of this.lru.touch(index)) {
-      this.held.delete(evicted);
-      this.stale.delete(evicted);
-    }
-    // Shown at once; the stored copy follows.
-    this.notify();
-    await this.persist();
+  private async requestWeek(index: number, hideValue: boolean): Promise<void> {
+    const { reporter } = this.services;
+    await this.weekResource.load(index, () => this.load(index), {
+      hideValue,
+      store: (_, week) => {
+        for (const evicted of this.lru.touch(index)) {
+          this.weekResource.remove(evicted);
+        }
+        // Queued now, written from the state of its turn: the week is held by then and is
+        // shown (by the notify that follows) before the stored copy is written.
+        void this.persist();
+        return week;
+      },
+      onError: (error) => {
+        void reporter.recordError(error, { information: [`fetching diary week ${index}`] });
+      },
+    });
+    await this.writes;
+  }
+
+  private async load(index: number): Promise<DiaryWeek> {
+    const answer = await this.services.api.request(`/credentials/${this.credentialsId}/diary`, {
+      body: {
+        student_id: this.studentId,
+        week_start: this.dateOfDay(index * 7).toIsoString(),
+        week_end: this.dateOfDay(index * 7 + 6).toIsoString(),
+      },
+      needsToken: true,
+      retryDelay: DIARY_RETRY_DELAY_MS,
+    });
+    return readDiaryWeek(answer);
   }
 
   /** Writes the whole document, one write after another, each from the state of its turn. */
   private persist(): Promise<void> {
     const { secureStore, reporter } = this.services;
     this.writes = this.writes
-      .then(() => secureStore.write(this.storageKey, encodeStoredDiary(this.lru, this.held)))
+      .then(() => secureStore.write(this.storageKey, encodeStoredDiary(this.lru, this.weeks)))
       .catch((error: unknown) => {
         void reporter.recordError(error, { information: ["storing the diary"] });
       });
     return this.writes;
   }
+}
+
+function isInFlight(status: ResourceStatus): boolean {
+  return status === "loading" || status === "refreshing";
 }

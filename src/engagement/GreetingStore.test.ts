@@ -88,7 +88,13 @@ describe("fetchGreeting", () => {
     expect(t.calls).toEqual([
       {
         endpoint: "/greeting",
-        options: { method: "get", cacheKey: "greeting", cacheTtl: 300_000, retryDelay: 10_000 },
+        options: {
+          method: "get",
+          cacheKey: "greeting",
+          cacheTtl: 300_000,
+          retryDelay: 10_000,
+          accept: expect.any(Function),
+        },
       },
     ]);
     expect(t.store.greeting).toEqual({

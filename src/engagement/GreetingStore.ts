@@ -56,6 +56,7 @@ export class GreetingStore extends Observable {
       cacheKey: "greeting",
       cacheTtl: 300_000,
       retryDelay: 10_000,
+      accept: (body) => void readGreeting(body),
     });
     this.greeting = readGreeting(answer);
     this.notify();

@@ -2,6 +2,7 @@ import type { Reporter } from "@/app/reporting/Reporter";
 import type { Api } from "@/backend/RequestOptions";
 import type { Clock } from "@/common/Clock";
 import { DateTime } from "@/common/dateTime";
+import { KeyedResource } from "@/common/KeyedResource";
 import { Observable } from "@/common/Observable";
 
 import type { ActivityItem } from "./ActivityItem";
@@ -22,22 +23,26 @@ interface PageRequest {
   replace: boolean;
 }
 
+/** The cards received since the feed was opened or last refreshed. */
+interface FeedPages {
+  items: readonly ActivityItem[];
+  /** Grows by the size asked, not by the number received. */
+  offset: number;
+  reachedEnd: boolean;
+}
+
+const NO_ITEMS: readonly ActivityItem[] = [];
+
 /**
  * The activity feed of one pupil of one profile, paged back from `beforeDate` (the moment it
- * was opened or last refreshed). Starts its first page as soon as it is made.
+ * was opened or last refreshed). Starts its first page as soon as it is made. Its pages are one
+ * key of a `KeyedResource`; one page is asked at a time.
  */
 export class ActivityFeedModel extends Observable {
   beforeDate: DateTime;
-  items: readonly ActivityItem[] = [];
-  /** Grows by the size asked, not by the number received. */
-  offset = 0;
-  reachedEnd = false;
-  loading = true;
-  /** The last page failed; `retryPage` asks for it again. */
-  failedPage: PageRequest | null = null;
-  // The screen may still show "Показать ещё" during a refresh (which does not notify at its
-  // start): one request at a time keeps a late tap from mixing two pages into the list.
-  private requesting = false;
+  private readonly resource: KeyedResource<"feed", FeedPages>;
+  /** The page asked last, so a failed one can be asked again from where it failed. */
+  private lastPage: PageRequest = { limit: FIRST_PAGE_SIZE, replace: false };
 
   constructor(
     private readonly services: ActivityFeedServices,
@@ -46,53 +51,70 @@ export class ActivityFeedModel extends Observable {
   ) {
     super();
     this.beforeDate = this.presentMoment();
+    this.resource = new KeyedResource({
+      rule: "generation",
+      onChange: () => this.notify(),
+      now: () => services.clock.now(),
+    });
     void this.loadPage(FIRST_PAGE_SIZE);
   }
 
-  get pageFailed(): boolean {
-    return this.failedPage != null;
+  get items(): readonly ActivityItem[] {
+    return this.resource.value("feed")?.items ?? NO_ITEMS;
   }
 
+  get offset(): number {
+    return this.resource.value("feed")?.offset ?? 0;
+  }
+
+  get reachedEnd(): boolean {
+    return this.resource.value("feed")?.reachedEnd ?? false;
+  }
+
+  get loading(): boolean {
+    return this.resource.isLoading("feed");
+  }
+
+  /** The last page failed; `retryPage` asks for it again. */
+  get pageFailed(): boolean {
+    return this.resource.hasFailed("feed");
+  }
+
+  // The screen may still show "Показать ещё" during a refresh (which does not notify at its
+  // start): one request at a time keeps a late tap from mixing two pages into the list.
   async loadPage(limit: number, notifyAtStart = true, replace = false): Promise<void> {
-    if (this.reachedEnd || this.requesting) {
+    if ((this.reachedEnd && !replace) || this.loading) {
       return;
     }
-    this.requesting = true;
-    this.loading = true;
-    this.failedPage = null;
-    if (notifyAtStart) {
-      this.notify();
-    }
-    let page: ActivityItem[];
-    try {
-      page = await fetchActivity(
-        this.services.api,
-        this.credentialsId,
-        this.studentId,
-        this.beforeDate,
-        this.offset,
-        limit,
-      );
-    } catch (error) {
+    this.lastPage = { limit, replace };
+    const result = await this.resource.load(
+      "feed",
+      (current) =>
+        fetchActivity(
+          this.services.api,
+          this.credentialsId,
+          this.studentId,
+          this.beforeDate,
+          replace ? 0 : (current?.offset ?? 0),
+          limit,
+        ),
+      {
+        notifyStart: notifyAtStart,
+        store: (current, page) => ({
+          items: replace || current === undefined ? page : [...current.items, ...page],
+          offset: (replace ? 0 : (current?.offset ?? 0)) + limit,
+          reachedEnd: page.length !== limit,
+        }),
+      },
+    );
+    if (result.kind === "failed") {
       // Retried failures never get here; what does is shown with a way to ask again.
-      this.requesting = false;
-      this.loading = false;
-      this.failedPage = { limit, replace };
-      this.notify();
+      const { error } = result;
       void this.services.reporter.recordError(error, {
         stack: error instanceof Error ? error.stack : undefined,
         reason: "loading the activity feed",
       });
-      return;
     }
-    if (page.length !== limit) {
-      this.reachedEnd = true;
-    }
-    this.requesting = false;
-    this.loading = false;
-    this.offset += limit;
-    this.items = replace ? page : [...this.items, ...page];
-    this.notify();
   }
 
   /** A new first page from now; the old cards stay until it arrives. Nothing while a page loads. */
@@ -100,19 +122,16 @@ export class ActivityFeedModel extends Observable {
     if (this.loading) {
       return;
     }
-    this.reachedEnd = false;
-    this.offset = 0;
     this.beforeDate = this.presentMoment();
     await this.loadPage(FIRST_PAGE_SIZE, false, true);
   }
 
   /** Asks again for the page that failed, from where it failed. */
   retryPage(): void {
-    const failed = this.failedPage;
-    if (failed == null || this.loading) {
+    if (!this.pageFailed || this.loading) {
       return;
     }
-    void this.loadPage(failed.limit, true, failed.replace);
+    void this.loadPage(this.lastPage.limit, true, this.lastPage.replace);
   }
 
   private presentMoment(): DateTime {

@@ -6,11 +6,11 @@ import { useTheme } from "@/app/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { Shimmer } from "@/common/Shimmer";
 import { useObservable } from "@/common/useObservable";
+import { LoadFailureView } from "@/ui/LoadFailureView";
 
 import { ActivityCard } from "./ActivityCard";
 import { NEXT_PAGE_SIZE, type ActivityFeedModel } from "./ActivityFeedModel";
 import { EmptyNote } from "./EmptyNote";
-import { FailureNote } from "./FailureNote";
 import { ACTIVITY_EMPTY_NOTE, ACTIVITY_FAILED_NOTE, ACTIVITY_TITLE } from "./feedTexts";
 import { ShowMoreButton } from "./ShowMoreButton";
 
@@ -58,9 +58,10 @@ function ActivityList({ model }: { model: ActivityFeedModel }) {
         />
       )}
       {failed && (
-        <FailureNote
+        <LoadFailureView
+          look="card"
           testID="activity-failed"
-          text={ACTIVITY_FAILED_NOTE}
+          message={ACTIVITY_FAILED_NOTE}
           onRetry={() => model.retryPage()}
         />
       )}

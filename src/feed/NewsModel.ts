@@ -1,5 +1,6 @@
 import type { Reporter } from "@/app/reporting/Reporter";
 import type { Api } from "@/backend/RequestOptions";
+import { KeyedResource } from "@/common/KeyedResource";
 import { Observable } from "@/common/Observable";
 
 import type { Announcement } from "./Announcement";
@@ -13,23 +14,36 @@ export interface NewsModelServices {
 /** News shown at first and added by each "Показать ещё". */
 export const NEWS_PAGE = 3;
 
-/** The school news of one profile; starts fetching as soon as it is made. */
+/**
+ * The school news of one profile; starts fetching as soon as it is made. The first fetch, its
+ * retries and every refresh are requests of one key under the latest-request rule: an answer
+ * (or failure) of a request that a later one replaced is dropped when it arrives.
+ */
 export class NewsModel extends Observable {
-  /** Absent (null) until the first answer arrives. */
-  news: readonly Announcement[] | null = null;
   visibleCount = NEWS_PAGE;
-  /** The first fetch failed and nothing is shown yet; `retry` tries again. */
-  loadFailed = false;
-  /** Requests are numbered; an answer older than the one shown is dropped when it arrives late. */
-  private lastRequest = 0;
-  private shownRequest = 0;
+  private readonly resource: KeyedResource<"news", readonly Announcement[]>;
 
   constructor(
     private readonly services: NewsModelServices,
     readonly credentialsId: number,
   ) {
     super();
-    void this.loadFirst();
+    this.resource = new KeyedResource({
+      rule: "latestRequest",
+      onChange: () => this.notify(),
+      now: () => Date.now(),
+    });
+    void this.loadFirst(false);
+  }
+
+  /** Absent (null) until the first answer arrives. */
+  get news(): readonly Announcement[] | null {
+    return this.resource.value("news") ?? null;
+  }
+
+  /** The fetch failed and nothing is shown yet; `retry` tries again. */
+  get loadFailed(): boolean {
+    return this.resource.hasFailed("news") && this.news == null;
   }
 
   get visibleNews(): readonly Announcement[] {
@@ -54,9 +68,7 @@ export class NewsModel extends Observable {
     if (!this.loadFailed) {
       return;
     }
-    this.loadFailed = false;
-    this.notify();
-    void this.loadFirst();
+    void this.loadFirst(true);
   }
 
   /**
@@ -65,44 +77,25 @@ export class NewsModel extends Observable {
    */
   async refreshNews(): Promise<void> {
     this.visibleCount = NEWS_PAGE;
-    const request = ++this.lastRequest;
-    let news: Announcement[];
-    try {
-      news = await fetchAnnouncements(this.services.api, this.credentialsId);
-    } catch (error) {
-      this.notify();
-      throw error;
-    }
-    this.show(request, news);
-    this.notify();
-  }
-
-  private async loadFirst(): Promise<void> {
-    const request = ++this.lastRequest;
-    try {
-      const news = await fetchAnnouncements(this.services.api, this.credentialsId);
-      if (this.show(request, news)) {
-        this.notify();
-      }
-    } catch (error) {
-      if (this.news == null) {
-        this.loadFailed = true;
-        this.notify();
-      }
-      void this.services.reporter.recordError(error, {
-        stack: error instanceof Error ? error.stack : undefined,
-        reason: "loading the news",
-      });
+    const result = await this.resource.load("news", () => this.fetch(), { notifyStart: false });
+    if (result.kind === "failed") {
+      throw result.error;
     }
   }
 
-  private show(request: number, news: Announcement[]): boolean {
-    if (request < this.shownRequest) {
-      return false;
-    }
-    this.shownRequest = request;
-    this.news = news;
-    this.loadFailed = false;
-    return true;
+  private async loadFirst(notifyStart: boolean): Promise<void> {
+    await this.resource.load("news", () => this.fetch(), {
+      notifyStart,
+      onError: (error) => {
+        void this.services.reporter.recordError(error, {
+          stack: error instanceof Error ? error.stack : undefined,
+          reason: "loading the news",
+        });
+      },
+    });
+  }
+
+  private fetch(): Promise<Announcement[]> {
+    return fetchAnnouncements(this.services.api, this.credentialsId);
   }
 }

@@ -8,10 +8,10 @@ import { useTheme } from "@/app/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { Shimmer } from "@/common/Shimmer";
 import { useObservable } from "@/common/useObservable";
+import { LoadFailureView } from "@/ui/LoadFailureView";
 
 import type { Announcement } from "./Announcement";
 import { EmptyNote } from "./EmptyNote";
-import { FailureNote } from "./FailureNote";
 import {
   NEWS_EMPTY_NOTE,
   NEWS_FAILED_NOTE,
@@ -71,7 +71,12 @@ export function NewsSection({
   let content;
   if (failed) {
     content = (
-      <FailureNote testID="news-failed" text={NEWS_FAILED_NOTE} onRetry={() => model.retry()} />
+      <LoadFailureView
+        look="card"
+        testID="news-failed"
+        message={NEWS_FAILED_NOTE}
+        onRetry={() => model.retry()}
+      />
     );
   } else if (news == null) {
     content = (
@@ -106,9 +111,10 @@ export function NewsSection({
     <SectionBlock title={NEWS_TITLE}>
       {refreshFailed && news != null && onRetryRefresh && (
         <View style={{ marginBottom: sw(3) }}>
-          <FailureNote
+          <LoadFailureView
+            look="card"
             testID="news-refresh-failed"
-            text={NEWS_REFRESH_FAILED_NOTE}
+            message={NEWS_REFRESH_FAILED_NOTE}
             onRetry={onRetryRefresh}
           />
         </View>

@@ -1,3 +1,6 @@
+import type { RequestOptions } from "@/backend/RequestOptions";
+
+import { fetchMail } from "./fetchMail";
 import { readMailMessage } from "./MailMessage";
 import { MailFormatError } from "./mailWire";
 
@@ -43,5 +46,20 @@ describe("readMailMessage", () => {
 
   it("fails on an attachment that is not a map", () => {
     expect(() => readMailMessage({ attachments: ["план.pdf"] }, source)).toThrow();
+  });
+});
+
+describe("fetchMail", () => {
+  it("lets the answer cache keep only an answer the reader takes", async () => {
+    let accept: ((answer: unknown) => void) | undefined;
+    const api = {
+      request: async (_endpoint: string, options?: RequestOptions) => {
+        accept = options?.accept;
+        return { title: "Тема" };
+      },
+    };
+    await fetchMail(api, 3, 41);
+    expect(() => accept?.({ title: 5 })).toThrow(MailFormatError);
+    expect(() => accept?.({ title: "Тема" })).not.toThrow();
   });
 });

@@ -1,3 +1,4 @@
+import { KeyedResource } from "@/common/KeyedResource";
 import { Observable } from "@/common/Observable";
 
 import type { MailMessage } from "./MailMessage";
@@ -12,45 +13,53 @@ export interface MailMessageServices {
   recordError(error: unknown): void;
 }
 
-/** The message sheet's fetch of one mail, which can be tried again after a failure. */
+const LOADING: MailMessageState = { kind: "loading" };
+const FAILED: MailMessageState = { kind: "failed" };
+
+/**
+ * The message sheet's fetch of one mail, which can be tried again after a failure. Each load
+ * is a request of its own; only the latest one counts (an earlier answer or failure is dropped).
+ */
 export class MailMessageLoader extends Observable {
-  state: MailMessageState = { kind: "loading" };
-  private attempt = 0;
-  private shown = true;
+  private readonly resource: KeyedResource<"mail", MailMessage>;
+  private loaded: MailMessageState | null = null;
 
   constructor(
     private readonly mailId: number,
     private readonly services: MailMessageServices,
   ) {
     super();
+    this.resource = new KeyedResource({
+      rule: "latestRequest",
+      onChange: () => this.notify(),
+      now: () => Date.now(),
+    });
+  }
+
+  get state(): MailMessageState {
+    const entry = this.resource.entry("mail");
+    if (entry.status === "failed") {
+      return FAILED;
+    }
+    if (entry.status !== "present" || entry.value === undefined) {
+      return LOADING;
+    }
+    if (this.loaded?.kind !== "loaded" || this.loaded.message !== entry.value) {
+      this.loaded = { kind: "loaded", message: entry.value };
+    }
+    return this.loaded;
   }
 
   async load(): Promise<void> {
-    const attempt = ++this.attempt;
-    this.set({ kind: "loading" });
-    let next: MailMessageState;
-    try {
-      const message = await this.services.fetchMail(this.services.credentialsId(), this.mailId);
-      next = { kind: "loaded", message };
-    } catch (error) {
-      if (attempt === this.attempt && this.shown) {
-        this.services.recordError(error);
-      }
-      next = { kind: "failed" };
-    }
-    if (attempt === this.attempt) {
-      this.set(next);
-    }
+    await this.resource.load(
+      "mail",
+      () => this.services.fetchMail(this.services.credentialsId(), this.mailId),
+      { onError: (error) => this.services.recordError(error) },
+    );
   }
 
+  /** The sheet is gone: answers still on their way change nothing and are not reported. */
   leaveScreen(): void {
-    this.shown = false;
-  }
-
-  private set(state: MailMessageState): void {
-    this.state = state;
-    if (this.shown) {
-      this.notify();
-    }
+    this.resource.dispose();
   }
 }

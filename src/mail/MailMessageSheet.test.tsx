@@ -28,7 +28,13 @@ describe("MailMessageSheet", () => {
     expect(api.calls).toEqual([
       {
         endpoint: "/credentials/5/mailbox/41",
-        options: { method: "get", needsToken: true, cacheKey: "mail-5-41", cacheTtl: 300_000 },
+        options: {
+          method: "get",
+          needsToken: true,
+          cacheKey: "mail-5-41",
+          cacheTtl: 300_000,
+          accept: expect.any(Function),
+        },
       },
     ]);
 

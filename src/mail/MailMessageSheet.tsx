@@ -7,9 +7,9 @@ import { AttachmentGroup } from "@/diary/attachments/AttachmentGroup";
 import { AttachmentOpenerProvider } from "@/diary/attachments/AttachmentOpener";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { useObservable } from "@/common/useObservable";
+import { LoadFailureView } from "@/ui/LoadFailureView";
 
 import { fetchMail } from "./fetchMail";
-import { LoadFailure } from "./LoadFailure";
 import { useMail } from "./MailContext";
 import { MailLinkedText } from "./MailLinkedText";
 import type { MailListItem } from "./MailListItem";
@@ -56,7 +56,8 @@ export function MailMessageSheet({ item }: { item: MailListItem }) {
           />
         )}
         {state.kind === "failed" && (
-          <LoadFailure
+          <LoadFailureView
+            look="inline"
             message="Не удалось загрузить письмо."
             onRetry={() => void loader.load()}
             testID="mail-failure"

@@ -1,3 +1,4 @@
+import { KeyedResource } from "@/common/KeyedResource";
 import { Observable } from "@/common/Observable";
 
 import type { MailListItem } from "./MailListItem";
@@ -16,35 +17,67 @@ export interface MailboxServices {
 
 type PerBox<T> = Record<MailBox, T>;
 
-const perBox = <T>(value: () => T): PerBox<T> => ({ 1: value(), 3: value(), 4: value() });
+const perBox = <T>(value: (box: MailBox) => T): PerBox<T> => ({
+  1: value(1),
+  3: value(3),
+  4: value(4),
+});
 
-interface RunningLoad {
-  promise: Promise<void>;
+/** What a box holds once its first page is in. */
+interface BoxPages {
+  mails: readonly MailListItem[];
+  /** Rows received, the start index of the next page. */
+  loadedCount: number;
+  reachedEnd: boolean;
+}
+
+function appendPage(current: BoxPages | undefined, page: MailListItem[]): BoxPages {
+  const mails = current?.mails ?? [];
+  return {
+    mails: [...mails, ...page],
+    loadedCount: (current?.loadedCount ?? 0) + page.length,
+    reachedEnd: page.length === 0,
+  };
 }
 
 /**
- * The paged rows of the three boxes. Loads of one box run one at a time; a refresh supersedes a
- * load still on its way, whose answer is then dropped, so no page is ever appended twice.
+ * The paged rows of the three boxes. Loads of one box run one at a time (a later load joins the
+ * one on its way); a refresh or a switch to an empty box starts a new generation of the box,
+ * whose earlier answers are then dropped, so no page is ever appended twice.
  */
 export class MailboxModel extends Observable {
   currentBox: MailBox = 1;
-  readonly loadedCount: PerBox<number> = perBox(() => 0);
-  /** Null until the box's first page arrives. */
-  readonly mails: PerBox<readonly MailListItem[] | null> = perBox(() => null);
-  readonly reachedEnd: PerBox<boolean> = perBox(() => false);
-  /** The last load of the box failed; `loadBox` tries it again. */
-  readonly failed: PerBox<boolean> = perBox(() => false);
-
-  private readonly running: PerBox<RunningLoad | null> = perBox(() => null);
-  private readonly generation: PerBox<number> = perBox(() => 0);
-  private disposed = false;
+  private readonly boxes: KeyedResource<MailBox, BoxPages>;
 
   constructor(private readonly services: MailboxServices) {
     super();
+    this.boxes = new KeyedResource({
+      rule: "generation",
+      onChange: () => this.notify(),
+      now: () => Date.now(),
+    });
+  }
+
+  get loadedCount(): PerBox<number> {
+    return perBox((box) => this.boxes.value(box)?.loadedCount ?? 0);
+  }
+
+  /** Null until the box's first page arrives. */
+  get mails(): PerBox<readonly MailListItem[] | null> {
+    return perBox((box) => this.boxes.value(box)?.mails ?? null);
+  }
+
+  get reachedEnd(): PerBox<boolean> {
+    return perBox((box) => this.boxes.value(box)?.reachedEnd ?? false);
+  }
+
+  /** The last load of the box failed; `loadBox` tries it again. */
+  get failed(): PerBox<boolean> {
+    return perBox((box) => this.boxes.hasFailed(box));
   }
 
   isLoading(box: MailBox): boolean {
-    return this.running[box] !== null;
+    return this.boxes.isLoading(box);
   }
 
   /**
@@ -52,9 +85,8 @@ export class MailboxModel extends Observable {
    * is not reached, and no load is on its way or has just failed (that waits for a retry tap).
    */
   canLoadMore(box: MailBox): boolean {
-    return (
-      this.mails[box] !== null && !this.reachedEnd[box] && !this.isLoading(box) && !this.failed[box]
-    );
+    const pages = this.boxes.value(box);
+    return pages !== undefined && !pages.reachedEnd && this.boxes.status(box) === "present";
   }
 
   /** The first pages of all boxes at once, as the screen does when it appears. */
@@ -65,30 +97,21 @@ export class MailboxModel extends Observable {
   }
 
   /** Appends the page after the rows held; joins a load of the box already on its way. */
-  loadBox(box: MailBox): Promise<void> {
-    if (this.reachedEnd[box]) {
-      return Promise.resolve();
+  async loadBox(box: MailBox): Promise<void> {
+    if (this.boxes.value(box)?.reachedEnd) {
+      return;
     }
-    const running = this.running[box];
-    if (running) {
-      return running.promise;
-    }
-    const load: RunningLoad = { promise: Promise.resolve() };
-    load.promise = this.runLoad(box, load);
-    this.running[box] = load;
-    this.failed[box] = false;
-    this.changed();
-    return load.promise;
+    await this.boxes.load(
+      box,
+      (pages) =>
+        this.services.fetchMailbox(this.services.credentialsId(), pages?.loadedCount ?? 0, box),
+      { store: appendPage, onError: (error) => this.failedLater(error) },
+    );
   }
 
   /** Forgets the box's rows and loads its first page; done when that page is in. */
   refreshBox(box: MailBox): Promise<void> {
-    this.generation[box] += 1;
-    this.running[box] = null;
-    this.reachedEnd[box] = false;
-    this.loadedCount[box] = 0;
-    this.mails[box] = null;
-    this.failed[box] = false;
+    this.boxes.supersede(box, { dropValue: true });
     return this.loadBox(box);
   }
 
@@ -98,50 +121,22 @@ export class MailboxModel extends Observable {
       void this.refreshBox(box);
     }
     this.currentBox = box;
-    this.changed();
+    this.notify();
   }
 
   /** The screen is gone: answers still on their way change nothing. */
   dispose(): void {
-    this.disposed = true;
+    this.boxes.dispose();
   }
 
-  private async runLoad(box: MailBox, load: RunningLoad): Promise<void> {
-    const generation = this.generation[box];
-    const startIndex = this.loadedCount[box];
-    // Let loadBox register the load before anything of it can finish.
-    await Promise.resolve();
-    let page: MailListItem[];
-    try {
-      page = await this.services.fetchMailbox(this.services.credentialsId(), startIndex, box);
-    } catch (error) {
-      if (this.isCurrent(box, generation, load)) {
-        this.running[box] = null;
-        this.failed[box] = true;
-        this.changed();
-        this.services.recordError(error);
-      }
-      return;
+  protected override notify(): void {
+    if (!this.boxes.isDisposed) {
+      super.notify();
     }
-    if (!this.isCurrent(box, generation, load)) {
-      return;
-    }
-    this.running[box] = null;
-    this.loadedCount[box] += page.length;
-    this.mails[box] = [...(this.mails[box] ?? []), ...page];
-    if (page.length === 0) {
-      this.reachedEnd[box] = true;
-    }
-    this.changed();
   }
 
-  private isCurrent(box: MailBox, generation: number, load: RunningLoad): boolean {
-    return this.generation[box] === generation && this.running[box] === load;
-  }
-
-  private changed(): void {
-    if (!this.disposed) {
-      this.notify();
-    }
+  /** The failure is recorded after the screen has been told. */
+  private failedLater(error: unknown): void {
+    void Promise.resolve().then(() => this.services.recordError(error));
   }
 }

@@ -6,6 +6,8 @@ import { ApiError } from "@/backend/ApiError";
 import { HomeScopeProvider } from "@/app/home/HomeScope";
 import type { HomeModels } from "@/app/home/homeModels";
 
+import { SectionShownProvider } from "@/ui/SectionShown";
+
 import { MailboxScreen } from "./MailboxScreen";
 import { FakeMailApi, mailRow, renderMail, type ApiCall } from "./testing/mailFixture";
 
@@ -85,6 +87,25 @@ describe("MailboxScreen", () => {
     expect(screen.getByTestId("mail_23")).toBeTruthy();
     await layOut(300);
     expect(pageRequests(api, 1)).toHaveLength(4);
+  });
+
+  it("asks for further pages only while the Mail section is the one shown", async () => {
+    const api = mailboxApi(23);
+    let show!: () => void;
+    function HiddenAtFirst() {
+      const [shown, setShown] = useState(false);
+      show = () => setShown(true);
+      return (
+        <SectionShownProvider shown={shown}>
+          <MailboxScreen />
+        </SectionShownProvider>
+      );
+    }
+    await renderMail(<HiddenAtFirst />, api);
+    await layOut(300);
+    expect(pageRequests(api, 1)).toEqual(["0"]);
+    await act(async () => show());
+    expect(pageRequests(api, 1)).toEqual(["0", "10"]);
   });
 
   it("asks for the next page when scrolled near the end", async () => {

@@ -15,9 +15,10 @@ import { useTheme } from "@/app/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { Shimmer } from "@/common/Shimmer";
 import { useObservable } from "@/common/useObservable";
+import { LoadFailureView } from "@/ui/LoadFailureView";
+import { useSectionShown } from "@/ui/SectionShown";
 
 import { fetchMailbox } from "./fetchMailbox";
-import { LoadFailure } from "./LoadFailure";
 import { MailboxButtons } from "./MailboxButtons";
 import { MailboxModel, type MailBox } from "./MailboxModel";
 import { useMail } from "./MailContext";
@@ -58,6 +59,8 @@ function Mailbox() {
   const openMail = useOpenMailMessage();
   const openCompose = useOpenComposeMail();
   const contentBottom = useRef(0);
+  // A hidden section is laid out too: its rows "fit on screen" while nobody sees them.
+  const shown = useSectionShown();
 
   useEffect(() => {
     model.loadAll();
@@ -65,10 +68,17 @@ function Mailbox() {
   }, [model]);
 
   const loadMore = useCallback(() => {
-    if (model.canLoadMore(model.currentBox)) {
+    if (shown && model.canLoadMore(model.currentBox)) {
       void model.loadBox(model.currentBox);
     }
-  }, [model]);
+  }, [model, shown]);
+
+  // Shown at last with rows that end on screen: they cannot be scrolled to their end.
+  useEffect(() => {
+    if (shown && endsOnScreen(contentBottom.current, height)) {
+      loadMore();
+    }
+  }, [shown, height, loadMore]);
 
   // Rows that do not fill the page cannot be scrolled to their end: ask for more at once.
   const onContentLayout = (event: LayoutChangeEvent) => {
@@ -136,7 +146,8 @@ function Mailbox() {
             />
           )}
           {failed && (
-            <LoadFailure
+            <LoadFailureView
+              look="inline"
               message="Не удалось загрузить письма."
               onRetry={() => void model.loadBox(box)}
               testID="mailbox-failure"

@@ -1,3 +1,4 @@
+import { KeyedResource } from "@/common/KeyedResource";
 import { Observable } from "@/common/Observable";
 
 import type { MailRecipient } from "./MailRecipient";
@@ -9,22 +10,36 @@ export interface RecipientPickerServices {
   onChosen(recipient: MailRecipient | null): void;
 }
 
+const NO_SUGGESTIONS: readonly MailRecipient[] = [];
+
 /**
- * The addressee field: every keystroke searches. Searches are not cancelled, but an answer
- * older than the latest search is dropped, so suggestions never go back to an earlier text and
- * none come back once an addressee is chosen.
+ * The addressee field: every keystroke searches. Searches are not cancelled; they are
+ * requests of one key under the latest-request rule, so an answer older than the latest search
+ * is dropped, suggestions never go back to an earlier text, and choosing an addressee starts a
+ * new generation so that none come back once one is chosen.
  */
 export class RecipientPickerModel extends Observable {
   query = "";
-  suggestions: readonly MailRecipient[] = [];
-  searching = false;
   chosen = false;
-
-  private latestSearch = 0;
-  private shown = true;
+  private readonly resource: KeyedResource<"suggestions", readonly MailRecipient[]>;
 
   constructor(private readonly services: RecipientPickerServices) {
     super();
+    this.resource = new KeyedResource({
+      rule: "latestRequest",
+      onChange: () => this.notify(),
+      now: () => Date.now(),
+    });
+  }
+
+  get suggestions(): readonly MailRecipient[] {
+    return this.resource.value("suggestions") ?? NO_SUGGESTIONS;
+  }
+
+  /** A search is on its way; a failed one leaves the spinner on until a later one gets through. */
+  get searching(): boolean {
+    const status = this.resource.status("suggestions");
+    return status === "loading" || status === "refreshing" || status === "failed";
   }
 
   /** The field's text changed. */
@@ -34,25 +49,19 @@ export class RecipientPickerModel extends Observable {
   }
 
   async search(text: string): Promise<void> {
-    const search = ++this.latestSearch;
-    this.searching = true;
-    this.notify();
-    // A failure is not caught: the spinner stays until a later search gets through.
-    const found = await this.services.searchRecipients(this.services.credentialsId(), text);
-    if (search !== this.latestSearch || !this.shown) {
-      return;
+    const result = await this.resource.load("suggestions", () =>
+      this.services.searchRecipients(this.services.credentialsId(), text),
+    );
+    // A failure is not caught here: it goes on to the caller.
+    if (result.kind === "failed") {
+      throw result.error;
     }
-    this.suggestions = found;
-    this.searching = false;
-    this.notify();
   }
 
   choose(recipient: MailRecipient): void {
     // Searches still on their way must not bring the list back under a chosen name.
-    this.latestSearch += 1;
+    this.resource.supersede("suggestions", { dropValue: true });
     this.chosen = true;
-    this.searching = false;
-    this.suggestions = [];
     this.query = recipient.name;
     this.notify();
     this.services.onChosen(recipient);
@@ -79,7 +88,8 @@ export class RecipientPickerModel extends Observable {
     return this.search(this.query);
   }
 
+  /** The sheet is gone: answers still on their way change nothing. */
   leaveScreen(): void {
-    this.shown = false;
+    this.resource.dispose();
   }
 }

@@ -20,6 +20,7 @@ export async function fetchMail(
     needsToken: true,
     cacheKey: mailCacheKey(credentialsId, mailId),
     cacheTtl: MAIL_CACHE_TTL_MS,
+    accept: (body) => void readMailMessage(body, { credentialsId, mailId }),
   });
   return readMailMessage(answer, { credentialsId, mailId });
 }

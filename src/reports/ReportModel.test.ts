@@ -85,6 +85,18 @@ describe("ReportModel", () => {
     expect(model.subjectAverage("Алгебра")).toBe(3);
   });
 
+  it.each<[string, (api: HeldApi) => Promise<void>]>([
+    ["a refused request", (api) => api.fail(1, new ApiError("PROVIDER_UNAVAILABLE"))],
+    ["an answer that fails the read", (api) => api.answer(1, { status: "success" })],
+  ])("gives no haptic after %s", async (_case, settleRefresh) => {
+    const { api, haptics, model } = setUp();
+    await api.answer(0, report(4.5));
+    const refreshed = model.refresh();
+    await settleRefresh(api);
+    await refreshed;
+    expect(haptics.played).toEqual([]);
+  });
+
   it("refreshes all the same on a device without a vibrator", async () => {
     const { api, haptics, model } = setUp();
     haptics.heavy = () => Promise.reject(new Error("no vibrator"));
@@ -110,6 +122,6 @@ describe("ReportModel", () => {
     model.dispose();
     await api.answer(0, report(4));
     expect(notified()).toBe(0);
-    expect(model.report).not.toBeNull();
+    expect(model.report).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import type { Api } from "@/backend/RequestOptions";
+import { KeyedResource } from "@/common/KeyedResource";
 import { Observable } from "@/common/Observable";
 import type { Haptics } from "@/platform/haptics/types";
 
@@ -26,10 +27,7 @@ export function reportEndpoint(credentialsId: number, studentId: number): string
  * leaves the report as it was.
  */
 export class ReportModel extends Observable {
-  private current: Report | null = null;
-  private running = 0;
-  private lastFailed = false;
-  private disposed = false;
+  private readonly resource: KeyedResource<"report", Report>;
 
   constructor(
     private readonly services: ReportModelServices,
@@ -37,6 +35,11 @@ export class ReportModel extends Observable {
     readonly studentId: number,
   ) {
     super();
+    this.resource = new KeyedResource({
+      rule: "lastToArrive",
+      onChange: () => this.notify(),
+      now: () => Date.now(),
+    });
   }
 
   /** A model whose first request has started. */
@@ -50,25 +53,19 @@ export class ReportModel extends Observable {
     return model;
   }
 
-  /** The home scope drops the model: late answers are still kept, but nobody is told. */
+  /** The home scope drops the model: late answers are dropped and nobody is told. */
   dispose(): void {
-    this.disposed = true;
-  }
-
-  protected override notify(): void {
-    if (!this.disposed) {
-      super.notify();
-    }
+    this.resource.dispose();
   }
 
   /** The latest answer; null until the first one arrives. */
   get report(): Report | null {
-    return this.current;
+    return this.resource.value("report") ?? null;
   }
 
   /** A request is in flight (the API client may be repeating it). */
   get isLoading(): boolean {
-    return this.running > 0;
+    return this.resource.isLoading("report");
   }
 
   /**
@@ -76,7 +73,7 @@ export class ReportModel extends Observable {
    * running now (a new attempt shows as loading again).
    */
   get hasFailed(): boolean {
-    return this.lastFailed && this.running === 0;
+    return this.resource.hasFailed("report");
   }
 
   /**
@@ -84,43 +81,47 @@ export class ReportModel extends Observable {
    * subject has no average); null otherwise. Used by the lesson details.
    */
   subjectAverage(subjectName: string): number | null {
-    const report = this.current;
+    const report = this.report;
     if (!isReady(report)) {
       return null;
     }
     return report.snapshot.lessons.get(subjectName)?.average ?? null;
   }
 
-  /** Pull-to-refresh: requests the report again (the one shown stays), then a heavy haptic. */
+  /**
+   * Pull-to-refresh: requests the report again (the one shown stays), then a heavy haptic once
+   * its answer is stored; a refresh that failed gives none.
+   */
   async refresh(): Promise<void> {
-    await this.load();
+    if (!(await this.load())) {
+      return;
+    }
     this.services.haptics.heavy().catch(() => {
       // A device without a vibrator refreshes all the same.
     });
   }
 
-  /** One request of the report; the "try again" of the failure message uses it too. */
-  async load(): Promise<void> {
+  /**
+   * One request of the report; the "try again" of the failure message uses it too. True when
+   * its answer was stored.
+   */
+  async load(): Promise<boolean> {
     const { api, reporter } = this.services;
-    this.running += 1;
-    this.notify();
-    let report: Report;
-    try {
-      const answer = await api.request(reportEndpoint(this.credentialsId, this.studentId), {
-        needsToken: true,
-        retryDelay: REPORT_RETRY_DELAY_MS,
-      });
-      report = readReport(answer);
-    } catch (error) {
-      this.running -= 1;
-      this.lastFailed = true;
-      void reporter.recordError(error, { information: ["fetching the report"] });
-      this.notify();
-      return;
-    }
-    this.running -= 1;
-    this.lastFailed = false;
-    this.current = report;
-    this.notify();
+    const result = await this.resource.load(
+      "report",
+      async () =>
+        readReport(
+          await api.request(reportEndpoint(this.credentialsId, this.studentId), {
+            needsToken: true,
+            retryDelay: REPORT_RETRY_DELAY_MS,
+          }),
+        ),
+      {
+        onError: (error) => {
+          void reporter.recordError(error, { information: ["fetching the report"] });
+        },
+      },
+    );
+    return result.kind === "stored";
   }
 }

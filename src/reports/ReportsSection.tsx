@@ -9,6 +9,7 @@ import { Observable } from "@/common/Observable";
 import { Shimmer } from "@/common/Shimmer";
 import { useObservable } from "@/common/useObservable";
 import { AssignmentTypesModel } from "@/diary/AssignmentTypesModel";
+import { LoadFailureView } from "@/ui/LoadFailureView";
 
 import { AverageBar } from "./AverageBar";
 import { FinalMarksSheet } from "./FinalMarksSheet";
@@ -86,11 +87,13 @@ export function ReportsPage({
     <SectionPage testID={SECTION_TEST_ID} onRefresh={refresh}>
       {state.kind === "placeholders" && <Placeholders />}
       {state.kind === "failed" && (
-        <ReportNotice
+        <LoadFailureView
+          look="notice"
           testID="report-failed"
           glyph={reportGlyphs.failed}
-          text={REPORT_FAILED_TEXT}
-          action={{ label: TRY_AGAIN_TEXT, onPress: () => void model.load() }}
+          message={REPORT_FAILED_TEXT}
+          retryLabel={TRY_AGAIN_TEXT}
+          onRetry={() => void model.load()}
         />
       )}
       {state.kind === "preparing" && (
@@ -101,11 +104,13 @@ export function ReportsPage({
         />
       )}
       {report !== null && reportFailed && (
-        <ReportNotice
+        <LoadFailureView
+          look="notice"
           testID="report-refresh-failed"
           glyph={reportGlyphs.failed}
-          text={REPORT_REFRESH_FAILED_TEXT}
-          action={{ label: TRY_AGAIN_TEXT, onPress: () => void model.load() }}
+          message={REPORT_REFRESH_FAILED_TEXT}
+          retryLabel={TRY_AGAIN_TEXT}
+          onRetry={() => void model.load()}
         />
       )}
       {state.kind === "ready" && (

@@ -60,6 +60,7 @@ describe("subject sheet weights and «Что если»", () => {
           needsToken: true,
           cacheKey: `assignment-info:7:${id}`,
           cacheTtl: 5000,
+          accept: expect.any(Function),
         },
       ]),
     );

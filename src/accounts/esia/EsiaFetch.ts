@@ -1,36 +1,38 @@
+import { KeyedResource } from "@/common/KeyedResource";
 import { Observable } from "@/common/Observable";
 
 /**
  * What a step screen fetches when it opens (the question, the captcha picture). A failure goes
- * to the crash hooks and leaves `failed` set, so the screen can offer to fetch again.
+ * to the crash hooks and leaves `failed` set, so the screen can offer to fetch again. A fetch
+ * while one runs joins it; once the value is in, nothing is fetched again.
  */
 export class EsiaFetch<T> extends Observable {
-  value: T | null = null;
-  failed = false;
-  private loading = false;
+  private readonly resource: KeyedResource<"step", T>;
 
   constructor(
     private readonly load: () => Promise<T>,
     private readonly reportUncaught: (error: unknown) => void,
   ) {
     super();
+    this.resource = new KeyedResource({
+      rule: "generation",
+      onChange: () => this.notify(),
+      now: () => Date.now(),
+    });
+  }
+
+  get value(): T | null {
+    return this.resource.value("step") ?? null;
+  }
+
+  get failed(): boolean {
+    return this.resource.hasFailed("step");
   }
 
   async fetch(): Promise<void> {
-    if (this.loading || this.value != null) {
+    if (this.value != null) {
       return;
     }
-    this.loading = true;
-    this.failed = false;
-    this.notify();
-    try {
-      this.value = await this.load();
-    } catch (error) {
-      this.failed = true;
-      this.reportUncaught(error);
-    } finally {
-      this.loading = false;
-      this.notify();
-    }
+    await this.resource.load("step", this.load, { onError: this.reportUncaught });
   }
 }

@@ -6,6 +6,7 @@ import { ScreenBoundary } from "@/app/ScreenBoundary";
 import { useTheme } from "@/app/theme/ThemeContext";
 import { Observable } from "@/common/Observable";
 import { useObservable } from "@/common/useObservable";
+import { SectionShownProvider } from "@/ui/SectionShown";
 
 import { BottomBar } from "./BottomBar";
 import { createHomeModelFactories } from "./homeModelFactories";
@@ -75,9 +76,11 @@ export function HomeScreen({
                 importantForAccessibility={shown ? "auto" : "no-hide-descendants"}
                 aria-hidden={!shown}
               >
-                <ScreenBoundary>
-                  <Screen />
-                </ScreenBoundary>
+                <SectionShownProvider shown={shown}>
+                  <ScreenBoundary>
+                    <Screen />
+                  </ScreenBoundary>
+                </SectionShownProvider>
               </View>
             );
           })}

@@ -1,4 +1,5 @@
 import type { Api } from "@/backend/RequestOptions";
+import { KeyedResource } from "@/common/KeyedResource";
 import { Observable } from "@/common/Observable";
 
 import { loadLessonAttachments } from "../attachments/loadLessonAttachments";
@@ -14,13 +15,20 @@ export interface LessonDetailsServices {
   reporter: Pick<DiaryReporter, "recordError">;
 }
 
+/** What has arrived of one lesson's details; the loading flag comes from the request state. */
+type LessonParts = Pick<LessonDetails, "infos" | "attachments">;
+
+const NO_PARTS: LessonParts = { infos: new Map(), attachments: [] };
+
 /**
  * The details of the lessons of one pupil of one profile, by `classmeeting_id`. Entries stay
- * for the model's life, so a lesson opened again shows what it had while it loads anew.
+ * for the model's life, so a lesson opened again shows what it had while it loads anew. A
+ * lesson is one key of a `KeyedResource`: opening it while it loads joins that load.
  */
 export class LessonDetailsModel extends Observable {
-  private readonly entries = new Map<number, LessonDetails>();
-  private disposed = false;
+  private readonly resource: KeyedResource<number, LessonParts>;
+  /** The last details handed out per lesson, kept while nothing of the lesson changed. */
+  private readonly shown = new Map<number, LessonDetails>();
 
   constructor(
     private readonly services: LessonDetailsServices,
@@ -28,22 +36,43 @@ export class LessonDetailsModel extends Observable {
     readonly studentId: number,
   ) {
     super();
+    this.resource = new KeyedResource({
+      rule: "generation",
+      onChange: () => this.notify(),
+      now: () => Date.now(),
+    });
   }
 
   /** The home scope drops the model: answers still arriving change nothing anybody sees. */
   dispose(): void {
-    this.disposed = true;
+    this.resource.dispose();
   }
 
   protected override notify(): void {
-    if (!this.disposed) {
+    if (!this.resource.isDisposed) {
       super.notify();
     }
   }
 
   /** A lesson never loaded reads as a fresh entry (loading, nothing yet), which is not kept. */
   detailsOf(lessonId: number): LessonDetails {
-    return this.entries.get(lessonId) ?? FRESH_LESSON_DETAILS;
+    const parts = this.resource.value(lessonId);
+    if (parts === undefined) {
+      return FRESH_LESSON_DETAILS;
+    }
+    const loading = this.resource.isLoading(lessonId);
+    const last = this.shown.get(lessonId);
+    if (
+      last !== undefined &&
+      last.loading === loading &&
+      last.infos === parts.infos &&
+      last.attachments === parts.attachments
+    ) {
+      return last;
+    }
+    const details: LessonDetails = { loading, infos: parts.infos, attachments: parts.attachments };
+    this.shown.set(lessonId, details);
+    return details;
   }
 
   /**
@@ -53,22 +82,30 @@ export class LessonDetailsModel extends Observable {
    */
   async loadLessonDetails(lesson: Lesson): Promise<void> {
     const id = lesson.classmeeting_id;
-    this.update(id, (details) => ({ ...details, loading: true }));
+    await this.resource.load(id, () => this.loadParts(lesson), {
+      store: (current) => current ?? NO_PARTS,
+    });
+  }
+
+  private async loadParts(lesson: Lesson): Promise<void> {
+    const id = lesson.classmeeting_id;
     const { api, reporter } = this.services;
     const assignmentIds = lesson.assignments.map((assignment) => assignment.id);
+    const update = (change: (parts: LessonParts) => LessonParts) =>
+      this.resource.put(id, (current) => change(current ?? NO_PARTS));
 
     const attachments = loadLessonAttachments(
       api,
       this.credentialsId,
       this.studentId,
       assignmentIds,
-    ).then((list) => this.update(id, (details) => ({ ...details, attachments: list })));
+    ).then((list) => update((parts) => ({ ...parts, attachments: list })));
     const infos = assignmentIds.map((assignmentId) =>
       this.requestInfo(assignmentId).then((info) =>
-        this.update(id, (details) => {
-          const next = new Map(details.infos);
+        update((parts) => {
+          const next = new Map(parts.infos);
           next.set(assignmentId, info);
-          return { ...details, infos: next };
+          return { ...parts, infos: next };
         }),
       ),
     );
@@ -81,15 +118,9 @@ export class LessonDetailsModel extends Observable {
         });
       }
     }
-    this.update(id, (details) => ({ ...details, loading: false }));
   }
 
   private requestInfo(assignmentId: number): Promise<AssignmentInfo> {
     return requestAssignmentInfo(this.services.api, this.credentialsId, assignmentId);
-  }
-
-  private update(id: number, change: (details: LessonDetails) => LessonDetails): void {
-    this.entries.set(id, change(this.detailsOf(id)));
-    this.notify();
   }
 }

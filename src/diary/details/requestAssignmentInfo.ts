@@ -16,6 +16,7 @@ export async function requestAssignmentInfo(
     needsToken: true,
     cacheKey: `assignment-info:${credentialsId}:${assignmentId}`,
     cacheTtl: ASSIGNMENT_INFO_CACHE_MS,
+    accept: (body) => void readAssignmentInfo(body, `assignment info ${assignmentId}`),
   });
   return readAssignmentInfo(answer, `assignment info ${assignmentId}`);
 }

@@ -1,11 +1,12 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import { useAppScope } from "@/app/AppScope";
 import { useTheme } from "@/app/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { Shimmer } from "@/common/Shimmer";
 import { useObservable } from "@/common/useObservable";
+import { LoadFailureView } from "@/ui/LoadFailureView";
 
 import type { AssignmentTypesModel } from "../AssignmentTypesModel";
 import { weekOfDay } from "../dayNumbering";
@@ -48,19 +49,14 @@ export function DayPage({
   let content;
   if (!held && failed) {
     content = (
-      <View style={[styles.centered, { gap: sw(4) }]} testID="week-failed">
-        <Text style={[body, styles.centeredText]}>{WEEK_FAILED_TEXT}</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => void diary.fetchWeek(weekOfDay(day))}
-          style={[styles.retry, { backgroundColor: theme.colors.primary }]}
-          testID="week-retry"
-        >
-          <Text style={{ color: theme.colors.onPrimary, fontSize: sp(theme.text.label.size) }}>
-            {RETRY_TEXT}
-          </Text>
-        </Pressable>
-      </View>
+      <LoadFailureView
+        look="page"
+        message={WEEK_FAILED_TEXT}
+        retryLabel={RETRY_TEXT}
+        onRetry={() => void diary.fetchWeek(weekOfDay(day))}
+        testID="week-failed"
+        retryTestID="week-retry"
+      />
     );
   } else if (!held) {
     content = (
@@ -124,7 +120,6 @@ const styles = StyleSheet.create({
   placeholders: { justifyContent: "space-evenly" },
   centered: { flexGrow: 1, alignItems: "center", justifyContent: "center" },
   centeredText: { textAlign: "center" },
-  retry: { borderRadius: 12, paddingHorizontal: 16, paddingVertical: 10 },
   notice: { flexDirection: "row", alignItems: "center", gap: 10, borderRadius: 14 },
   noticeText: { flex: 1 },
 });

@@ -12,14 +12,19 @@ import { DIARY_TITLE } from "./dayTexts";
 
 const hasCurrentWeek = (model: DiaryModel) => model.hasCurrentWeek();
 const termName = (model: DiaryModel) => model.currentTermName();
+const currentWeekFailed = (model: DiaryModel) => model.hasFailedWeekOfDay(model.currentDay);
 
-/** "Дневник" and the current week's term, or a placeholder bar while that week is absent. */
+/**
+ * "Дневник" and the current week's term, or a placeholder bar while that week is on its way
+ * (a week that failed shows no term and no placeholder: the page says it failed).
+ */
 export function DiaryHeaderRow({ diary }: { diary: DiaryModel }) {
   const theme = useTheme();
   const { clock } = useAppScope().services.platform;
   const { sw, sp } = useScreenSize();
   const held = useObservable(diary, hasCurrentWeek);
   const term = useObservable(diary, termName);
+  const failed = useObservable(diary, currentWeekFailed);
   return (
     <View style={[styles.row, { marginBottom: sw(3) }]}>
       <Text
@@ -31,7 +36,7 @@ export function DiaryHeaderRow({ diary }: { diary: DiaryModel }) {
       >
         {DIARY_TITLE}
       </Text>
-      {held ? (
+      {held || failed ? (
         <Text
           numberOfLines={1}
           style={[

@@ -261,6 +261,8 @@ describe("the diary section", () => {
     const failed = within(screen.getByTestId(`day-${TODAY}`));
     expect(failed.getByText("Не удалось загрузить дневник за эту неделю.")).toBeTruthy();
     expect(screen.queryByTestId("refreshing-notice")).toBeNull();
+    // The header does not pretend the week is still on its way.
+    expect(screen.queryByTestId("term-placeholder")).toBeNull();
 
     fail = false;
     await act(async () => {
