@@ -91,6 +91,8 @@ function HeldImage({ alt }: { alt: string | undefined }) {
         height: side,
         borderRadius: sw(2),
         backgroundColor: theme.colors.surfaceVariant,
+        // Where the renderer puts a picture once it loads.
+        alignSelf: "center",
         alignItems: "center",
         justifyContent: "center",
       }}
