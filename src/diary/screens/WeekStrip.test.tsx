@@ -1,5 +1,5 @@
 import { act, screen } from "@testing-library/react-native";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { StyleSheet } from "react-native";
 
 import { DateTime } from "@/common/dateTime";
@@ -10,11 +10,15 @@ import { DayCell } from "./WeekStrip";
 
 const date = DateTime.local(2024, 9, 4);
 
-let setOutline: (outline: CellOutline) => void = () => {};
+// The test changes the cell's outline as the strip would, through this handle.
+const handle: { setOutline: (outline: CellOutline) => void } = { setOutline: () => {} };
+const setOutline = (outline: CellOutline) => handle.setOutline(outline);
 
 function Cell() {
   const [outline, set] = useState<CellOutline>("other");
-  setOutline = set;
+  useEffect(() => {
+    handle.setOutline = set;
+  }, []);
   return (
     <DayCell
       day={9}
