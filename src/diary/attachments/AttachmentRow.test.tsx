@@ -34,10 +34,10 @@ describe("AttachmentRow", () => {
     const row = screen.getByTestId("attachment-4");
     // The spinner's opacity while it is there, null once it is gone.
     const spinnerOpacity = () =>
-      within(row).queryByTestId("attachment-spinner") == null
+      within(row).queryByTestId("download-spinner") == null
         ? null
         : Number(
-            StyleSheet.flatten(within(row).getByTestId("attachment-spinner-fade").props.style)
+            StyleSheet.flatten(within(row).getByTestId("download-spinner-fade").props.style)
               .opacity,
           );
     expect(spinnerOpacity()).toBeNull();

@@ -81,12 +81,12 @@ export function AttachmentRow({
         {base}
       </Text>
       <View style={styles.end}>
-        <Animated.View style={{ opacity: spinnerOpacity }} testID="attachment-spinner-fade">
+        <Animated.View style={{ opacity: spinnerOpacity }} testID="download-spinner-fade">
           {spinnerDrawn && (
             <ActivityIndicator
               size="small"
               color={theme.colors.accentText}
-              testID="attachment-spinner"
+              testID="download-spinner"
             />
           )}
         </Animated.View>

@@ -32,8 +32,8 @@ function Cell() {
 }
 
 const styleOf = (testId: string) => StyleSheet.flatten(screen.getByTestId(testId).props.style);
-const outline = () => styleOf("day-cell-outline-9");
-const numeralSize = () => Number(styleOf("day-cell-numeral-9").fontSize);
+const outline = () => styleOf("strip-outline-9");
+const numeralSize = () => Number(styleOf("strip-numeral-9").fontSize);
 
 describe("a week strip cell", () => {
   beforeEach(() => jest.useFakeTimers());

@@ -158,7 +158,7 @@ export function DayCell({
       {/* The outline alone fades (70 % for days other than today), the numerals stay clear. */}
       <Animated.View
         style={[StyleSheet.absoluteFill, styles.outline, { borderColor, opacity: fade }]}
-        testID={`day-cell-outline-${day}`}
+        testID={`strip-outline-${day}`}
       />
       <View
         style={[
@@ -173,7 +173,7 @@ export function DayCell({
         </Text>
         <Animated.Text
           style={{ color: theme.colors.text, fontSize: numeralSize, fontWeight: "500" }}
-          testID={`day-cell-numeral-${day}`}
+          testID={`strip-numeral-${day}`}
         >
           {dayText}
         </Animated.Text>
