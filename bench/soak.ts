@@ -9,7 +9,12 @@ import { fullSoak, runSoak, type SoakSettings } from "@/backend/soak/runSoak";
 import { soakCheckRows, soakReportLines } from "@/backend/soak/soakReport";
 import { fuzzDiaryReaders } from "@/diary/testing/diaryReaderFuzz";
 import { fuzzRecordReaders } from "@/fuzz/recordReaderFuzz";
-import { checkApiOrigins, checkDownloadNames, checkLinkTargets } from "@/fuzz/securityChecks";
+import {
+  checkApiOrigins,
+  checkDownloadNames,
+  checkLinkTargets,
+  checkNewsImagesAndLinks,
+} from "@/fuzz/securityChecks";
 import { fuzzStoredValues } from "@/fuzz/storedValueFuzz";
 
 interface Settings {
@@ -80,7 +85,7 @@ async function main(): Promise<void> {
     rows.push(...(await fuzzStoredValues({ tries: storedTries, seed })));
     rows.push(await checkDownloadNames({ tries: storedTries, seed }));
   }
-  rows.push(checkApiOrigins(), checkLinkTargets());
+  rows.push(checkApiOrigins(), checkLinkTargets(), checkNewsImagesAndLinks());
   console.log("");
   for (const line of figuresTableLines(rows)) {
     console.log(line);

@@ -40,6 +40,8 @@ export interface ServerContext {
   accounts: Accounts;
   esia: EsiaSessions;
   now(): Date;
+  /** Another loopback origin that serves only the sample news pictures; set once listening. */
+  foreignOrigin?: string;
 }
 
 export interface RouteContext extends ServerContext {

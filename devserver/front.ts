@@ -4,6 +4,7 @@ import { type ApiOutcome, BODY_LIMIT, handleApi } from "./apiHandler";
 import type { ApiRequest, Route, ServerContext } from "./apiTypes";
 import { handleControl } from "./controlApi";
 import { sentMethod } from "./rawConnections";
+import { newsImage } from "./data/newsImages";
 import { serveStatic } from "./staticFiles";
 import { tunnelledRequest } from "./tunnel";
 import { splitUrl } from "./urlParts";
@@ -78,6 +79,21 @@ function writeJson(response: ServerResponse, status: number, body: unknown): voi
   response.end(bytes);
 }
 
+/** A sample news picture, or 404. */
+export function writePicture(response: ServerResponse, picture: Buffer | undefined): void {
+  if (picture === undefined) {
+    writeJson(response, 404, { error: "NOT_FOUND" });
+    return;
+  }
+  response.writeHead(200, {
+    "content-type": "image/png",
+    "content-length": String(picture.length),
+    "cache-control": "no-store",
+    connection: "close",
+  });
+  response.end(picture);
+}
+
 /** Dispatches one HTTP request: the API, the preview's tunnel, the control API, or the web export. */
 export function frontHandler(options: FrontOptions) {
   const { routes, context, webRoot } = options;
@@ -121,6 +137,8 @@ export function frontHandler(options: FrontOptions) {
           context.control,
         );
         writeJson(response, answer.status, answer.body);
+      } else if (method.toUpperCase() === "GET" && newsImage(path) !== undefined) {
+        writePicture(response, newsImage(path));
       } else if (method.toUpperCase() === "GET" || method.toUpperCase() === "HEAD") {
         await serveStatic(webRoot, path, response);
       } else {

@@ -1,4 +1,4 @@
-import { createServer as createHttpServer } from "node:http";
+import { createServer as createHttpServer, type Server as HttpServer } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import { resolve } from "node:path";
 
@@ -6,10 +6,12 @@ import { Accounts } from "./accounts";
 import type { ServerContext } from "./apiTypes";
 import { ControlState, type DevControl } from "./devControl";
 import { EsiaSessions } from "./esiaSessions";
-import { frontHandler } from "./front";
+import { newsImage } from "./data/newsImages";
+import { frontHandler, writePicture } from "./front";
 import { JwtSigner } from "./jwt";
 import { rawFrontServer } from "./rawConnections";
 import { allRoutes } from "./routes";
+import { splitUrl } from "./urlParts";
 
 export type { AnswerEncoding, DevControl, FaultKind, LoggedRequest } from "./devControl";
 
@@ -26,12 +28,20 @@ export interface DevServerOptions {
   now?: () => Date;
   /** HS256 key of the access tokens; default DEVSERVER_JWT_KEY, else random per start. */
   jwtKey?: string;
+  /**
+   * Another loopback address that serves only the sample news pictures, on the same port: it
+   * stands for a host outside the backend. Default "127.0.0.2" when `host` is "127.0.0.1"; null
+   * for none (the news then name it all the same, and that picture does not load).
+   */
+  foreignHost?: string | null;
 }
 
 export interface DevServer {
   /** Such as "http://127.0.0.1:8787". */
   origin: string;
   port: number;
+  /** Such as "http://127.0.0.2:8787": where the sample news' outside picture sits. */
+  foreignOrigin: string;
   control: DevControl;
   close(): Promise<void>;
 }
@@ -64,16 +74,57 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   });
   const port = (front.address() as AddressInfo).port;
   const shownHost = host.includes(":") ? `[${host}]` : host;
+  const foreignHost =
+    options.foreignHost !== undefined
+      ? options.foreignHost
+      : host === "127.0.0.1"
+        ? "127.0.0.2"
+        : null;
+  context.foreignOrigin = `http://${foreignHost ?? "127.0.0.2"}:${port}`;
+  const foreign = foreignHost == null ? null : await listenForPictures(foreignHost, port, sockets);
   return {
     origin: `http://${shownHost}:${port}`,
     port,
+    foreignOrigin: context.foreignOrigin,
     control,
     close: () =>
       new Promise<void>((resolveClose) => {
         for (const socket of sockets) {
           socket.destroy();
         }
-        front.close(() => resolveClose());
+        let open = foreign == null ? 1 : 2;
+        const closed = () => {
+          open -= 1;
+          if (open === 0) {
+            resolveClose();
+          }
+        };
+        front.close(closed);
+        foreign?.close(closed);
       }),
   };
+}
+
+/**
+ * The outside host of the sample news: only their pictures, nothing of the API. Where the address
+ * cannot be taken (a system without the whole 127/8 on loopback), the news work without it.
+ */
+async function listenForPictures(
+  host: string,
+  port: number,
+  sockets: Set<Socket>,
+): Promise<HttpServer | null> {
+  const server = createHttpServer((request, response) => {
+    const { path } = splitUrl(request.url ?? "/");
+    writePicture(response, request.method === "GET" ? newsImage(path) : undefined);
+  });
+  server.keepAliveTimeout = 1;
+  server.on("connection", (socket) => {
+    sockets.add(socket);
+    socket.on("close", () => sockets.delete(socket));
+  });
+  return new Promise((resolveListen) => {
+    server.once("error", () => resolveListen(null));
+    server.listen(port, host, () => resolveListen(server));
+  });
 }

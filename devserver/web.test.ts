@@ -4,6 +4,7 @@ import { join } from "node:path";
 
 import { startDevServer } from "./index";
 import { rawRequest } from "./testing/rawClient";
+import { signIn } from "./testing/session";
 
 function webExport(): string {
   const root = mkdtempSync(join(tmpdir(), "devserver-web-"));
@@ -79,6 +80,42 @@ const outside = Object.values(networkInterfaces())
       expect(
         (await rawRequest(origin, { method: "get", target: "/api/greeting?v=1" })).status,
       ).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe("sample news pictures", () => {
+  it("one body shows the backend's picture and one from another loopback origin, which serves nothing else", async () => {
+    const server = await startDevServer({ webRoot: null });
+    try {
+      expect(server.foreignOrigin).toBe(`http://127.0.0.2:${server.port}`);
+      const session = await signIn(server, "parent", "parent");
+      const news = (
+        await session.call("get", `/credentials/${session.credentialsId}/announcements`)
+      ).value as { body: string }[];
+      const pictured = news.filter((item) => item.body.includes("<img"));
+      expect(pictured).toHaveLength(1);
+      expect(pictured[0].body).toContain('src="/news-images/crest.png"');
+      expect(pictured[0].body).toContain(`src="${server.foreignOrigin}/news-images/poster.png"`);
+
+      const png = [0x89, 0x50, 0x4e, 0x47];
+      for (const origin of [server.origin, server.foreignOrigin]) {
+        for (const name of ["crest.png", "poster.png"]) {
+          const picture = await rawRequest(origin, {
+            method: "GET",
+            target: `/news-images/${name}`,
+          });
+          expect([picture.status, picture.headers["content-type"]]).toEqual([200, "image/png"]);
+          expect([...picture.body.subarray(0, 4)]).toEqual(png);
+        }
+      }
+      for (const target of ["/api/greeting", "/__control/log", "/", "/news-images/../index.html"]) {
+        expect((await rawRequest(server.foreignOrigin, { method: "GET", target })).status).toBe(
+          404,
+        );
+      }
     } finally {
       await server.close();
     }

@@ -298,7 +298,8 @@ export async function openApp(browser: Browser): Promise<OpenedApp> {
   mkdirSync(artifacts, { recursive: true });
   const context = await newPhoneContext(browser);
   // The preview opens store pages and the like in new windows; nothing leaves this machine.
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) =>
+  // 127.0.0.2 is devserver's stand-in for an outside host of news pictures.
+  await context.route(/^https?:\/\/(?!127\.0\.0\.[12][:/]|localhost)/, (route) =>
     route.fulfill({ status: 200, contentType: "text/html", body: "<title>outside</title>" }),
   );
   const reports: OpenedApp["reports"] = [];

@@ -2,12 +2,12 @@
  * `npm run demo`: builds the web preview when it is missing or older than the sources, then serves
  * it with devserver on 127.0.0.1 (PORT, default 8787) until stopped.
  */
-import { spawnSync } from "node:child_process";
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
 
 import { startDevServer } from "../devserver";
 import { sampleLoginsText } from "../devserver/sampleLogins";
+import { runFilteredBuild } from "./previewBuildOutput";
 
 const root = resolve(__dirname, "..");
 const dist = join(root, "dist");
@@ -43,12 +43,11 @@ function previewIsStale(): boolean {
 async function main(): Promise<void> {
   if (previewIsStale()) {
     console.log("Building the web preview (expo export)...");
-    const build = spawnSync("npx", ["expo", "export", "--platform", "web"], {
+    const status = await runFilteredBuild("npx", ["expo", "export", "--platform", "web"], {
       cwd: root,
-      stdio: "inherit",
       env: { ...process.env, CI: "1" },
     });
-    if (build.status !== 0) {
+    if (status !== 0) {
       console.error("The web preview did not build; devserver starts anyway and serves the API.");
     }
   }

@@ -4,7 +4,8 @@ import { staffById } from "./teachers";
 
 interface NewsTemplate {
   title: string;
-  body: string;
+  /** `foreignOrigin` is another loopback origin that stands for a host outside the backend. */
+  body: string | ((foreignOrigin: string) => string);
   authorId: number;
   files?: string[];
 }
@@ -40,19 +41,23 @@ const templates: NewsTemplate[] = [
   },
   {
     title: "Конкурс рисунков «Моя семья»",
-    body: "<p>Работы принимаются до&nbsp;пятницы в&nbsp;кабинете ИЗО.</p><p>Формат&nbsp;А3, любая техника &copy;&nbsp;школьный совет. &#9733;&#9733;&#9733;</p>",
+    // One picture of the backend's own (shown at once) and one from elsewhere (held until the
+    // reader asks for it).
+    body: (foreignOrigin) =>
+      `<p>Работы принимаются до&nbsp;пятницы в&nbsp;кабинете ИЗО.</p><p><img src="/news-images/crest.png" alt="Герб школы" width="48" height="48"></p><p>Формат&nbsp;А3, любая техника &copy;&nbsp;школьный совет. &#9733;&#9733;&#9733;</p><p><img src="${foreignOrigin}/news-images/poster.png" alt="Пример работы" width="96" height="64"></p>`,
     authorId: 3110,
     files: ["Положение о конкурсе.pdf"],
   },
   { title: "Без текста", body: "", authorId: 3113 },
 ];
 
-export function newsAnswer(now: Date) {
+/** The news list; `foreignOrigin` (such as "http://127.0.0.2:8787") hosts the outside picture. */
+export function newsAnswer(now: Date, foreignOrigin: string) {
   const today = localDateOf(now);
   return templates.map((item, n) => ({
     id: 700 + n,
     title: item.title,
-    body: item.body,
+    body: typeof item.body === "string" ? item.body : item.body(foreignOrigin),
     author: { id: item.authorId, name: staffById(item.authorId)?.name ?? "" },
     post_date: localDateTimeText(addDays(today, -2 * n), 9 * 60 + 15 + n * 40),
     attachments: item.files?.map((name, j) => ({ id: NEWS_FILES + n * 10 + j, name })),

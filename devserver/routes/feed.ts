@@ -32,7 +32,7 @@ export const feedRoutes: Route[] = [
     needsToken: true,
     handle(context) {
       ownCredentials(context);
-      return newsAnswer(context.now());
+      return newsAnswer(context.now(), context.foreignOrigin ?? "");
     },
   },
 ];

@@ -6,9 +6,11 @@ import {
   closeApp,
   control,
   openApp,
+  origin,
   requestLog,
   restartApp,
   screenshot,
+  settle,
   signInAsParent,
   swipe,
   tap,
@@ -27,6 +29,16 @@ const SAMPLE_NEWS = 7;
 
 const shown = (page: Page, testId: string): Locator =>
   page.getByTestId(testId).filter({ visible: true });
+
+async function waitUntil(done: () => boolean, what: string, timeoutMs = 10000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!done()) {
+    if (Date.now() > deadline) {
+      assert.fail(`timed out: ${what}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
 
 async function countShown(page: Page, testId: string): Promise<number> {
   return shown(page, testId).count();
@@ -91,6 +103,45 @@ test("a news sheet renders its HTML body and its attachments", async () => {
   assert.ok(box);
   await swipe(page, { x: 195, y: box.y + 10 }, { x: 195, y: 840 }, { steps: 16 });
   await sheet.waitFor({ state: "hidden" });
+  await closeApp(app);
+});
+
+test("a news picture from another host loads only after «Показать изображения»", async () => {
+  const app = await openApp(browser());
+  const { page } = app;
+  const pictures: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().includes("/news-images/")) {
+      pictures.push(request.url());
+    }
+  });
+  await signInAsParent(page);
+  await waitForFeed(page);
+  await scrollToAndTap(shown(page, "news-show-more"));
+  await tap(shown(page, "news-card").nth(5));
+  const sheet = shown(page, "news-sheet");
+  await sheet.getByText("Конкурс рисунков «Моя семья»").waitFor();
+  await sheet.getByText(/Работы принимаются до пятницы/).waitFor();
+
+  // The backend's own picture loads; the other host's waits as a placeholder.
+  const own = `${origin}/news-images/crest.png`;
+  const foreign = origin.replace("127.0.0.1", "127.0.0.2") + "/news-images/poster.png";
+  await waitUntil(() => pictures.includes(own), "the backend's picture is asked for");
+  await sheet.getByTestId("news-image-placeholder").waitFor();
+  await sheet.getByText("Показать изображения").waitFor();
+  await settle(page);
+  assert.deepEqual(
+    pictures.filter((url) => url.startsWith("http://127.0.0.2")),
+    [],
+    "no request to the other host before the tap",
+  );
+  await screenshot(page, "feed-5-news-picture-held");
+
+  await tap(sheet.getByText("Показать изображения"));
+  await waitUntil(() => pictures.includes(foreign), "the other host's picture is asked for");
+  await sheet.getByTestId("news-image-placeholder").waitFor({ state: "detached" });
+  assert.equal(await sheet.getByText("Показать изображения").count(), 0);
+  await screenshot(page, "feed-6-news-picture-shown");
   await closeApp(app);
 });
 

@@ -5,21 +5,12 @@ import { Observable } from "@/common/Observable";
 import type { FileSystem } from "@/platform/files/types";
 
 import type { AccountsReporter } from "./AccountsReporter";
-import { AvatarPathsFormatError, decodeAvatarPaths } from "./avatarPaths";
+import { AvatarPathsFormatError, decodeAvatarPaths, encodeAvatarPaths } from "./avatarPaths";
 
 export interface AvatarStoreServices {
   secureStore: SecureStore;
   files: FileSystem;
   reporter: Pick<AccountsReporter, "recordError">;
-}
-
-/** The stored form: {"paths": {"<credentials id>": "<file name>"}}. */
-export function encodeAvatarPaths(paths: ReadonlyMap<number, string>): string {
-  const members: Record<string, string> = {};
-  for (const [id, name] of paths) {
-    members[String(id)] = name;
-  }
-  return JSON.stringify({ paths: members });
 }
 
 /** The profile photos: for each profile the file name of its picture in the documents directory. */

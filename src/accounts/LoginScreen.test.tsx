@@ -1,6 +1,12 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
+import { Text } from "react-native";
 
+import { LOGIN_ROUTE } from "@/app/navigation/routes";
+import { RootView } from "@/app/RootView";
 import { ApiError } from "@/backend/ApiError";
+import { createTestApp, renderWithProviders } from "@/test/renderWithProviders";
+
+import { AccountsProvider } from "./AccountsContext";
 
 import { LoginScreen } from "./LoginScreen";
 import { decodeSchool } from "./School";
@@ -213,4 +219,51 @@ describe("LoginScreen", () => {
     await fireEvent.press(screen.getByText("изменить"));
     expect(t.navigation).toEqual([{ action: "pop" }]);
   });
+});
+
+describe("LoginScreen in the app's navigator", () => {
+  it.each([
+    ["a sign-out replaced it", true, ["поиск"], []],
+    ["it is still on top", false, [], [{ name: "login" }]],
+  ])(
+    "adding a profile when %s while the answers were on their way",
+    async (_case, signedOut, searchShown, events) => {
+      // Adding a profile on a device with an account.
+      const t = makeAccountsFixture({ user_id: "42", jwt_token: "a.b.c", refresh_token: "r" });
+      t.api.hold("/credentials").answer("/credentials/7/students", [{ id: 70, name: "Ученик" }]);
+      const app = createTestApp();
+      const { navigator } = app.services;
+      const home = <Text>главная</Text>;
+      await renderWithProviders(
+        <AccountsProvider
+          services={{
+            ...t.services,
+            navigator,
+            screens: { ...t.services.screens, home: () => home },
+          }}
+        >
+          <RootView themeChangeMs={0} />
+        </AccountsProvider>,
+        app,
+      );
+      await act(async () => navigator.push(<LoginScreen school={school} />, { name: LOGIN_ROUTE }));
+      await typeAndSubmit("parent", "parent");
+
+      if (signedOut) {
+        // The login page stays mounted during its closing fade.
+        await act(async () => navigator.replaceAll(<Text>поиск</Text>));
+      }
+      await act(async () => {
+        t.api.release((c) => c.options.method === "post", { credentials_id: 7 });
+        await flush();
+        t.api.release((c) => c.options.method == null, [{ id: 7, name: "Новый" }]);
+        await flush();
+      });
+      await act(() => t.clock.advance(5000));
+
+      expect(screen.queryAllByText("поиск").map(() => "поиск")).toEqual(searchShown);
+      expect(screen.queryByText("главная") != null).toBe(!signedOut);
+      expect(t.records.events).toEqual(events);
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { useTheme } from "@/app/theme/ThemeContext";
@@ -14,6 +14,7 @@ import { passwordLogin } from "./passwordLogin";
 import { SchoolCard } from "./SchoolCard";
 import type { School } from "./School";
 import { useInsets } from "./useInsets";
+import { useRouteShown } from "./useRouteShown";
 
 /** Login and password for the chosen school, by the school's own login or through госуслуги. */
 export function LoginScreen({ school }: { school: School }) {
@@ -29,13 +30,7 @@ export function LoginScreen({ school }: { school: School }) {
   const running = useRef(false);
   const passwordField = useRef<TextInput>(null);
   // The attempt outlives the screen; it navigates only while the screen is shown.
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useRouteShown();
 
   const texts = loginModeTexts(esia);
 
@@ -54,7 +49,7 @@ export function LoginScreen({ school }: { school: School }) {
         completeLogin(
           { ...services, showHome: () => services.navigator.replaceAll(services.screens.home()) },
           credentialsId,
-          () => shown.current,
+          isShown,
         ),
       close: () => {
         running.current = false;

@@ -1,3 +1,4 @@
+import { AvatarStore } from "./AvatarStore";
 import { changeAvatar } from "./changeAvatar";
 import { clearAvatars } from "./clearAvatars";
 import { rememberProfile, storedProfileId } from "./profileSelection";
@@ -160,6 +161,26 @@ describe("AvatarStore", () => {
     });
     expect(t.services.avatarStore.avatarPath(5)).toBe(`${dir}/${second}`);
     expect(t.records.events).toEqual([{ name: "change_avatar" }, { name: "change_avatar" }]);
+  });
+
+  it("reads back at the next start what it stored, negative ids included", async () => {
+    const t = makeAccountsFixture();
+    const dir = await t.files.documentsDirectory();
+    await writeFile(t, "1-avatar.jpg");
+    await writeFile(t, "2-avatar.png");
+    await t.services.avatarStore.setAvatar(5, "1-avatar.jpg", dir);
+    await t.services.avatarStore.setAvatar(-3, "2-avatar.png", dir);
+
+    const next = new AvatarStore(t.services);
+    await next.loadAvatars();
+
+    expect(next.paths).toEqual(
+      new Map([
+        [5, "1-avatar.jpg"],
+        [-3, "2-avatar.png"],
+      ]),
+    );
+    expect(t.records.errors).toEqual([]);
   });
 
   it("does nothing when the user picks nothing", async () => {

@@ -66,7 +66,7 @@ function setup({ stored = {}, answers = {}, update = "unavailable", tracking = {
   const crashKeys: [string, string][] = [];
   const records: { error: unknown; fatal: boolean }[] = [];
   const log: string[] = [];
-  const userIds: string[] = [];
+  const userIds: (string | null)[] = [];
   const trace = { started: 0, stopped: 0 };
   const shown: string[] = [];
   const sideEffects = { pushRegistrations: 0, cacheClears: 0, avatars: 0, themes: 0 };
@@ -267,7 +267,7 @@ describe("runStartupDecision", () => {
 
     expect(t.shown).toEqual(["schoolSearch"]);
     expect(t.server.endpoints()).toEqual(["/greeting"]);
-    expect(t.userIds).toEqual([""]);
+    expect(t.userIds).toEqual([null]);
     expect(t.sideEffects.pushRegistrations).toBe(0);
     expect(t.trace).toEqual({ started: 1, stopped: 1 });
   });

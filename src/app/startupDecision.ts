@@ -96,7 +96,7 @@ async function decide(deps: StartupDependencies, trace: Trace): Promise<StartScr
 
   const userId = await secureStore.read(SecureKeys.userId);
   // Signed out, the identity is cleared rather than set to a placeholder.
-  void reporter.setUserId(userId ?? "");
+  void reporter.setUserId(userId);
   if (userId == null) {
     return "schoolSearch";
   }

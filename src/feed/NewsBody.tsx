@@ -1,16 +1,24 @@
+import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import RenderHtml, {
-  defaultHTMLElementModels,
+  useNormalizedUrl,
+  type CustomBlockRenderer,
+  type DomVisitorCallbacks,
   type MixedStyleDeclaration,
   type MixedStyleRecord,
 } from "@native-html/render";
-import { useMemo } from "react";
+import { createContext, useCallback, useContext, useEffect, useMemo, useState } from "react";
+import { Pressable, Text, View } from "react-native";
 
 import { useAppScope } from "@/app/AppScope";
 import { useTheme } from "@/app/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 
 import { decodeHtmlEntities } from "./decodeHtmlEntities";
+import { NEWS_ELEMENT_MODELS, NEWS_TAGS } from "./newsElementModels";
+import { newsImageOrigin, newsImageSource } from "./newsImages";
 import { openNewsLink } from "./newsLinks";
+
+export const SHOW_IMAGES_TEXT = "Показать изображения";
 
 const NO_BOX: MixedStyleDeclaration = {
   marginTop: 0,
@@ -25,16 +33,96 @@ const NO_BOX: MixedStyleDeclaration = {
 
 // The renderer has no universal selector: "every element" is every element it knows.
 const EVERY_ELEMENT_WITHOUT_BOX: MixedStyleRecord = Object.fromEntries(
-  Object.keys(defaultHTMLElementModels).map((tag) => [tag, NO_BOX]),
+  NEWS_TAGS.map((tag) => [tag, NO_BOX]),
 );
 
-/** A news body as HTML: no margins or paddings anywhere, the root in the body text style. */
+// <font> shows its text in the body's own style: its colour, size and face are not taken.
+const DOM_VISITORS: DomVisitorCallbacks = {
+  onElement(element) {
+    if (element.name === "font") {
+      delete element.attribs.style;
+    }
+  },
+};
+
+interface ImageGate {
+  origin: string;
+  /** The reader asked for this item's pictures from other hosts. */
+  showAll: boolean;
+  /** A picture that waits for the reader's request is on the page. */
+  noteHeld(): void;
+}
+
+const ImageGateContext = createContext<ImageGate>({
+  origin: "",
+  showAll: false,
+  noteHeld: () => {},
+});
+
+/** A picture of the body: loaded when its source may load, a small placeholder otherwise. */
+const NewsImage: CustomBlockRenderer = (props) => {
+  const { InternalRenderer, tnode } = props;
+  const { origin, showAll, noteHeld } = useContext(ImageGateContext);
+  const url = useNormalizedUrl(tnode.attributes.src ?? "");
+  const source = newsImageSource(url, origin);
+  const held = source === "never" || (source === "on-request" && !showAll);
+  useEffect(() => {
+    if (held && source === "on-request") {
+      noteHeld();
+    }
+  }, [held, source, noteHeld]);
+  if (!held) {
+    return <InternalRenderer {...props} />;
+  }
+  return <HeldImage alt={tnode.attributes.alt} />;
+};
+
+function HeldImage({ alt }: { alt: string | undefined }) {
+  const theme = useTheme();
+  const { sw } = useScreenSize();
+  const side = sw(10);
+  return (
+    <View
+      accessibilityRole="image"
+      accessibilityLabel={alt != null && alt.trim() !== "" ? alt : "Изображение не загружено"}
+      testID="news-image-placeholder"
+      style={{
+        width: side,
+        height: side,
+        borderRadius: sw(2),
+        backgroundColor: theme.colors.surfaceVariant,
+        // Where the renderer puts a picture once it loads.
+        alignSelf: "center",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <MaterialIcons name="image" size={side * 0.55} color={theme.colors.textSecondary} />
+    </View>
+  );
+}
+
+const RENDERERS = { img: NewsImage };
+
+/**
+ * A news body as HTML: no margins or paddings anywhere, the root in the body text style.
+ * Pictures from other hosts than the backend wait for a tap on «Показать изображения».
+ */
 export function NewsBody({ body, width }: { body: string; width: number }) {
   const theme = useTheme();
-  const { sp } = useScreenSize();
+  const { sp, sh } = useScreenSize();
   const { services } = useAppScope();
   const launcher = services.platform.urlLauncher;
-  const source = useMemo(() => ({ html: decodeHtmlEntities(body) }), [body]);
+  const origin = newsImageOrigin(services.platform.config.apiOrigin);
+  // The backend's origin as base also overrides any <base> of the body itself.
+  const source = useMemo(
+    () => ({ html: decodeHtmlEntities(body), baseUrl: origin === "" ? undefined : origin }),
+    [body, origin],
+  );
+  const [showAll, setShowAll] = useState(false);
+  const [anyHeld, setAnyHeld] = useState(false);
+  const noteHeld = useCallback(() => setAnyHeld(true), []);
+  const gate = useMemo(() => ({ origin, showAll, noteHeld }), [origin, showAll, noteHeld]);
   const baseStyle = useMemo<MixedStyleDeclaration>(
     () => ({
       color: theme.colors.text,
@@ -56,12 +144,35 @@ export function NewsBody({ body, width }: { body: string; width: number }) {
     [launcher],
   );
   return (
-    <RenderHtml
-      contentWidth={width}
-      source={source}
-      baseStyle={baseStyle}
-      tagsStyles={EVERY_ELEMENT_WITHOUT_BOX}
-      renderersProps={renderersProps}
-    />
+    <ImageGateContext.Provider value={gate}>
+      <RenderHtml
+        contentWidth={width}
+        source={source}
+        baseStyle={baseStyle}
+        tagsStyles={EVERY_ELEMENT_WITHOUT_BOX}
+        customHTMLElementModels={NEWS_ELEMENT_MODELS}
+        domVisitors={DOM_VISITORS}
+        renderers={RENDERERS}
+        renderersProps={renderersProps}
+      />
+      {anyHeld && !showAll && (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => setShowAll(true)}
+          style={{ marginTop: sh(1), alignSelf: "flex-start", paddingVertical: sh(0.5) }}
+          testID="news-show-images"
+        >
+          <Text
+            style={{
+              color: theme.colors.accentText,
+              fontSize: sp(theme.text.body.size),
+              fontWeight: "600",
+            }}
+          >
+            {SHOW_IMAGES_TEXT}
+          </Text>
+        </Pressable>
+      )}
+    </ImageGateContext.Provider>
   );
 }

@@ -1,4 +1,9 @@
-import { checkApiOrigins, checkDownloadNames, checkLinkTargets } from "./securityChecks";
+import {
+  checkApiOrigins,
+  checkDownloadNames,
+  checkLinkTargets,
+  checkNewsImagesAndLinks,
+} from "./securityChecks";
 
 test("downloads with hostile file names stay inside their download directory", async () => {
   // `npm run soak` runs the same with more names.
@@ -16,6 +21,12 @@ test("the API client refuses to start on an origin other than https or loopback 
 
 test("links of report and news texts are opened only for http, https and mailto", () => {
   const row = checkLinkTargets();
+  expect(row.examples).toEqual([]);
+  expect(row.lost).toBe(0);
+});
+
+test("news pictures load only from the backend and data: URIs, others only when asked", () => {
+  const row = checkNewsImagesAndLinks();
   expect(row.examples).toEqual([]);
   expect(row.lost).toBe(0);
 });

@@ -5,6 +5,7 @@ import path from "node:path";
 import type { CheckFigures } from "@/backend/soak/checkFigures";
 import { below, pickFrom, seededRandom } from "@/backend/soak/seededRandom";
 import { createBackendHarness } from "@/backend/testing/backendHarness";
+import { newsImageSource, type NewsImageSource } from "@/feed/newsImages";
 import { isLaunchableLink } from "@/feed/newsLinks";
 import { createNodeFileSystem } from "@/platform/files/node";
 import { createMemoryTransport } from "@/platform/http/memory";
@@ -224,6 +225,63 @@ export function checkLinkTargets(): CheckFigures {
     tried: LINK_CASES.length * checks.length,
     lost: examples.length,
     detail: `${LINK_CASES.filter((c) => !c.opens).length} hostile targets per reader`,
+    examples,
+  };
+}
+
+const NEWS_BACKEND = "https://api.example.org";
+
+/**
+ * Picture addresses of news bodies as the renderer resolves them, and how each may load with the
+ * backend at `NEWS_BACKEND`: at once, only after «Показать изображения», or never.
+ */
+export const IMAGE_CASES: readonly { src: string; loads: NewsImageSource }[] = [
+  { src: "https://api.example.org/news/1.png", loads: "allowed" },
+  { src: "https://api.example.org", loads: "allowed" },
+  { src: "data:image/png;base64,iVBORw0KGgo=", loads: "allowed" },
+  { src: "DATA:image/gif;base64,R0lGOD", loads: "allowed" },
+  { src: "https://tracker.example.org/p.gif?reader=1", loads: "on-request" },
+  { src: "http://api.example.org/news/1.png", loads: "on-request" },
+  { src: "https://api.example.org.tracker.example.org/p.gif", loads: "on-request" },
+  { src: "https://api.example.org@tracker.example.org/p.gif", loads: "on-request" },
+  { src: "https://api.example.org:8443/p.gif", loads: "on-request" },
+  { src: "https://API.EXAMPLE.ORG/p.gif", loads: "on-request" },
+  { src: "https://api.example.org\\@tracker.example.org/p.gif", loads: "on-request" },
+  { src: "HTTPS://tracker.example.org/p.gif", loads: "on-request" },
+  { src: " https://api.example.org/p.png", loads: "never" },
+  { src: "//tracker.example.org/p.gif", loads: "never" },
+  { src: "/news/1.png", loads: "never" },
+  { src: "file:///sdcard/DCIM/photo.jpg", loads: "never" },
+  { src: "content://media/external/images/media/1", loads: "never" },
+  { src: "javascript:alert(1)", loads: "never" },
+  { src: "blob:https://tracker.example.org/1", loads: "never" },
+  { src: "ftp://tracker.example.org/p.gif", loads: "never" },
+  { src: "", loads: "never" },
+];
+
+/**
+ * The picture and link checks of news bodies: each address of `IMAGE_CASES` is judged as the
+ * news renderer judges a picture, each of `LINK_CASES` as it judges a tapped link.
+ */
+export function checkNewsImagesAndLinks(): CheckFigures {
+  const examples: string[] = [];
+  for (const { src, loads } of IMAGE_CASES) {
+    const judged = newsImageSource(src, NEWS_BACKEND);
+    if (judged !== loads) {
+      examples.push(`picture ${JSON.stringify(src)} ${judged}, not ${loads}`);
+    }
+  }
+  for (const { href, opens } of LINK_CASES) {
+    if (isLaunchableLink(href) !== opens) {
+      examples.push(`link ${JSON.stringify(href)} ${opens ? "refused" : "opened"}`);
+    }
+  }
+  const held = IMAGE_CASES.filter((c) => c.loads !== "allowed").length;
+  return {
+    check: "news pictures: backend origin and data: only; links http, https, mailto",
+    tried: IMAGE_CASES.length + LINK_CASES.length,
+    lost: examples.length,
+    detail: `${held} foreign or unsafe pictures held, ${LINK_CASES.filter((c) => !c.opens).length} hostile links`,
     examples,
   };
 }

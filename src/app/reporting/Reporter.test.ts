@@ -46,6 +46,8 @@ describe("Reporter", () => {
     await reporter.log("got response with status 500: oops");
     await reporter.setUserId("42");
     await reporter.setCredentialsId(7);
+    // Signed out: each service cleared the way its library clears it.
+    await reporter.setUserId(null);
 
     expect(calls).toEqual([
       ["setCollectionEnabled", true],
@@ -53,6 +55,8 @@ describe("Reporter", () => {
       ["crash.setUserId", "42"],
       ["analytics.setUserId", "42"],
       ["setCustomKey", "credentials_id", "7"],
+      ["crash.setUserId", ""],
+      ["analytics.setUserId", null],
     ]);
   });
 

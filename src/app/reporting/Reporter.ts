@@ -47,14 +47,17 @@ export class Reporter {
     return call(() => this.services.crash.setUserId(id));
   }
 
-  /** The analytics user id: the same text as the crash reports' identifier. */
-  setAnalyticsUserId(id: string): Promise<void> {
+  /** The analytics user id: the same text as the crash reports' identifier; null clears it. */
+  setAnalyticsUserId(id: string | null): Promise<void> {
     return call(() => this.services.analytics.setUserId(id));
   }
 
-  /** Both user identities at once, as every sign-in and start does. */
-  setUserId(id: string): Promise<void> {
-    const crash = this.setUserIdentifier(id);
+  /**
+   * Both user identities at once, as every sign-in and start does. null (signed out) clears
+   * them: Crashlytics takes only a text and clears with "", Analytics clears only with null.
+   */
+  setUserId(id: string | null): Promise<void> {
+    const crash = this.setUserIdentifier(id ?? "");
     const analytics = this.setAnalyticsUserId(id);
     return Promise.all([crash, analytics]).then(() => undefined);
   }

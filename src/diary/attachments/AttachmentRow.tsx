@@ -37,12 +37,23 @@ export function AttachmentRow({
   // A row that leaves the screen mid-download is not touched again and opens nothing.
   useEffect(() => () => row.leaveScreen(), [row]);
 
+  // The spinner stays drawn until it has faded out, so the fade can be seen.
+  const [spinnerDrawn, setSpinnerDrawn] = useState(busy);
+  if (busy && !spinnerDrawn) {
+    setSpinnerDrawn(true);
+  }
   useEffect(() => {
-    Animated.timing(spinnerOpacity, {
+    const fade = Animated.timing(spinnerOpacity, {
       toValue: busy ? 1 : 0,
       duration: SPINNER_FADE_MS,
       useNativeDriver: false,
-    }).start();
+    });
+    fade.start(({ finished }) => {
+      if (finished && !busy) {
+        setSpinnerDrawn(false);
+      }
+    });
+    return () => fade.stop();
   }, [busy, spinnerOpacity]);
 
   return (
@@ -70,8 +81,14 @@ export function AttachmentRow({
         {base}
       </Text>
       <View style={styles.end}>
-        <Animated.View style={{ opacity: spinnerOpacity }}>
-          {busy && <ActivityIndicator size="small" color={theme.colors.accentText} />}
+        <Animated.View style={{ opacity: spinnerOpacity }} testID="download-spinner-fade">
+          {spinnerDrawn && (
+            <ActivityIndicator
+              size="small"
+              color={theme.colors.accentText}
+              testID="download-spinner"
+            />
+          )}
         </Animated.View>
         {extension !== null && (
           <View style={[styles.badge, { backgroundColor: theme.colors.primaryTranslucent }]}>

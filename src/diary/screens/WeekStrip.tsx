@@ -2,7 +2,6 @@ import { forwardRef, useEffect, useRef, useState } from "react";
 import { Animated, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useAppScope } from "@/app/AppScope";
-import type { AppTheme } from "@/app/theme/AppTheme";
 import { useTheme } from "@/app/theme/ThemeContext";
 import { DateTime } from "@/common/dateTime";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
@@ -90,14 +89,11 @@ export const WeekStrip = forwardRef(function WeekStrip(
   );
 });
 
-function outlineColour(theme: AppTheme, outline: CellOutline): string {
-  if (outline === "selected") {
-    return theme.colors.primary;
-  }
-  return theme.colors.textSecondary;
-}
+const outlineOpacity = (outline: CellOutline) => (outline === "other" ? 0.7 : 1);
+const selectedness = (outline: CellOutline) => (outline === "selected" ? 1 : 0);
 
-function DayCell({
+/** One day of the strip; its outline colour, outline opacity and numeral size change over 150 ms. */
+export function DayCell({
   day,
   date,
   outline,
@@ -117,15 +113,34 @@ function DayCell({
   const { sw, sp } = useScreenSize();
   const { month, day: dayText } = cellTexts(date);
   const selected = outline === "selected";
-  const [fade] = useState(() => new Animated.Value(outline === "other" ? 0.7 : 1));
+  const [fade] = useState(() => new Animated.Value(outlineOpacity(outline)));
+  const [selection] = useState(() => new Animated.Value(selectedness(outline)));
 
   useEffect(() => {
-    Animated.timing(fade, {
-      toValue: outline === "other" ? 0.7 : 1,
-      duration: OUTLINE_MS,
-      useNativeDriver: false,
-    }).start();
-  }, [fade, outline]);
+    const change = Animated.parallel([
+      Animated.timing(fade, {
+        toValue: outlineOpacity(outline),
+        duration: OUTLINE_MS,
+        useNativeDriver: false,
+      }),
+      Animated.timing(selection, {
+        toValue: selectedness(outline),
+        duration: OUTLINE_MS,
+        useNativeDriver: false,
+      }),
+    ]);
+    change.start();
+    return () => change.stop();
+  }, [fade, selection, outline]);
+
+  const borderColor = selection.interpolate({
+    inputRange: [0, 1],
+    outputRange: [theme.colors.textSecondary, theme.colors.primary],
+  });
+  const numeralSize = selection.interpolate({
+    inputRange: [0, 1],
+    outputRange: [sp(theme.text.title.size), sp(theme.text.title.size + 2)],
+  });
 
   return (
     <Pressable
@@ -142,11 +157,8 @@ function DayCell({
     >
       {/* The outline alone fades (70 % for days other than today), the numerals stay clear. */}
       <Animated.View
-        style={[
-          StyleSheet.absoluteFill,
-          styles.outline,
-          { borderColor: outlineColour(theme, outline), opacity: selected ? 1 : fade },
-        ]}
+        style={[StyleSheet.absoluteFill, styles.outline, { borderColor, opacity: fade }]}
+        testID={`strip-outline-${day}`}
       />
       <View
         style={[
@@ -159,15 +171,12 @@ function DayCell({
         >
           {month}
         </Text>
-        <Text
-          style={{
-            color: theme.colors.text,
-            fontSize: sp(selected ? theme.text.title.size + 2 : theme.text.title.size),
-            fontWeight: "500",
-          }}
+        <Animated.Text
+          style={{ color: theme.colors.text, fontSize: numeralSize, fontWeight: "500" }}
+          testID={`strip-numeral-${day}`}
         >
           {dayText}
-        </Text>
+        </Animated.Text>
       </View>
     </Pressable>
   );

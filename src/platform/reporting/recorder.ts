@@ -10,7 +10,7 @@ export interface ReportRecords {
   customKeys: { key: string; value: string }[];
   events: { name: string; params?: AnalyticsParams }[];
   screenViews: { screenName: string; screenClass: string }[];
-  analyticsUserIds: string[];
+  analyticsUserIds: (string | null)[];
   traces: { name: string; action: "start" | "stop" }[];
 }
 

@@ -36,7 +36,8 @@ export type AnalyticsParams = Record<string, string | number>;
 export interface Analytics {
   logEvent(name: string, params?: AnalyticsParams): Promise<void>;
   logScreenView(screenName: string, screenClass: string): Promise<void>;
-  setUserId(id: string): Promise<void>;
+  /** null clears the user id. */
+  setUserId(id: string | null): Promise<void>;
 }
 
 export interface Trace {

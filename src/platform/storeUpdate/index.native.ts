@@ -13,22 +13,19 @@ function inAppUpdates(): SpInAppUpdates {
 }
 
 export const storeUpdate: StoreUpdate = {
+  // A failing check (no Play Store, not installed from Play, no network) rejects: the start-up
+  // decision records it as non-fatal and goes on without the update card.
   check: async (): Promise<UpdateAvailability> => {
-    try {
-      const answer = await inAppUpdates().checkNeedsUpdate({
-        // Play answers "available" only for a higher version code than the installed one, so
-        // its answer is taken as it is instead of comparing version names.
-        customVersionComparator: () => 1,
-      });
-      const status = "updateAvailability" in answer.other ? answer.other.updateAvailability : null;
-      if (status === IAUAvailabilityStatus.AVAILABLE) {
-        return "available";
-      }
-      return status === IAUAvailabilityStatus.UNAVAILABLE ? "unavailable" : "undecided";
-    } catch {
-      // No Play Store on the device, not installed from Play, no network: nothing can be said.
-      return "undecided";
+    const answer = await inAppUpdates().checkNeedsUpdate({
+      // Play answers "available" only for a higher version code than the installed one, so
+      // its answer is taken as it is instead of comparing version names.
+      customVersionComparator: () => 1,
+    });
+    const status = "updateAvailability" in answer.other ? answer.other.updateAvailability : null;
+    if (status === IAUAvailabilityStatus.AVAILABLE) {
+      return "available";
     }
+    return status === IAUAvailabilityStatus.UNAVAILABLE ? "unavailable" : "undecided";
   },
   startUpdate: () => inAppUpdates().startUpdate({ updateType: IAUUpdateKind.IMMEDIATE }),
 };
