@@ -140,7 +140,8 @@ test("a stored diary shows today's lessons at once while the week is fetched aga
   const tiles = await tileIds(page, day);
 
   // The backend answers slowly from now on; the stored copy has to carry the start.
-  await control("delay", { path: "/credentials/*/diary", count: 5, ms: 2000 });
+  // Long enough that a busy machine still shows the stored copy before the answer lands.
+  await control("delay", { path: "/credentials/*/diary", count: 5, ms: 5000 });
   await clearRequestLog();
   await restartApp(app);
   await waitForHome(page);
