@@ -61,6 +61,7 @@ test("a start over damaged stored values reaches home, records them, and the nex
     analytics: reporting.analytics,
     responseCache,
     clearAvatars: async () => {},
+    deletePushToken: async () => {},
     onSignedOut: () => {},
   });
   const api = new ApiClient({

@@ -249,6 +249,7 @@ async function soakAgainst(
     analytics: reporters.analytics,
     responseCache,
     clearAvatars: async () => {},
+    deletePushToken: async () => {},
     onSignedOut: () => {
       signOuts += 1;
     },
