@@ -94,6 +94,7 @@ export function composeApp(platform: Platform): ComposedApp {
         reporter,
         clock: platform.clock,
         appVersion: platform.appInfo.version(),
+        appPackage: platform.appInfo.packageName(),
       }),
   });
 

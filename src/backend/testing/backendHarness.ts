@@ -113,7 +113,7 @@ export function connectApi(options: {
     transport: options.transport,
     session,
     files: options.files,
-    appInfo: { version: () => options.version ?? "1.0.0" },
+    appInfo: { version: () => options.version ?? "1.0.0", packageName: () => "ru.ubrel.app" },
     crash,
     clock,
     responseCache,
