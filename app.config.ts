@@ -166,6 +166,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Tokens and cached diary data stay on the device: the secure store's key lives in the
       // Keystore, which backups do not carry, so a restored copy could not be read anyway.
       allowBackup: false,
+      // Drawing over other apps and writing shared storage: nothing here needs either.
+      blockedPermissions: [
+        "android.permission.SYSTEM_ALERT_WINDOW",
+        "android.permission.WRITE_EXTERNAL_STORAGE",
+      ],
       ...(servicesFile == null ? {} : { googleServicesFile: servicesFile }),
     },
     web: { bundler: "metro", output: "single", lang: "ru" },

@@ -6,7 +6,8 @@ set -euo pipefail
 
 root="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
 module="$root/modules/http-transport/android/src"
-jars=/usr/share/java
+# Debian's folder of Java libraries unless UBREL_JAVA_LIBS names another.
+jars="${UBREL_JAVA_LIBS:-/usr/share/java}"
 classpath="$jars/okhttp.jar:$jars/okio.jar"
 testpath="$classpath:$jars/junit4.jar:$jars/hamcrest-core.jar"
 

@@ -54,6 +54,7 @@ export function composeApp(platform: Platform): ComposedApp {
     analytics: platform.reporting.analytics,
     responseCache,
     clearAvatars: () => clearAvatars({ secureStore, files: platform.files }),
+    deletePushToken: () => platform.push.deleteToken(),
     onSignedOut: () => navigator.replaceAll(<SchoolSearchScreen />),
   });
   const api = new ApiClient({
@@ -93,6 +94,7 @@ export function composeApp(platform: Platform): ComposedApp {
         reporter,
         clock: platform.clock,
         appVersion: platform.appInfo.version(),
+        appPackage: platform.appInfo.packageName(),
       }),
   });
 

@@ -54,6 +54,7 @@ async function app(stored: Record<string, string>) {
     reporter,
     clock: systemClock,
     appVersion: "1.0.0",
+    appPackage: "ru.ubrel.app",
   });
   const profileStore = new ProfileStore({ api, reporter });
   const studentStore = new StudentStore(api);

@@ -56,7 +56,10 @@ function setup({ stored = {}, answers = {}, update = "unavailable", tracking = {
   const storage = createMemorySecureStorage(stored);
   const secureStore = new SecureStore(storage);
   const server = scriptedApi({
-    "/greeting": { anecdote: "шутка", googlePlayURL: "https://play.example/ubrel" },
+    "/greeting": {
+      anecdote: "шутка",
+      googlePlayURL: "https://play.google.com/store/apps/details?id=ru.ubrel.app",
+    },
     "/credentials": twoProfiles,
     "/credentials/7/students": [{ id: 70, name: "Иван" }],
     "/credentials/9/students": [{ id: 90, name: "Анна" }],
@@ -91,6 +94,7 @@ function setup({ stored = {}, answers = {}, update = "unavailable", tracking = {
     },
     clock,
     appVersion: "1.0.0",
+    appPackage: "ru.ubrel.app",
   });
   const profileStore = new ProfileStore({
     api: server.api,

@@ -148,7 +148,20 @@ describe("logOut", () => {
     expect(backend.secure.size).toBe(0);
     expect(backend.api.responseCache.get("greeting", 0)).toBeUndefined();
     expect(backend.avatarClears).toBe(1);
+    expect(backend.pushTokenDeletions).toBe(1);
     expect(backend.signedOut).toBe(1);
     await expect(backend.session.currentAccessToken()).resolves.toBeNull();
+  });
+
+  it("signs out all the same when the push token cannot be deleted, and logs why", async () => {
+    setUp({ jwt_token: "T", user_id: "42" });
+    backend.pushTokenDeleteError = new Error("SERVICE_NOT_AVAILABLE");
+    await backend.session.logOut();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(backend.secure.size).toBe(0);
+    expect(backend.signedOut).toBe(1);
+    expect(backend.recorded.logs).toContain(
+      "deleting the push token failed: Error: SERVICE_NOT_AVAILABLE",
+    );
   });
 });

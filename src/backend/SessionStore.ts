@@ -24,6 +24,12 @@ export interface SessionStoreServices {
   responseCache: ResponseCache;
   /** Deletes the avatar pictures (accounts); started at sign-out, not awaited. */
   clearAvatars: () => Promise<void>;
+  /**
+   * Invalidates the device's push token with the messaging service; started at sign-out, not
+   * awaited. Otherwise the backend could still deliver the signed-out account's marks to a phone
+   * that another account uses next.
+   */
+  deletePushToken: () => Promise<void>;
   /** Puts the school search in place of every screen (wired to the navigator). */
   onSignedOut: () => void;
 }
@@ -84,9 +90,13 @@ export class SessionStore implements SessionTokens {
   }
 
   async logOut(): Promise<void> {
-    const { clearAvatars, secureStore, responseCache, onSignedOut } = this.services;
-    // Both wipes run on their own; the screen change does not wait for them.
+    const { clearAvatars, deletePushToken, secureStore, responseCache, onSignedOut } =
+      this.services;
+    // The wipes run on their own; the screen change does not wait for them.
     clearAvatars().catch((error: unknown) => this.log(`clearing avatars failed: ${String(error)}`));
+    deletePushToken().catch((error: unknown) =>
+      this.log(`deleting the push token failed: ${String(error)}`),
+    );
     secureStore
       .deleteAll()
       .catch((error: unknown) => this.log(`clearing the secure store failed: ${String(error)}`));

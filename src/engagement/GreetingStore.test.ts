@@ -59,6 +59,7 @@ function setup(
     },
     clock,
     appVersion: "1.4.0",
+    appPackage: "ru.ubrel.app",
   });
   let notified = 0;
   store.subscribe(() => notified++);
@@ -76,7 +77,7 @@ describe("fetchGreeting", () => {
         "/greeting": {
           anecdote: "Колобок повесился",
           supportEmail: "help@example.org",
-          googlePlayURL: "https://play.example/ubrel",
+          googlePlayURL: "https://play.google.com/store/apps/details?id=ru.ubrel.app",
           appStoreURL: "https://apps.example/ubrel",
           updateRequired: true,
         },
@@ -100,7 +101,7 @@ describe("fetchGreeting", () => {
     expect(t.store.greeting).toEqual({
       anecdote: "Колобок повесился",
       supportEmail: "help@example.org",
-      googlePlayURL: "https://play.example/ubrel",
+      googlePlayURL: "https://play.google.com/store/apps/details?id=ru.ubrel.app",
       updateRequired: true,
     });
     expect(t.notifications()).toBe(1);
@@ -115,6 +116,54 @@ describe("fetchGreeting", () => {
       googlePlayURL: "",
       updateRequired: false,
     });
+  });
+});
+
+describe("openStorePage", () => {
+  const OWN_PAGE = "https://play.google.com/store/apps/details?id=ru.ubrel.app";
+
+  async function opening(address: string) {
+    const t = setup({ answers: { "/greeting": { googlePlayURL: address } } });
+    await t.store.fetchGreeting();
+    await t.store.openStorePage();
+    return t;
+  }
+
+  it.each([
+    "market://details?id=ru.ubrel.app",
+    "https://play.google.com/store/apps/details?id=ru.ubrel.app&hl=ru",
+    "HTTPS://PLAY.GOOGLE.COM/store/apps/details?id=ru.ubrel.app",
+  ])("opens the store address %s as given", async (address) => {
+    const t = await opening(address);
+    expect(t.opened).toEqual([address]);
+    expect(t.reports).toEqual([]);
+  });
+
+  it.each([
+    "http://play.google.com/store/apps/details?id=ru.ubrel.app",
+    "https://play.google.com.example.org/store",
+    "https://play.google.com@example.org/",
+    "https://play.google.com\\@example.org/",
+    "https://example.org/?to=https://play.google.com/",
+    " https://play.google.com/store",
+    "https://play.google.com/store\nhttps://example.org/",
+    "intent://details?id=x#Intent;scheme=market;end",
+    "javascript:alert(1)",
+    "file:///data/data/ru.ubrel.app/files/mmkv/mmkv.default",
+    "market:details?id=x",
+  ])("files %j as non-fatal and opens the app's own store page instead", async (address) => {
+    const t = await opening(address);
+    expect(t.opened).toEqual([OWN_PAGE]);
+    expect(t.reports).toHaveLength(1);
+    expect(t.reports[0]).toMatch(/^error StorePageError: refused store page address/);
+  });
+
+  it("still fails with no address at all, filing nothing", async () => {
+    const t = setup({ answers: { "/greeting": {} } });
+    await t.store.fetchGreeting();
+    await expect(t.store.openStorePage()).rejects.toThrow("no store page address");
+    expect(t.opened).toEqual([]);
+    expect(t.reports).toEqual([]);
   });
 });
 
@@ -194,7 +243,9 @@ describe("the rate card's answers", () => {
     const t = setup({
       ...options,
       answers: {
-        "/greeting": { googlePlayURL: "https://play.example/ubrel" },
+        "/greeting": {
+          googlePlayURL: "https://play.google.com/store/apps/details?id=ru.ubrel.app",
+        },
         "/review": true,
         ...options.answers,
       },
@@ -210,7 +261,7 @@ describe("the rate card's answers", () => {
 
     await t.store.rateApp();
 
-    expect(t.opened).toEqual(["https://play.example/ubrel"]);
+    expect(t.opened).toEqual(["https://play.google.com/store/apps/details?id=ru.ubrel.app"]);
     expect(t.store.askForReview).toBe(false);
     expect(t.reports).toEqual(["event rate_app", "log rated app!"]);
     expect(t.storage.entries.get("rate_app_data")).toBe(

@@ -33,6 +33,28 @@ export interface GreetingServices {
   clock: Clock;
   /** The version text the API client sends as "v". */
   appVersion: string;
+  /**
+   * The app's own package, whose store page stands in for an address the app will not open;
+   * without it such an address opens nothing.
+   */
+  appPackage?: string;
+}
+
+/**
+ * Whether the backend's store address may be opened as given: the Play Store app's own scheme
+ * or Play's web pages. Anything else (a web page elsewhere, an intent: or file: address) could
+ * send the user wherever the greeting says.
+ */
+export function isStoreAddress(url: string): boolean {
+  if (/[\s\u0000-\u001f\u007f\\]/.test(url)) {
+    return false;
+  }
+  return /^market:\/\//i.test(url) || /^https:\/\/play\.google\.com\//i.test(url);
+}
+
+/** The Play page of a package: the Play Store app opens it, or the browser where it is absent. */
+export function storePageOf(appPackage: string): string {
+  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(appPackage)}`;
 }
 
 /** Raised when the store page cannot be opened (no address in the greeting, or nothing handles it). */
@@ -96,9 +118,21 @@ export class GreetingStore extends Observable {
   }
 
   async openStorePage(): Promise<void> {
-    const url = this.greeting?.googlePlayURL ?? "";
-    if (url === "") {
+    const given = this.greeting?.googlePlayURL ?? "";
+    if (given === "") {
       throw new StorePageError("no store page address");
+    }
+    let url = given;
+    if (!isStoreAddress(given)) {
+      const { appPackage, reporter } = this.services;
+      void reporter.recordError(
+        new StorePageError(`refused store page address ${JSON.stringify(given.slice(0, 200))}`),
+        { information: ["opening the store page"] },
+      );
+      if (appPackage == null || appPackage === "") {
+        throw new StorePageError("no store page address of our own");
+      }
+      url = storePageOf(appPackage);
     }
     const opened = await this.services.urlLauncher.open(url);
     if (!opened) {

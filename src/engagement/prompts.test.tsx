@@ -25,7 +25,9 @@ async function setup(
   const api: Api = {
     request: async (endpoint) =>
       endpoint === "/greeting"
-        ? (options.greeting ?? { googlePlayURL: "https://play.example/ubrel" })
+        ? (options.greeting ?? {
+            googlePlayURL: "https://play.google.com/store/apps/details?id=ru.ubrel.app",
+          })
         : (options.review ?? false),
   };
   const store = new GreetingStore({
@@ -53,6 +55,7 @@ async function setup(
       setInterval: () => () => {},
     },
     appVersion: "1.0.0",
+    appPackage: "ru.ubrel.app",
   });
   await store.fetchGreeting();
   await store.checkUpdate();
@@ -116,14 +119,17 @@ describe("the feed's prompt card", () => {
 describe("UpdateRequiredScreen", () => {
   it("opens the store page and stays", async () => {
     const t = await setup({
-      greeting: { updateRequired: true, googlePlayURL: "https://play.example/ubrel" },
+      greeting: {
+        updateRequired: true,
+        googlePlayURL: "https://play.google.com/store/apps/details?id=ru.ubrel.app",
+      },
     });
     await render(<UpdateRequiredScreen />, { wrapper: t.wrapper });
     expect(screen.getByText("Для продолжения работы приложения требуется обновление")).toBeTruthy();
 
     await act(async () => fireEvent.press(screen.getByText("Обновить")));
 
-    expect(t.opened).toEqual(["https://play.example/ubrel"]);
+    expect(t.opened).toEqual(["https://play.google.com/store/apps/details?id=ru.ubrel.app"]);
     expect(screen.getByText("Доступно обновление")).toBeTruthy();
   });
 

@@ -61,6 +61,7 @@ test("a start over damaged stored values reaches home, records them, and the nex
     analytics: reporting.analytics,
     responseCache,
     clearAvatars: async () => {},
+    deletePushToken: async () => {},
     onSignedOut: () => {},
   });
   const api = new ApiClient({
@@ -82,6 +83,7 @@ test("a start over damaged stored values reaches home, records them, and the nex
     reporter,
     clock: systemClock,
     appVersion: "1.0.0",
+    appPackage: "ru.ubrel.app",
   });
   const avatarStore = new AvatarStore({ secureStore, files, reporter });
   const profileStore = new ProfileStore({ api, reporter });

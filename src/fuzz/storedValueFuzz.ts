@@ -194,6 +194,7 @@ export async function rateTrial(damaged: string): Promise<string | null> {
     reporter,
     clock: clockAt(2026, 12, 19),
     appVersion: "1.0.0",
+    appPackage: "ru.ubrel.app",
   });
   await store.checkRateApp();
   if (!isSoundRateAppData(readRateAppData(damaged)) && reporter.errors.length === 0) {

@@ -21,6 +21,7 @@ function setup(options: {
         }
         return options.token;
       },
+      deleteToken: async () => {},
       setForegroundPresentationOptions: async () => {},
       onForegroundMessage: () => () => {},
     },

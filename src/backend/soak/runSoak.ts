@@ -249,6 +249,7 @@ async function soakAgainst(
     analytics: reporters.analytics,
     responseCache,
     clearAvatars: async () => {},
+    deletePushToken: async () => {},
     onSignedOut: () => {
       signOuts += 1;
     },
@@ -257,7 +258,7 @@ async function soakAgainst(
     transport: createNodeTransport(),
     session: hooks.session?.(session) ?? session,
     files: createMemoryFileSystem(),
-    appInfo: { version: () => "1.0.0" },
+    appInfo: { version: () => "1.0.0", packageName: () => "ru.ubrel.app" },
     crash,
     clock,
     responseCache,

@@ -77,6 +77,9 @@ export interface BackendHarness {
   debugLines: string[];
   signedOut: number;
   avatarClears: number;
+  pushTokenDeletions: number;
+  /** When set, deleting the push token at sign-out rejects with it. */
+  pushTokenDeleteError: Error | null;
 }
 
 /** The ApiClient and SessionStore wired to each other as the app wires them. */
@@ -90,6 +93,7 @@ export function connectApi(options: {
   analytics: Analytics;
   version?: string;
   clearAvatars?: () => Promise<void>;
+  deletePushToken?: () => Promise<void>;
   onSignedOut?: () => void;
   debugLog?: (line: string) => void;
 }): { api: ApiClient; session: SessionStore } {
@@ -102,13 +106,14 @@ export function connectApi(options: {
     analytics: options.analytics,
     responseCache,
     clearAvatars: options.clearAvatars ?? (async () => {}),
+    deletePushToken: options.deletePushToken ?? (async () => {}),
     onSignedOut: options.onSignedOut ?? (() => {}),
   });
   const api = new ApiClient({
     transport: options.transport,
     session,
     files: options.files,
-    appInfo: { version: () => options.version ?? "1.0.0" },
+    appInfo: { version: () => options.version ?? "1.0.0", packageName: () => "ru.ubrel.app" },
     crash,
     clock,
     responseCache,
@@ -136,6 +141,8 @@ export function createBackendHarness(options: {
     debugLines: [],
     signedOut: 0,
     avatarClears: 0,
+    pushTokenDeletions: 0,
+    pushTokenDeleteError: null,
   } as Omit<BackendHarness, "api" | "session"> as BackendHarness;
   const { api, session } = connectApi({
     transport: options.transport,
@@ -148,6 +155,12 @@ export function createBackendHarness(options: {
     analytics,
     clearAvatars: async () => {
       harness.avatarClears += 1;
+    },
+    deletePushToken: async () => {
+      if (harness.pushTokenDeleteError != null) {
+        throw harness.pushTokenDeleteError;
+      }
+      harness.pushTokenDeletions += 1;
     },
     onSignedOut: () => {
       harness.signedOut += 1;

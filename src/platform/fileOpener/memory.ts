@@ -1,7 +1,7 @@
 import type { FileOpener } from "./types";
 
 export interface MemoryFileOpener extends FileOpener {
-  readonly opened: { path: string; mimeType?: string }[];
+  readonly opened: { path: string }[];
   /** When set, open rejects with it (no app for the file). */
   openError: Error | null;
 }
@@ -10,11 +10,11 @@ export function createMemoryFileOpener(): MemoryFileOpener {
   const opener: MemoryFileOpener = {
     opened: [],
     openError: null,
-    open: async (path, mimeType) => {
+    open: async (path) => {
       if (opener.openError != null) {
         throw opener.openError;
       }
-      opener.opened.push(mimeType === undefined ? { path } : { path, mimeType });
+      opener.opened.push({ path });
     },
   };
   return opener;

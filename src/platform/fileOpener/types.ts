@@ -1,4 +1,4 @@
 export interface FileOpener {
-  /** Opens a local file in another app. */
-  open(path: string, mimeType?: string): Promise<void>;
+  /** Opens a local file in another app, as the kind of file its name says where that is safe. */
+  open(path: string): Promise<void>;
 }

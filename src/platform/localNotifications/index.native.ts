@@ -1,6 +1,7 @@
 import {
   AndroidAudioUsage,
   AndroidImportance,
+  AndroidNotificationVisibility,
   getNotificationChannelAsync,
   requestPermissionsAsync,
   scheduleNotificationAsync,
@@ -22,6 +23,9 @@ async function ensureChannel(notification: LocalNotification): Promise<void> {
     enableVibrate: true,
     showBadge: true,
     enableLights: false,
+    // A mark is the pupil's own data: a locked phone shows that a notice came, not its text.
+    // Android fixes this when the channel is made; a later call cannot change it.
+    lockscreenVisibility: AndroidNotificationVisibility.PRIVATE,
     audioAttributes: { usage: AndroidAudioUsage.NOTIFICATION },
   });
 }

@@ -1,4 +1,4 @@
-import { getMessaging, getToken, onMessage } from "@react-native-firebase/messaging";
+import { deleteToken, getMessaging, getToken, onMessage } from "@react-native-firebase/messaging";
 
 import { toPushMessage } from "./toPushMessage";
 import type { PushMessaging } from "./types";
@@ -13,6 +13,7 @@ export const push: PushMessaging = {
       return null;
     }
   },
+  deleteToken: () => deleteToken(getMessaging()),
   // Foreground presentation options exist on iOS only; Android hands foreground messages to the app.
   setForegroundPresentationOptions: async () => {},
   onForegroundMessage: (listener) =>

@@ -14,6 +14,11 @@ export interface PushMessage {
 export interface PushMessaging {
   /** The device's push token, or null on a device without push. */
   getToken(): Promise<string | null>;
+  /**
+   * Invalidates the device's push token with the messaging service, so that nothing sent to it
+   * arrives any more; the next getToken gives a new one. Rejects when the service cannot be reached.
+   */
+  deleteToken(): Promise<void>;
   setForegroundPresentationOptions(options: {
     alert: boolean;
     badge: boolean;
