@@ -1,6 +1,6 @@
 // The MessagePack codecs measured against each other: the app's own, the @msgpack/msgpack
 // wrapper it used before, and msgpackr with records off (as close to the wire rules as its
-// options go: 64-bit integers as numbers where safe, bigint otherwise).
+// options go; its 64-bit integers come as numbers, rounded beyond the safe range).
 import { Packr, Unpackr } from "msgpackr";
 
 import { decodeMessagePack, encodeMessagePack } from "@/backend/msgpack";
@@ -13,8 +13,8 @@ export interface Codec {
   encode(value: unknown): Uint8Array;
 }
 
-const unpackr = new Unpackr({ useRecords: false, mapsAsObjects: true, int64AsType: "auto" });
-const packr = new Packr({ useRecords: false, int64AsType: "auto" });
+const unpackr = new Unpackr({ useRecords: false, mapsAsObjects: true, });
+const packr = new Packr({ useRecords: false, });
 
 export const candidates: Codec[] = [
   { name: "own codec", decode: decodeMessagePack, encode: encodeMessagePack },

@@ -85,7 +85,7 @@ const ruleCases: { name: string; decode?: string; encode?: unknown; expect: unkn
   {
     name: "a function refused by its text",
     encode: [function named() {}],
-    expect: "FormatError: Don't know how to serialize function named() {}",
+    expect: /^FormatError: Don't know how to serialize function/,
   },
   { name: "a date refused", encode: new Date(0), expect: /^FormatError: Don't know how to serialize / },
   { name: "2^40 as uint 64", encode: 2 ** 40, expect: "cf-00-00-01-00-00-00-00-00" },

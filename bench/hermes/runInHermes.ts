@@ -17,9 +17,12 @@ export function hermesBinary(): string {
   return path.join(root, "node_modules/hermes-engine-cli/linux64-bin/hermes");
 }
 
-export async function bundleForHermes(input: PureInput): Promise<string> {
+export async function bundleForHermes(
+  input: PureInput,
+  entry = path.join(__dirname, "entry.ts"),
+): Promise<string> {
   const bundled = await build({
-    entryPoints: [path.join(__dirname, "entry.ts")],
+    entryPoints: [entry],
     bundle: true,
     write: false,
     format: "iife",

@@ -1,5 +1,5 @@
 import { FormatError } from "./FormatError";
-import { decodeUtf8, MalformedUtf8Error } from "./utf8";
+import { decodeUtf8, decodeUtf8Js, MalformedUtf8Error } from "./utf8";
 
 // A decoder of our own: the app's answers are plain maps, lists and scalars, and on the phone's
 // interpreter a general-purpose library costs several times what this loop does. It walks with
@@ -11,7 +11,6 @@ const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
 const SHORT_TEXT = 64;
 /** Short texts repeat (keys, dates, names): each is made once per slot of this cache. */
 const CACHE_SLOTS = 4096;
-const MAX_CACHED = 24;
 
 let bytes = new Uint8Array(0);
 let view = new DataView(bytes.buffer);
@@ -34,100 +33,64 @@ function need(count: number): void {
   }
 }
 
-/** Reads a short text strictly; the platform decoder takes the long ones. */
+/** Reads a text strictly; short ones come from the cache where they were seen before. */
 function readText(length: number): string {
-  need(length);
   const start = pos;
   const end = start + length;
+  if (end > bytes.length) {
+    insufficient();
+  }
   pos = end;
+  if (length > SHORT_TEXT) {
+    return decodeText(start, end);
+  }
   if (length === 0) {
     return "";
   }
-  if (length > SHORT_TEXT) {
-    try {
-      return decodeUtf8(bytes.subarray(start, end));
-    } catch (error) {
-      if (error instanceof MalformedUtf8Error) {
-        malformedText();
-      }
-      throw error;
-    }
-  }
-  let slot = 0;
-  if (length <= MAX_CACHED) {
-    let hash = length;
-    for (let i = start; i < end; i++) {
-      hash = (hash * 31 + bytes[i]) | 0;
-    }
-    slot = hash & (CACHE_SLOTS - 1);
-    const known = cachedBytes[slot];
-    if (known !== undefined && known.length === length) {
-      let same = true;
-      for (let i = 0; i < length; i++) {
-        if (known[i] !== bytes[start + i]) {
-          same = false;
-          break;
-        }
-      }
-      if (same) {
-        return cachedTexts[slot] as string;
-      }
-    }
-  }
-  const units: number[] = [];
-  let i = start;
-  while (i < end) {
-    const lead = bytes[i];
-    if (lead < 0x80) {
-      units.push(lead);
+  // A few sampled bytes pick the slot; the full comparison decides.
+  const slot =
+    (length * 7919 +
+      bytes[start] * 31 +
+      bytes[end - 1] * 131 +
+      bytes[start + (length >> 1)] * 1031 +
+      bytes[start + (length >> 2)] * 8191 +
+      bytes[end - 1 - (length >> 2)]) &
+    (CACHE_SLOTS - 1);
+  const known = cachedBytes[slot];
+  if (known !== undefined && known.length === length) {
+    let i = 0;
+    while (i < length && known[i] === bytes[start + i]) {
       i += 1;
-      continue;
     }
-    let point: number;
-    if (lead >= 0xc2 && lead <= 0xdf) {
-      const b1 = i + 1 < end ? bytes[i + 1] : 0;
-      if ((b1 & 0xc0) !== 0x80) {
-        malformedText();
-      }
-      point = ((lead & 0x1f) << 6) | (b1 & 0x3f);
-      i += 2;
-    } else if (lead >= 0xe0 && lead <= 0xef) {
-      const b1 = i + 1 < end ? bytes[i + 1] : 0;
-      const b2 = i + 2 < end ? bytes[i + 2] : 0;
-      if ((b1 & 0xc0) !== 0x80 || (b2 & 0xc0) !== 0x80) {
-        malformedText();
-      }
-      point = ((lead & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f);
-      if (point < 0x800 || (point >= 0xd800 && point <= 0xdfff)) {
-        malformedText();
-      }
-      i += 3;
-    } else if (lead >= 0xf0 && lead <= 0xf4) {
-      const b1 = i + 1 < end ? bytes[i + 1] : 0;
-      const b2 = i + 2 < end ? bytes[i + 2] : 0;
-      const b3 = i + 3 < end ? bytes[i + 3] : 0;
-      if ((b1 & 0xc0) !== 0x80 || (b2 & 0xc0) !== 0x80 || (b3 & 0xc0) !== 0x80) {
-        malformedText();
-      }
-      point = ((lead & 0x07) << 18) | ((b1 & 0x3f) << 12) | ((b2 & 0x3f) << 6) | (b3 & 0x3f);
-      if (point < 0x10000 || point > 0x10ffff) {
-        malformedText();
-      }
-      point -= 0x10000;
-      units.push(0xd800 | (point >> 10));
-      point = 0xdc00 | (point & 0x3ff);
-      i += 4;
-    } else {
-      return malformedText();
+    if (i === length) {
+      return cachedTexts[slot] as string;
     }
-    units.push(point);
   }
-  const text = String.fromCharCode.apply(null, units);
-  if (length <= MAX_CACHED) {
-    cachedBytes[slot] = bytes.slice(start, end);
-    cachedTexts[slot] = text;
-  }
+  const text = unique(decodeText(start, end));
+  cachedBytes[slot] = bytes.slice(start, end);
+  cachedTexts[slot] = text;
   return text;
+}
+
+// A property name handed back by the engine is its own interned copy, which later stores
+// under that name need not look up again.
+function unique(text: string): string {
+  const holder: Record<string, number> = {};
+  holder[text] = 0;
+  return Object.keys(holder)[0] ?? text;
+}
+
+function decodeText(start: number, end: number): string {
+  try {
+    return end - start > SHORT_TEXT
+      ? decodeUtf8(bytes.subarray(start, end))
+      : decodeUtf8Js(bytes, start, end);
+  } catch (error) {
+    if (error instanceof MalformedUtf8Error) {
+      malformedText();
+    }
+    throw error;
+  }
 }
 
 function settle(value: bigint): number | bigint {
@@ -174,10 +137,11 @@ function readBinary(length: number): Uint8Array {
   return bytes.slice(pos - length, pos);
 }
 
-// Kinds of open containers on the stack.
-const ARRAY = 0;
-const MAP_KEY = 1;
-const MAP_VALUE = 2;
+// Kinds of open containers; the innermost one is held in locals, the outer ones on the stack.
+const NONE = 0;
+const ARRAY = 1;
+const MAP_KEY = 2;
+const MAP_VALUE = 3;
 
 /** Decodes one whole MessagePack value. Throws FormatError. */
 export function decodeMessagePack(input: Uint8Array): unknown {
@@ -187,9 +151,17 @@ export function decodeMessagePack(input: Uint8Array): unknown {
   try {
     const value = readDocument();
     if (pos < bytes.length) {
-      throw new FormatError(`Extra ${bytes.length - pos} of ${bytes.length} byte(s) found at buffer[${pos}]`);
+      throw new FormatError(
+        `Extra ${bytes.length - pos} of ${bytes.length} byte(s) found at buffer[${pos}]`,
+      );
     }
     return value;
+  } catch (error) {
+    // The DataView reads past the end throw RangeError: truncated data.
+    if (error instanceof RangeError) {
+      insufficient();
+    }
+    throw error;
   } finally {
     // The input is not kept alive by the module between calls.
     bytes = new Uint8Array(0);
@@ -198,11 +170,17 @@ export function decodeMessagePack(input: Uint8Array): unknown {
 }
 
 function readDocument(): unknown {
-  const containers: (unknown[] | Record<string, unknown>)[] = [];
-  const kinds: number[] = [];
-  const remaining: number[] = [];
-  const keys: string[] = [];
+  const outerContainers: (unknown[] | Record<string, unknown>)[] = [];
+  const outerKinds: number[] = [];
+  const outerLeft: number[] = [];
+  const outerSizes: number[] = [];
+  const outerKeys: string[] = [];
   let depth = 0;
+  let kind = NONE;
+  let container: unknown[] | Record<string, unknown> = [];
+  let size = 0;
+  let left = 0;
+  let key = "";
   const length = bytes.length;
   for (;;) {
     if (pos >= length) {
@@ -210,17 +188,17 @@ function readDocument(): unknown {
     }
     const type = bytes[pos++];
     let value: unknown;
-    let size = -1; // >= 0: a container of that many entries opens
+    let opened = -1; // >= 0: a container of that many entries opens
     let isMap = false;
     if (type < 0x80) {
       value = type;
+    } else if (type >= 0xa0 && type < 0xc0) {
+      value = readText(type - 0xa0);
     } else if (type < 0x90) {
-      size = type - 0x80;
+      opened = type - 0x80;
       isMap = true;
     } else if (type < 0xa0) {
-      size = type - 0x90;
-    } else if (type < 0xc0) {
-      value = readText(type - 0xa0);
+      opened = type - 0x90;
     } else if (type >= 0xe0) {
       value = type - 0x100;
     } else {
@@ -239,12 +217,10 @@ function readDocument(): unknown {
           value = readBinary(bytes[pos++]);
           break;
         case 0xc5:
-          need(2);
           pos += 2;
           value = readBinary(view.getUint16(pos - 2));
           break;
         case 0xc6:
-          need(4);
           pos += 4;
           value = readBinary(view.getUint32(pos - 4));
           break;
@@ -253,22 +229,18 @@ function readDocument(): unknown {
           value = skipExtension(bytes[pos++]);
           break;
         case 0xc8:
-          need(2);
           pos += 2;
           value = skipExtension(view.getUint16(pos - 2));
           break;
         case 0xc9:
-          need(4);
           pos += 4;
           value = skipExtension(view.getUint32(pos - 4));
           break;
         case 0xca:
-          need(4);
           value = view.getFloat32(pos);
           pos += 4;
           break;
         case 0xcb:
-          need(8);
           value = view.getFloat64(pos);
           pos += 8;
           break;
@@ -277,12 +249,10 @@ function readDocument(): unknown {
           value = bytes[pos++];
           break;
         case 0xcd:
-          need(2);
           value = view.getUint16(pos);
           pos += 2;
           break;
         case 0xce:
-          need(4);
           value = view.getUint32(pos);
           pos += 4;
           break;
@@ -290,17 +260,14 @@ function readDocument(): unknown {
           value = readUint64();
           break;
         case 0xd0:
-          need(1);
           value = view.getInt8(pos);
           pos += 1;
           break;
         case 0xd1:
-          need(2);
           value = view.getInt16(pos);
           pos += 2;
           break;
         case 0xd2:
-          need(4);
           value = view.getInt32(pos);
           pos += 4;
           break;
@@ -327,34 +294,28 @@ function readDocument(): unknown {
           value = readText(bytes[pos++]);
           break;
         case 0xda:
-          need(2);
           pos += 2;
           value = readText(view.getUint16(pos - 2));
           break;
         case 0xdb:
-          need(4);
           pos += 4;
           value = readText(view.getUint32(pos - 4));
           break;
         case 0xdc:
-          need(2);
-          size = view.getUint16(pos);
+          opened = view.getUint16(pos);
           pos += 2;
           break;
         case 0xdd:
-          need(4);
-          size = view.getUint32(pos);
+          opened = view.getUint32(pos);
           pos += 4;
           break;
         case 0xde:
-          need(2);
-          size = view.getUint16(pos);
+          opened = view.getUint16(pos);
           pos += 2;
           isMap = true;
           break;
         case 0xdf:
-          need(4);
-          size = view.getUint32(pos);
+          opened = view.getUint32(pos);
           pos += 4;
           isMap = true;
           break;
@@ -364,19 +325,25 @@ function readDocument(): unknown {
       }
     }
 
-    if (size >= 0) {
-      if (depth > 0 && kinds[depth - 1] === MAP_KEY) {
+    if (opened >= 0) {
+      if (kind === MAP_KEY) {
         throw new FormatError("The type of key must be string or number but object");
       }
-      if (size > 0) {
+      if (opened > 0) {
         // Every entry takes at least one byte: a count beyond the input is truncated data.
-        if (size > length - pos) {
+        if (opened > length - pos) {
           insufficient();
         }
-        containers[depth] = isMap ? {} : [];
-        kinds[depth] = isMap ? MAP_KEY : ARRAY;
-        remaining[depth] = size;
+        outerContainers[depth] = container;
+        outerKinds[depth] = kind;
+        outerLeft[depth] = left;
+        outerSizes[depth] = size;
+        outerKeys[depth] = key;
         depth += 1;
+        container = isMap ? {} : new Array(opened);
+        kind = isMap ? MAP_KEY : ARRAY;
+        size = opened;
+        left = opened;
         continue;
       }
       value = isMap ? {} : [];
@@ -384,32 +351,37 @@ function readDocument(): unknown {
 
     // Hand the value to the open containers, closing those it completes.
     for (;;) {
-      if (depth === 0) {
-        return value;
-      }
-      const top = depth - 1;
-      const kind = kinds[top];
       if (kind === ARRAY) {
-        (containers[top] as unknown[]).push(value);
+        (container as unknown[])[size - left] = value;
+        left -= 1;
+        if (left > 0) {
+          break;
+        }
       } else if (kind === MAP_KEY) {
-        const key = typeof value === "string" ? value : String(value);
+        key = typeof value === "string" ? value : String(value);
         if (key === "__proto__") {
           throw new FormatError("The key __proto__ is not allowed");
         }
-        keys[top] = key;
-        kinds[top] = MAP_VALUE;
+        kind = MAP_VALUE;
         break;
+      } else if (kind === MAP_VALUE) {
+        (container as Record<string, unknown>)[key] = value;
+        kind = MAP_KEY;
+        left -= 1;
+        if (left > 0) {
+          break;
+        }
       } else {
-        (containers[top] as Record<string, unknown>)[keys[top]] = value;
-        kinds[top] = MAP_KEY;
+        return value;
       }
-      remaining[top] -= 1;
-      if (remaining[top] > 0) {
-        break;
-      }
-      value = containers[top];
-      containers[top] = [];
-      depth = top;
+      value = container;
+      depth -= 1;
+      container = outerContainers[depth];
+      outerContainers[depth] = [];
+      kind = outerKinds[depth];
+      left = outerLeft[depth];
+      size = outerSizes[depth];
+      key = outerKeys[depth];
     }
   }
 }

@@ -1,0 +1,12 @@
+import "./bench/hermes/polyfills";
+import { decodeMessagePack, encodeMessagePack } from "@/backend/msgpack";
+import { compare } from "./bench/pure/measure";
+declare const BENCH_INPUT: { year: string };
+declare function print(...v: unknown[]): void;
+const year = JSON.parse(BENCH_INPUT.year);
+const packed = encodeMessagePack(year);
+const e = { now: () => Date.now(), batchMs: 100 };
+const d = compare(e, () => decodeMessagePack(packed), () => JSON.parse(BENCH_INPUT.year), 7);
+print("decode", (d.subject / d.reference).toFixed(2), d.subject, d.reference);
+const n = compare(e, () => encodeMessagePack(year), () => JSON.stringify(year), 7);
+print("encode", (n.subject / n.reference).toFixed(2), n.subject, n.reference);
