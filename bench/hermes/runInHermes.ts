@@ -41,6 +41,7 @@ export async function bundleForHermes(
     plugins: [
       require.resolve("@babel/plugin-transform-classes"),
       require.resolve("@babel/plugin-transform-async-generator-functions"),
+      require.resolve("@babel/plugin-transform-async-to-generator"),
       require.resolve("@babel/plugin-transform-block-scoping"),
     ],
   });

@@ -12,8 +12,8 @@ const SHORT_TEXT = 64;
 /** Short texts repeat (keys, dates, names): each is made once per slot of this cache. */
 const CACHE_SLOTS = 4096;
 
-let bytes = new Uint8Array(0);
-let view = new DataView(bytes.buffer);
+let bytes: Uint8Array = new Uint8Array(0);
+let view: DataView = new DataView(bytes.buffer);
 let pos = 0;
 
 const cachedTexts: (string | undefined)[] = new Array(CACHE_SLOTS);
