@@ -28,7 +28,8 @@ const nativePackages = [
 const heavyEntryPoints = [
   {
     name: "date-fns",
-    message: 'Import each function from its own file ("date-fns/format"): the root brings all of them.',
+    message:
+      'Import each function from its own file ("date-fns/format"): the root brings all of them.',
   },
   {
     name: "date-fns/locale",

@@ -13,8 +13,8 @@ export interface Codec {
   encode(value: unknown): Uint8Array;
 }
 
-const unpackr = new Unpackr({ useRecords: false, mapsAsObjects: true, });
-const packr = new Packr({ useRecords: false, });
+const unpackr = new Unpackr({ useRecords: false, mapsAsObjects: true });
+const packr = new Packr({ useRecords: false });
 
 export const candidates: Codec[] = [
   { name: "own codec", decode: decodeMessagePack, encode: encodeMessagePack },

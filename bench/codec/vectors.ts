@@ -87,7 +87,11 @@ const ruleCases: { name: string; decode?: string; encode?: unknown; expect: unkn
     encode: [function named() {}],
     expect: /^FormatError: Don't know how to serialize function/,
   },
-  { name: "a date refused", encode: new Date(0), expect: /^FormatError: Don't know how to serialize / },
+  {
+    name: "a date refused",
+    encode: new Date(0),
+    expect: /^FormatError: Don't know how to serialize /,
+  },
   { name: "2^40 as uint 64", encode: 2 ** 40, expect: "cf-00-00-01-00-00-00-00-00" },
   { name: "1.5 as float 64", encode: 1.5, expect: "cb-3f-f8-00-00-00-00-00-00" },
   { name: "absent as nil", encode: [undefined], expect: "91-c0" },

@@ -11,10 +11,21 @@ export function runCodecBench(engine: Engine, yearJson: string, isHermes: boolea
   for (const codec of candidates) {
     const broken = brokenRules(codec);
     const packed = codec.encode(year);
-    const rules = broken.length === 0 ? "passes every wire rule" : `breaks ${broken.length} rules (${broken.slice(0, 3).join("; ")}${broken.length > 3 ? "; …" : ""})`;
+    const rules =
+      broken.length === 0
+        ? "passes every wire rule"
+        : `breaks ${broken.length} rules (${broken.slice(0, 3).join("; ")}${broken.length > 3 ? "; …" : ""})`;
     const own = codec === candidates[0];
-    const decode = compare(engine, () => codec.decode(packed), () => JSON.parse(yearJson));
-    const encode = compare(engine, () => codec.encode(year), () => JSON.stringify(year));
+    const decode = compare(
+      engine,
+      () => codec.decode(packed),
+      () => JSON.parse(yearJson),
+    );
+    const encode = compare(
+      engine,
+      () => codec.encode(year),
+      () => JSON.stringify(year),
+    );
     const size = `${(packed.length / 1024).toFixed(0)} KiB vs ${(yearJson.length / 1024).toFixed(0)} KiB JSON`;
     results.push(
       {

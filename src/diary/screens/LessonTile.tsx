@@ -1,4 +1,4 @@
-import { useMemo } from "react";
+import { memo, useMemo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useAppScope } from "@/app/AppScope";
@@ -19,7 +19,7 @@ import { useTimeLeft } from "./useTimeLeft";
 const typesOf = (model: AssignmentTypesModel) => model.types;
 
 /** One lesson of a day: time and kinds, subject, homework, the user's note, marks. */
-export function LessonTile({
+export const LessonTile = memo(function LessonTile({
   lesson,
   assignmentTypes,
   lessonNotes,
@@ -136,7 +136,7 @@ export function LessonTile({
       )}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   tile: { flexDirection: "row", alignItems: "center", borderRadius: 18, borderWidth: 1 },

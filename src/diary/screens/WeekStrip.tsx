@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useRef, useState } from "react";
+import { forwardRef, memo, useCallback, useEffect, useRef, useState } from "react";
 import { Animated, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useAppScope } from "@/app/AppScope";
@@ -39,25 +39,29 @@ export const WeekStrip = forwardRef(function WeekStrip(
   // In the browser the lifted finger still "clicks" what lies under it, and once the strip has
   // moved to today's week that is another cell; a press that no touch of its own started is
   // that click and is dropped.
+  // The handlers stay the same across renders, so a day change renders only the cells it changes.
   const afterLongPress = useRef(false);
-  const pressStarted = () => {
+  const pressStarted = useCallback(() => {
     afterLongPress.current = false;
-  };
-  const pressDay = (day: number) => {
-    if (afterLongPress.current) {
-      afterLongPress.current = false;
-      return;
-    }
-    void diary.selectDay(day);
-  };
+  }, []);
+  const pressDay = useCallback(
+    (day: number) => {
+      if (afterLongPress.current) {
+        afterLongPress.current = false;
+        return;
+      }
+      void diary.selectDay(day);
+    },
+    [diary],
+  );
 
-  const backToToday = () => {
+  const backToToday = useCallback(() => {
     afterLongPress.current = true;
     void diary.selectDay(diary.todayIndex());
     haptics.heavy().catch(() => {
       // No vibrator: the strip goes back all the same.
     });
-  };
+  }, [diary, haptics]);
 
   const today = DateTime.fromEpochMs(clock.now());
   return (
@@ -76,9 +80,9 @@ export const WeekStrip = forwardRef(function WeekStrip(
               <DayCell
                 key={day}
                 day={day}
-                date={diary.dateOfDay(day)}
+                diary={diary}
                 outline={cellOutline(day, diary.dateOfDay(day), currentDay, today)}
-                onPress={day < DAY_COUNT ? () => pressDay(day) : undefined}
+                onPress={day < DAY_COUNT ? pressDay : undefined}
                 onPressIn={pressStarted}
                 onLongPress={backToToday}
               />
@@ -97,24 +101,25 @@ function outlineColour(theme: AppTheme, outline: CellOutline): string {
   return theme.colors.textSecondary;
 }
 
-function DayCell({
+const DayCell = memo(function DayCell({
   day,
-  date,
+  diary,
   outline,
   onPress,
   onPressIn,
   onLongPress,
 }: {
   day: number;
-  date: DateTime;
+  diary: DiaryModel;
   outline: CellOutline;
   /** Absent for a day past the pager's last page. */
-  onPress?: () => void;
+  onPress?: (day: number) => void;
   onPressIn: () => void;
   onLongPress: () => void;
 }) {
   const theme = useTheme();
   const { sw, sp } = useScreenSize();
+  const date = diary.dateOfDay(day);
   const { month, day: dayText } = cellTexts(date);
   const selected = outline === "selected";
   const [fade] = useState(() => new Animated.Value(outline === "other" ? 0.7 : 1));
@@ -134,7 +139,7 @@ function DayCell({
       // The browser preview reads only the aria props.
       aria-selected={selected}
       aria-disabled={onPress === undefined}
-      onPress={onPress}
+      onPress={onPress && (() => onPress(day))}
       onPressIn={onPressIn}
       onLongPress={onLongPress}
       style={styles.cellPress}
@@ -171,7 +176,7 @@ function DayCell({
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   week: { flexDirection: "row", justifyContent: "space-between", gap: 4 },
