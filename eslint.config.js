@@ -72,4 +72,11 @@ module.exports = defineConfig([
     ],
     rules: { "no-console": "off" },
   },
+  {
+    // CommonJS tool files run by Node (Metro and Jest configuration).
+    files: ["scripts/**/*.js", "bench/**/*.js"],
+    languageOptions: {
+      globals: { __dirname: "readonly", require: "readonly", module: "writable" },
+    },
+  },
 ]);

@@ -10,7 +10,7 @@ import { runHtmlEntitiesBench } from "./htmlEntities.bench";
 import { runPureBenchmarks } from "./pure/all";
 import type { PureResult } from "./pure/measure";
 import { runRenderCounts } from "./renders/runRenderCounts";
-import { type BenchResult, runStartupBench } from "./startup.bench";
+import { runStartupBench } from "./startup.bench";
 
 interface Row {
   name: string;
@@ -25,7 +25,11 @@ function cell(result: PureResult | null): string {
   if (result === null) {
     return "—";
   }
-  const figure = result.ratio < 0.01 ? result.ratio.toFixed(5) : result.ratio.toFixed(3);
+  const figure = Number.isInteger(result.ratio)
+    ? String(result.ratio)
+    : result.ratio < 0.01
+      ? result.ratio.toFixed(5)
+      : result.ratio.toFixed(3);
   const target =
     result.target === null ? "" : ` (<= ${result.target}${met(result) ? "" : " OVER"})`;
   return figure + target;
@@ -40,10 +44,10 @@ async function main(): Promise<void> {
     node: result,
     hermes: hermes.find((other) => other.name === result.name) ?? null,
   }));
-  const nodeOnly: BenchResult[] = [
+  const nodeOnly: PureResult[] = [
     await runStartupBench(),
     runDiaryPagerBench(),
-    await runHtmlEntitiesBench(),
+    runHtmlEntitiesBench(),
   ];
   rows.push(...nodeOnly.map((result) => ({ name: result.name, node: result, hermes: null })));
   const renders = await runRenderCounts();

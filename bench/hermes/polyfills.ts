@@ -82,6 +82,7 @@ if (scope.performance === undefined) {
 }
 
 if (Array.prototype.at === undefined) {
+  // eslint-disable-next-line no-extend-native -- the phone's engine has it built in
   Object.defineProperty(Array.prototype, "at", {
     configurable: true,
     writable: true,

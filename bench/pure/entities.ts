@@ -84,7 +84,7 @@ export function runEntitiesBench(
   }
   const decoder = median(times);
   return {
-    name: `decodeHtmlEntities / step-by-step reference (${length.toLocaleString("en")} characters, ${count.toLocaleString("en")} references)`,
+    name: `decodeHtmlEntities / step-by-step reference (${length} characters, ${count} references)`,
     ratio: decoder / reference,
     target,
     detail: `decoder ${decoder.toFixed(2)} ms, reference ${(reference / 1000).toFixed(1)} s (one run): ${(reference / decoder).toFixed(0)} times slower`,

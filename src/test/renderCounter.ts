@@ -3,7 +3,6 @@
 // React calls after every commit, and makes the test renderer announce itself to it (it does not
 // on its own). Each commit's fiber tree is walked as DevTools does: a subtree whose children are
 // the previous tree's own was not rendered again; a component counts when React ran its body.
-/* eslint-disable @typescript-eslint/no-require-imports */
 import path from "node:path";
 
 export interface RenderedComponent {
