@@ -153,6 +153,9 @@ describe("decoding", () => {
 
   it.each([
     ["truncated data", "92-01"],
+    ["a float 64 cut short", "cb-3f-f8"],
+    ["an array 16 header cut short", "dc-00"],
+    ["a text longer than the data", "91-d9-40-61"],
     ["an empty body", ""],
     ["bytes after the value", "01-02"],
     ["a __proto__ key", "81-a9-5f-5f-70-72-6f-74-6f-5f-5f-01"],
