@@ -4,10 +4,21 @@ export class MalformedUtf8Error extends Error {
 }
 
 function strictPlatformDecoder(): { decode(bytes: Uint8Array): string } | null {
+  let decoder: { decode(bytes: Uint8Array): string };
   try {
-    return typeof TextDecoder === "undefined" ? null : new TextDecoder("utf-8", { fatal: true });
+    if (typeof TextDecoder === "undefined") {
+      return null;
+    }
+    decoder = new TextDecoder("utf-8", { fatal: true });
   } catch {
     return null; // a decoder without the fatal mode would pass malformed bytes
+  }
+  // A decoder that takes the option but ignores it would pass them as well.
+  try {
+    decoder.decode(Uint8Array.from([0xc3, 0x28]));
+    return null;
+  } catch {
+    return decoder;
   }
 }
 
