@@ -24,6 +24,19 @@ const nativePackages = [
   "expo-screen-orientation",
 ];
 
+// Entry points that pull far more into the phone's bundle than the app uses.
+const heavyEntryPoints = [
+  {
+    name: "date-fns",
+    message:
+      'Import each function from its own file ("date-fns/format"): the root brings all of them.',
+  },
+  {
+    name: "date-fns/locale",
+    message: 'Import "date-fns/locale/ru": "date-fns/locale" brings every locale into the bundle.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -35,7 +48,7 @@ module.exports = defineConfig([
       curly: "error",
       eqeqeq: ["error", "always", { null: "ignore" }],
       "no-console": "error",
-      "no-restricted-imports": ["error", { patterns: nativePackages }],
+      "no-restricted-imports": ["error", { paths: heavyEntryPoints, patterns: nativePackages }],
     },
   },
   {
@@ -58,5 +71,12 @@ module.exports = defineConfig([
       "*.config.ts",
     ],
     rules: { "no-console": "off" },
+  },
+  {
+    // CommonJS tool files run by Node (Metro and Jest configuration).
+    files: ["scripts/**/*.js", "bench/**/*.js"],
+    languageOptions: {
+      globals: { __dirname: "readonly", require: "readonly", module: "writable" },
+    },
   },
 ]);

@@ -1,32 +1,89 @@
-// `npm run bench`: every benchmark in one run, each as a ratio against its own reference.
-import { runCodecBench } from "./codec.bench";
+// `npm run bench`: every benchmark in one run, each as a ratio against its own reference. The
+// pure ones run on Node and in the Hermes VM and are printed side by side.
+import { performance } from "node:perf_hooks";
+
+import { BUNDLE_TARGET_KIB, measureAndroidBundle } from "./bundleSize";
 import { runDiaryPagerBench } from "./diaryPager.bench";
-import { runDiaryRestoreBench } from "./diaryRestore.bench";
+import { diaryYear } from "./diaryYear";
+import { runInHermes } from "./hermes/runInHermes";
 import { runHtmlEntitiesBench } from "./htmlEntities.bench";
-import { type BenchResult, runStartupBench } from "./startup.bench";
+import { runPureBenchmarks } from "./pure/all";
+import type { PureResult } from "./pure/measure";
+import { runRenderCounts } from "./renders/runRenderCounts";
+import { runStartupBench } from "./startup.bench";
+
+interface Row {
+  name: string;
+  node: PureResult | null;
+  hermes: PureResult | null;
+}
+
+const met = (result: PureResult | null) =>
+  result === null || result.target === null || result.ratio <= result.target;
+
+function cell(result: PureResult | null): string {
+  if (result === null) {
+    return "—";
+  }
+  const figure = Number.isInteger(result.ratio)
+    ? String(result.ratio)
+    : result.ratio < 0.01
+      ? result.ratio.toFixed(5)
+      : result.ratio.toFixed(3);
+  const target =
+    result.target === null ? "" : ` (<= ${result.target}${met(result) ? "" : " OVER"})`;
+  return figure + target;
+}
 
 async function main(): Promise<void> {
-  const results: BenchResult[] = [
-    ...(await runCodecBench()),
+  const input = { year: JSON.stringify(await diaryYear()) };
+  const node = await runPureBenchmarks({ now: () => performance.now(), batchMs: 20 }, input, false);
+  const hermes = await runInHermes(input);
+  const rows: Row[] = node.map((result) => ({
+    name: result.name,
+    node: result,
+    hermes: hermes.find((other) => other.name === result.name) ?? null,
+  }));
+  const nodeOnly: PureResult[] = [
     await runStartupBench(),
-    await runDiaryRestoreBench(),
     runDiaryPagerBench(),
-    await runHtmlEntitiesBench(),
+    runHtmlEntitiesBench(),
   ];
-  const width = Math.max(...results.map((result) => result.name.length));
-  let over = 0;
-  for (const result of results) {
-    const verdict = result.ratio <= result.target ? "ok" : "over target";
-    if (result.ratio > result.target) {
-      over += 1;
-    }
+  rows.push(...nodeOnly.map((result) => ({ name: result.name, node: result, hermes: null })));
+  const renders = await runRenderCounts();
+  rows.push(...renders.map((result) => ({ name: result.name, node: result, hermes: null })));
+
+  const bundle = await measureAndroidBundle();
+  const width = Math.max(...rows.map((row) => row.name.length));
+  const nodeWidth = Math.max(4, ...rows.map((row) => cell(row.node).length));
+  console.log(`${"".padEnd(width)}  ${"Node".padEnd(nodeWidth)}  Hermes`);
+  for (const row of rows) {
     console.log(
-      `${result.name.padEnd(width)}  ${result.ratio.toFixed(3)}  (target <= ${result.target}; ${verdict})  ${result.detail}`,
+      `${row.name.padEnd(width)}  ${cell(row.node).padEnd(nodeWidth)}  ${cell(row.hermes)}`,
     );
   }
-  if (over > 0) {
-    console.log(`${over} benchmark(s) over target`);
+  console.log("");
+  console.log("details:");
+  for (const row of rows) {
+    console.log(`  ${row.name}`);
+    if (row.node !== null) {
+      console.log(`    ${row.hermes === null ? "" : "Node:   "}${row.node.detail}`);
+    }
+    if (row.hermes !== null) {
+      console.log(`    Hermes: ${row.hermes.detail}`);
+    }
   }
+  const bundleMet = bundle.kib <= BUNDLE_TARGET_KIB;
+  console.log("");
+  console.log(
+    `Android bundle JavaScript: ${bundle.kib.toFixed(0)} KiB (target <= ${BUNDLE_TARGET_KIB}${bundleMet ? "" : " OVER"})`,
+  );
+  console.log(
+    `  largest packages: ${bundle.largest.map(([name, bytes]) => `${name} ${(bytes / 1024).toFixed(0)} KiB`).join(", ")}`,
+  );
+  const over =
+    rows.filter((row) => !met(row.node) || !met(row.hermes)).length + (bundleMet ? 0 : 1);
+  console.log(over === 0 ? "every target met" : `${over} benchmark(s) over target`);
 }
 
 main().catch((error: unknown) => {

@@ -1,5 +1,6 @@
 import { decodeAnswerBody, mediaTypeOf } from "./answerBody";
 import { encodeMessagePack, FormatError } from "./msgpack";
+import type * as Utf8 from "./utf8";
 import { decodeUtf8, decodeUtf8Js } from "./utf8";
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -48,5 +49,27 @@ describe("strict UTF-8", () => {
   ])("refuses %s", (_name, bytes) => {
     expect(() => decodeUtf8(Uint8Array.from(bytes))).toThrow("Malformed UTF-8 data");
     expect(() => decodeUtf8Js(Uint8Array.from(bytes))).toThrow("Malformed UTF-8 data");
+  });
+
+  it("does not trust a platform decoder that takes the strict option but ignores it", () => {
+    const Platform = globalThis.TextDecoder;
+    class Lenient {
+      decode(bytes: Uint8Array) {
+        return new Platform().decode(bytes);
+      }
+    }
+    globalThis.TextDecoder = Lenient as unknown as typeof TextDecoder;
+    try {
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        const fresh = require("./utf8") as typeof Utf8;
+        expect(() => fresh.decodeUtf8(Uint8Array.from([0x61, 0xc3, 0x28]))).toThrow(
+          "Malformed UTF-8 data",
+        );
+        expect(fresh.decodeUtf8(utf8("ёж"))).toBe("ёж");
+      });
+    } finally {
+      globalThis.TextDecoder = Platform;
+    }
   });
 });

@@ -88,6 +88,30 @@ describe("encoding", () => {
     expect(toHex(encodeMessagePack("x".repeat(65536))).slice(0, 14)).toBe("db-00-01-00-00");
   });
 
+  it.each([
+    ["15 two-byte letters (30 bytes) as fixstr", "ё".repeat(15), "be"],
+    ["16 two-byte letters (32 bytes) as str 8", "ё".repeat(16), "d9-20"],
+    ["86 three-byte signs (258 bytes) as str 16", "€".repeat(86), "da-01-02"],
+    ["a long text of 255 bytes as str 8", "ж".repeat(127) + "x", "d9-ff"],
+  ])("writes %s", (_name, text, header) => {
+    const written = encodeMessagePack(text);
+    expect(toHex(written.subarray(0, header.split("-").length))).toBe(header);
+    expect(decodeMessagePack(written)).toBe(text);
+  });
+
+  it("writes a lone surrogate as U+FFFD and a pair as one four-byte sequence", () => {
+    expect(toHex(encodeMessagePack("a\ud800"))).toBe("a4-61-ef-bf-bd");
+    expect(toHex(encodeMessagePack("\udc00"))).toBe("a3-ef-bf-bd");
+    expect(toHex(encodeMessagePack("\ud83d\ude00"))).toBe("a4-f0-9f-98-80");
+    expect(decodeMessagePack(encodeMessagePack("я\ud800".repeat(100)))).toBe("я\ufffd".repeat(100));
+  });
+
+  it("refuses a body that contains itself instead of running out of stack", () => {
+    const body: Record<string, unknown> = { a: 1 };
+    body.self = body;
+    expect(String(catchError(() => encodeMessagePack(body)))).toMatch(/^FormatError: ./);
+  });
+
   it("writes maps and arrays of 16 entries with a 16-bit header", () => {
     const sixteen = Array.from({ length: 16 }, (_, i) => i);
     expect(toHex(encodeMessagePack(sixteen)).slice(0, 8)).toBe("dc-00-10");
@@ -129,6 +153,9 @@ describe("decoding", () => {
 
   it.each([
     ["truncated data", "92-01"],
+    ["a float 64 cut short", "cb-3f-f8"],
+    ["an array 16 header cut short", "dc-00"],
+    ["a text longer than the data", "91-d9-40-61"],
     ["an empty body", ""],
     ["bytes after the value", "01-02"],
     ["a __proto__ key", "81-a9-5f-5f-70-72-6f-74-6f-5f-5f-01"],
@@ -160,11 +187,45 @@ describe("decoding", () => {
     expect(deepest(decodeMessagePack(nested([0x81, 0x00], 200_000)))).toBe(9007199254740993n);
   });
 
+  it.each([
+    ["a broken two-byte sequence", "a2-c3-28"],
+    ["a lone continuation byte", "a1-80"],
+    ["an overlong form", "a2-c0-80"],
+    ["an encoded surrogate", "a3-ed-a0-80"],
+    ["a code point past U+10FFFF", "a4-f4-90-80-80"],
+    ["a sequence cut by the text's end", "a2-e2-82"],
+    ["a four-byte sequence cut by the text's end", "92-a3-f0-9f-98-a1-61"],
+    ["a bad byte at the end of a long text", "d9-50-" + "d0-b6-".repeat(39) + "61-ff"],
+  ])("refuses malformed UTF-8 in a text: %s", (_name, bytes) => {
+    expect(String(catchError(() => decodeMessagePack(hex(bytes))))).toBe(
+      "FormatError: Malformed UTF-8 data",
+    );
+  });
+
+  it.each([
+    ["a two-byte letter", "a2-c3-a8", "è"],
+    ["a four-byte sign", "a4-f0-9f-98-80", "\ud83d\ude00"],
+    ["a long Cyrillic text", "d9-50-" + Array(40).fill("d0-b6").join("-"), "ж".repeat(40)],
+  ])("reads well-formed UTF-8: %s", (_name, bytes, text) => {
+    expect(decodeMessagePack(hex(bytes))).toBe(text);
+  });
+
+  it("reads many distinct short texts back exactly (none is mistaken for another)", () => {
+    const texts = Array.from({ length: 20_000 }, (_, i) => `k${i}ё${(i * 7919) % 1000}`);
+    const map = Object.fromEntries(texts.map((text, i) => [text, texts[texts.length - 1 - i]]));
+    expect(decodeMessagePack(encodeMessagePack([texts, map, texts]))).toEqual([texts, map, texts]);
+  });
+
   it("keeps 64-bit integers exact: safe ones as numbers, the rest as bigint", () => {
     expect(decodeMessagePack(hex("cf-00-00-01-8c-47-1a-ff-40"))).toBe(1702000000832);
     expect(decodeMessagePack(hex("cf-00-20-00-00-00-00-00-01"))).toBe(9007199254740993n);
     expect(decodeMessagePack(hex("91-d3-ff-df-ff-ff-ff-ff-ff-ff"))).toEqual([-9007199254740993n]);
     expect(decodeMessagePack(hex("81-a1-61-d3-ff-ff-ff-ff-ff-ff-ff-ff"))).toEqual({ a: -1 });
+    // ±(2^53 - 1) are the last safe ones; ±2^53 are not
+    expect(decodeMessagePack(hex("d3-ff-e0-00-00-00-00-00-01"))).toBe(-9007199254740991);
+    expect(decodeMessagePack(hex("d3-ff-e0-00-00-00-00-00-00"))).toBe(-9007199254740992n);
+    expect(decodeMessagePack(hex("cf-00-1f-ff-ff-ff-ff-ff-ff"))).toBe(9007199254740991);
+    expect(decodeMessagePack(hex("cf-00-20-00-00-00-00-00-00"))).toBe(9007199254740992n);
   });
 
   it("reads maps with integer keys, keyed by their decimal text", () => {

@@ -4,10 +4,21 @@ export class MalformedUtf8Error extends Error {
 }
 
 function strictPlatformDecoder(): { decode(bytes: Uint8Array): string } | null {
+  let decoder: { decode(bytes: Uint8Array): string };
   try {
-    return typeof TextDecoder === "undefined" ? null : new TextDecoder("utf-8", { fatal: true });
+    if (typeof TextDecoder === "undefined") {
+      return null;
+    }
+    decoder = new TextDecoder("utf-8", { fatal: true });
   } catch {
     return null; // a decoder without the fatal mode would pass malformed bytes
+  }
+  // A decoder that takes the option but ignores it would pass them as well.
+  try {
+    decoder.decode(Uint8Array.from([0xc3, 0x28]));
+    return null;
+  } catch {
+    return decoder;
   }
 }
 
@@ -25,59 +36,69 @@ export function decodeUtf8(bytes: Uint8Array): string {
   return decodeUtf8Js(bytes);
 }
 
-/** Exported for tests: the fallback for runtimes without a strict TextDecoder. */
-export function decodeUtf8Js(bytes: Uint8Array): string {
-  const units: number[] = [];
+/**
+ * The strict decoder in JavaScript, for runtimes without a strict TextDecoder and for short
+ * texts, where a call into the platform costs more than the loop. Reads bytes[start, end).
+ */
+export function decodeUtf8Js(bytes: Uint8Array, start = 0, end = bytes.length): string {
   let text = "";
-  let i = 0;
-  const fail = (): never => {
-    throw new MalformedUtf8Error("Malformed UTF-8 data");
-  };
-  const continuation = (at: number): number => {
-    const byte = bytes[at];
-    if (at >= bytes.length || (byte & 0xc0) !== 0x80) {
-      fail();
-    }
-    return byte & 0x3f;
-  };
-  while (i < bytes.length) {
+  const units: number[] = [];
+  let count = 0;
+  let i = start;
+  while (i < end) {
     const lead = bytes[i];
-    let point: number;
     if (lead < 0x80) {
-      point = lead;
+      units[count++] = lead;
       i += 1;
-    } else if (lead >= 0xc2 && lead <= 0xdf) {
-      point = ((lead & 0x1f) << 6) | continuation(i + 1);
-      i += 2;
-    } else if (lead >= 0xe0 && lead <= 0xef) {
-      point = ((lead & 0x0f) << 12) | (continuation(i + 1) << 6) | continuation(i + 2);
-      if (point < 0x800 || (point >= 0xd800 && point <= 0xdfff)) {
-        fail();
-      }
-      i += 3;
-    } else if (lead >= 0xf0 && lead <= 0xf4) {
-      point =
-        ((lead & 0x07) << 18) |
-        (continuation(i + 1) << 12) |
-        (continuation(i + 2) << 6) |
-        continuation(i + 3);
-      if (point < 0x10000 || point > 0x10ffff) {
-        fail();
-      }
-      i += 4;
     } else {
-      return fail();
+      let point: number;
+      if (lead >= 0xc2 && lead <= 0xdf) {
+        const b1 = i + 1 < end ? bytes[i + 1] : 0;
+        if ((b1 & 0xc0) !== 0x80) {
+          malformed();
+        }
+        point = ((lead & 0x1f) << 6) | (b1 & 0x3f);
+        i += 2;
+      } else if (lead >= 0xe0 && lead <= 0xef) {
+        const b1 = i + 1 < end ? bytes[i + 1] : 0;
+        const b2 = i + 2 < end ? bytes[i + 2] : 0;
+        if ((b1 & 0xc0) !== 0x80 || (b2 & 0xc0) !== 0x80) {
+          malformed();
+        }
+        point = ((lead & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f);
+        if (point < 0x800 || (point >= 0xd800 && point <= 0xdfff)) {
+          malformed();
+        }
+        i += 3;
+      } else if (lead >= 0xf0 && lead <= 0xf4) {
+        const b1 = i + 1 < end ? bytes[i + 1] : 0;
+        const b2 = i + 2 < end ? bytes[i + 2] : 0;
+        const b3 = i + 3 < end ? bytes[i + 3] : 0;
+        if ((b1 & 0xc0) !== 0x80 || (b2 & 0xc0) !== 0x80 || (b3 & 0xc0) !== 0x80) {
+          malformed();
+        }
+        point = ((lead & 0x07) << 18) | ((b1 & 0x3f) << 12) | ((b2 & 0x3f) << 6) | (b3 & 0x3f);
+        if (point < 0x10000 || point > 0x10ffff) {
+          malformed();
+        }
+        point -= 0x10000;
+        units[count++] = 0xd800 | (point >> 10);
+        point = 0xdc00 | (point & 0x3ff);
+        i += 4;
+      } else {
+        return malformed();
+      }
+      units[count++] = point;
     }
-    if (point > 0xffff) {
-      point -= 0x10000;
-      units.push(0xd800 | (point >> 10), 0xdc00 | (point & 0x3ff));
-    } else {
-      units.push(point);
-    }
-    if (units.length > 4096) {
-      text += String.fromCharCode(...units);
+    if (count >= 4096) {
+      text += String.fromCharCode.apply(null, units);
       units.length = 0;
+      count = 0;
     }
   }
-  return text + String.fromCharCode(...units);
+  return count === 0 ? text : text + String.fromCharCode.apply(null, units);
+}
+
+function malformed(): never {
+  throw new MalformedUtf8Error("Malformed UTF-8 data");
 }

@@ -1,5 +1,5 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { Pressable, type StyleProp, type ViewStyle } from "react-native";
 
 import { useTheme } from "@/app/theme/ThemeContext";
@@ -16,7 +16,13 @@ const glyphs = {
 } as const;
 
 /** The drawn box of a homework check: filled when done, an outline when not. */
-export function CheckGlyph({ state, size }: { state: CheckState; size: number }) {
+export const CheckGlyph = memo(function CheckGlyph({
+  state,
+  size,
+}: {
+  state: CheckState;
+  size: number;
+}) {
   const theme = useTheme();
   return (
     <MaterialIcons
@@ -28,7 +34,7 @@ export function CheckGlyph({ state, size }: { state: CheckState; size: number })
       testID={`check-glyph-${String(state)}`}
     />
   );
-}
+});
 
 /**
  * The checkbox that ticks homework off, named after the lesson's subject. It is at least

@@ -1,4 +1,5 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
+import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { useAppScope } from "@/app/AppScope";
@@ -20,9 +21,14 @@ import { emptyDayText, RETRY_TEXT, snapshotNoticeText, WEEK_FAILED_TEXT } from "
 import { LessonTile } from "./LessonTile";
 
 const PLACEHOLDER_BARS = [0, 1, 2, 3, 4];
+// Every day without lessons selects the same list, so a new answer leaves such a page alone.
+const NO_LESSONS: readonly Lesson[] = [];
 
-/** One day of the pager: placeholders while its week loads, then its lessons or the empty-day text. */
-export function DayPage({
+/**
+ * One day of the pager: placeholders while its week loads, then its lessons or the empty-day
+ * text. Memoised: the pager renders its pages again whenever the day changes.
+ */
+export const DayPage = memo(function DayPage({
   day,
   diary,
   assignmentTypes,
@@ -42,7 +48,10 @@ export function DayPage({
   const { sw, sh, sp } = useScreenSize();
   const held = useObservable(diary, (model) => model.hasWeekOfDay(day));
   const failed = useObservable(diary, (model) => model.hasFailedWeekOfDay(day));
-  const lessons = useObservable(diary, (model) => model.lessonsOfDay(day));
+  const lessons = useObservable(diary, (model) => {
+    const held = model.lessonsOfDay(day);
+    return held.length === 0 ? NO_LESSONS : held;
+  });
   const snapshot = useObservable(diary, (model) => model.snapshotDateOfDay(day));
   const body = { color: theme.colors.text, fontSize: sp(theme.text.body.size) };
 
@@ -114,7 +123,7 @@ export function DayPage({
       {content}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   placeholders: { justifyContent: "space-evenly" },

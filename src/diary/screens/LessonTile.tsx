@@ -1,4 +1,4 @@
-import { useMemo, useState } from "react";
+import { memo, useMemo, useState } from "react";
 import { Pressable, StyleSheet, Text, View, type LayoutRectangle } from "react-native";
 
 import { useAppScope } from "@/app/AppScope";
@@ -22,7 +22,7 @@ import { useTimeLeft } from "./useTimeLeft";
 const typesOf = (model: AssignmentTypesModel) => model.types;
 
 /** One lesson of a day: time and kinds, subject, homework, the user's note, marks. */
-export function LessonTile({
+export const LessonTile = memo(function LessonTile({
   lesson,
   assignmentTypes,
   lessonNotes,
@@ -211,7 +211,7 @@ export function LessonTile({
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   tile: { flexDirection: "row", alignItems: "center", borderRadius: 18, borderWidth: 1 },

@@ -5,10 +5,13 @@ import { StyleSheet } from "react-native";
 import { DateTime } from "@/common/dateTime";
 import { renderWithProviders } from "@/test/renderWithProviders";
 
+import type { DiaryModel } from "../DiaryModel";
+
 import type { CellOutline } from "./weekStripCells";
 import { DayCell } from "./WeekStrip";
 
-const date = DateTime.local(2024, 9, 4);
+// The cell asks the diary for its date only.
+const diary = { dateOfDay: () => DateTime.local(2024, 9, 4) } as unknown as DiaryModel;
 
 // The test changes the cell's outline as the strip would, through this handle.
 const handle: { setOutline: (outline: CellOutline) => void } = { setOutline: () => {} };
@@ -22,7 +25,7 @@ function Cell() {
   return (
     <DayCell
       day={9}
-      date={date}
+      diary={diary}
       outline={outline}
       onPress={() => {}}
       onPressIn={() => {}}

@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useRef, useState } from "react";
+import { forwardRef, memo, useCallback, useEffect, useRef, useState } from "react";
 import { Animated, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useAppScope } from "@/app/AppScope";
@@ -38,25 +38,29 @@ export const WeekStrip = forwardRef(function WeekStrip(
   // In the browser the lifted finger still "clicks" what lies under it, and once the strip has
   // moved to today's week that is another cell; a press that no touch of its own started is
   // that click and is dropped.
+  // The handlers stay the same across renders, so a day change renders only the cells it changes.
   const afterLongPress = useRef(false);
-  const pressStarted = () => {
+  const pressStarted = useCallback(() => {
     afterLongPress.current = false;
-  };
-  const pressDay = (day: number) => {
-    if (afterLongPress.current) {
-      afterLongPress.current = false;
-      return;
-    }
-    void diary.selectDay(day);
-  };
+  }, []);
+  const pressDay = useCallback(
+    (day: number) => {
+      if (afterLongPress.current) {
+        afterLongPress.current = false;
+        return;
+      }
+      void diary.selectDay(day);
+    },
+    [diary],
+  );
 
-  const backToToday = () => {
+  const backToToday = useCallback(() => {
     afterLongPress.current = true;
     void diary.selectDay(diary.todayIndex());
     haptics.heavy().catch(() => {
       // No vibrator: the strip goes back all the same.
     });
-  };
+  }, [diary, haptics]);
 
   const today = DateTime.fromEpochMs(clock.now());
   return (
@@ -75,9 +79,9 @@ export const WeekStrip = forwardRef(function WeekStrip(
               <DayCell
                 key={day}
                 day={day}
-                date={diary.dateOfDay(day)}
+                diary={diary}
                 outline={cellOutline(day, diary.dateOfDay(day), currentDay, today)}
-                onPress={day < DAY_COUNT ? () => pressDay(day) : undefined}
+                onPress={day < DAY_COUNT ? pressDay : undefined}
                 onPressIn={pressStarted}
                 onLongPress={backToToday}
               />
@@ -93,24 +97,25 @@ const outlineOpacity = (outline: CellOutline) => (outline === "other" ? 0.7 : 1)
 const selectedness = (outline: CellOutline) => (outline === "selected" ? 1 : 0);
 
 /** One day of the strip; its outline colour, outline opacity and numeral size change over 150 ms. */
-export function DayCell({
+export const DayCell = memo(function DayCell({
   day,
-  date,
+  diary,
   outline,
   onPress,
   onPressIn,
   onLongPress,
 }: {
   day: number;
-  date: DateTime;
+  diary: DiaryModel;
   outline: CellOutline;
   /** Absent for a day past the pager's last page. */
-  onPress?: () => void;
+  onPress?: (day: number) => void;
   onPressIn: () => void;
   onLongPress: () => void;
 }) {
   const theme = useTheme();
   const { sw, sp } = useScreenSize();
+  const date = diary.dateOfDay(day);
   const { month, day: dayText } = cellTexts(date);
   const selected = outline === "selected";
   const [fade] = useState(() => new Animated.Value(outlineOpacity(outline)));
@@ -149,7 +154,7 @@ export function DayCell({
       // The browser preview reads only the aria props.
       aria-selected={selected}
       aria-disabled={onPress === undefined}
-      onPress={onPress}
+      onPress={onPress && (() => onPress(day))}
       onPressIn={onPressIn}
       onLongPress={onLongPress}
       style={styles.cellPress}
@@ -180,7 +185,7 @@ export function DayCell({
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   week: { flexDirection: "row", justifyContent: "space-between", gap: 4 },

@@ -1,30 +1,23 @@
 // Opening the diary from its stored copy: restoring a document of ten full weeks and reading the
-// current day's tiles, set against JSON.parse of the same text alone, measured alternately.
-import { performance } from "node:perf_hooks";
-
+// current day's tiles, set against JSON.parse of the same text alone.
 import { SecureStore } from "@/backend/SecureStore";
 import { diaryKey } from "@/backend/storedKeys";
 import { DateTime } from "@/common/dateTime";
-import { dateOfDay, anchorMonday } from "@/diary/dayNumbering";
+import { anchorMonday, dateOfDay } from "@/diary/dayNumbering";
 import { DiaryModel } from "@/diary/DiaryModel";
 import { homeworkLine } from "@/diary/homework";
 import { lessonKindIds } from "@/diary/lessonKinds";
-import { lessonMarksText } from "@/diary/markText";
 import { LruCache } from "@/diary/LruCache";
+import { lessonMarksText } from "@/diary/markText";
 import { readDiaryWeek } from "@/diary/readDiaryWeek";
 import { encodeStoredDiary } from "@/diary/storedDiary";
 import { wireAssignment, wireLesson } from "@/diary/testing/weekFixture";
 import { createMemorySecureStorage } from "@/platform/secureStorage/memory";
 
-import type { BenchResult } from "./startup.bench";
+import { compareAsync, type Engine, ms, type PureResult } from "./measure";
 
 const WEEKS = 10;
 const LESSONS_PER_DAY = 7;
-const ROUNDS = 30;
-const REPEATS = 5;
-// Reading a date-time text into a local/UTC value costs a few times what JSON.parse spends on
-// the text itself; the bound guards against a reader that does much more than that.
-const TARGET = 6;
 
 const now = DateTime.local(2024, 11, 6, 10).epochMs;
 const anchor = anchorMonday(now);
@@ -98,55 +91,20 @@ async function restoreAndReadToday(store: SecureStore): Promise<number> {
   return size;
 }
 
-async function time(run: () => unknown): Promise<number> {
-  const begin = performance.now();
-  for (let i = 0; i < REPEATS; i++) {
-    await run();
-  }
-  return (performance.now() - begin) / REPEATS;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-export async function runDiaryRestoreBench(): Promise<BenchResult> {
+export async function runRestoreBench(engine: Engine, isHermes: boolean): Promise<PureResult> {
   const text = storedText();
   const store = new SecureStore(createMemorySecureStorage({ [diaryKey(7, 8)]: text }));
-  const subject = () => restoreAndReadToday(store);
-  const reference = () => JSON.parse(text);
-  for (let i = 0; i < 5; i++) {
-    await subject();
-    reference();
-  }
-  const subjects: number[] = [];
-  const references: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    subjects.push(await time(subject));
-    references.push(await time(reference));
-  }
-  const mine = median(subjects);
-  const theirs = median(references);
+  const timed = await compareAsync(
+    engine,
+    () => restoreAndReadToday(store),
+    () => JSON.parse(text),
+  );
   return {
     name: "diary restore + today / JSON.parse",
-    ratio: mine / theirs,
-    target: TARGET,
-    detail: `${mine.toFixed(2)} ms vs ${theirs.toFixed(2)} ms, ${WEEKS} weeks, ${(text.length / 1024).toFixed(0)} KiB, median of ${ROUNDS}`,
+    ratio: timed.subject / timed.reference,
+    // Reading a date-time text into a local/UTC value costs a few times what JSON.parse spends
+    // on the text itself; the bound guards against a reader that does much more than that.
+    target: isHermes ? null : 6,
+    detail: `${ms(timed.subject)} vs ${ms(timed.reference)}, ${WEEKS} weeks, ${(text.length / 1024).toFixed(0)} KiB`,
   };
-}
-
-// Run alone: npx tsx bench/diaryRestore.bench.ts
-if (require.main === module) {
-  runDiaryRestoreBench().then(
-    (result) =>
-      console.log(
-        `${result.name}  ${result.ratio.toFixed(3)}  (target <= ${result.target})  ${result.detail}`,
-      ),
-    (error: unknown) => {
-      console.error(error);
-      process.exitCode = 1;
-    },
-  );
 }

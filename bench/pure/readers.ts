@@ -1,0 +1,20 @@
+// The diary's record reader on a school year of answers (as devserver sends them), set against
+// JSON.parse of the same data: what reading the records adds to getting the values at all.
+import { readDiaryWeek } from "@/diary/readDiaryWeek";
+
+import { compare, type Engine, ms, type PureResult } from "./measure";
+
+export function runReadersBench(engine: Engine, yearJson: string): PureResult {
+  const year = JSON.parse(yearJson) as unknown[];
+  const timed = compare(
+    engine,
+    () => year.map((week) => readDiaryWeek(week)),
+    () => JSON.parse(yearJson),
+  );
+  return {
+    name: "readDiaryWeek on a school year / JSON.parse",
+    ratio: timed.subject / timed.reference,
+    target: null,
+    detail: `${ms(timed.subject)} vs ${ms(timed.reference)}, ${year.length} weeks`,
+  };
+}

@@ -1,0 +1,17 @@
+// The render-count benchmark runs in the app's Jest environment (jest-expo), on its own.
+const path = require("node:path");
+
+const base = require("../../jest.config.js");
+
+const app = base.projects.find((project) => project.displayName === "app");
+
+module.exports = {
+  ...app,
+  rootDir: path.resolve(__dirname, "../.."),
+  displayName: "renders",
+  testTimeout: 60000,
+  roots: ["<rootDir>/bench/renders"],
+  testMatch: ["**/*.bench.tsx"],
+  testPathIgnorePatterns: [],
+  setupFiles: ["<rootDir>/src/test/renderCounter.ts"],
+};

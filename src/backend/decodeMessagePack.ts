@@ -1,0 +1,387 @@
+import { FormatError } from "./FormatError";
+import { decodeUtf8, decodeUtf8Js, MalformedUtf8Error } from "./utf8";
+
+// A decoder of our own: the app's answers are plain maps, lists and scalars, and on the phone's
+// interpreter a general-purpose library costs several times what this loop does. It walks with
+// a stack of its own, since a small answer can nest lists far deeper than the call stack reaches.
+
+const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
+const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
+/** Texts up to this many bytes are read here; longer ones go to the platform's strict decoder. */
+const SHORT_TEXT = 64;
+/** Short texts repeat (keys, dates, names): each is made once per slot of this cache. */
+const CACHE_SLOTS = 4096;
+
+let bytes: Uint8Array = new Uint8Array(0);
+let view: DataView = new DataView(bytes.buffer);
+let pos = 0;
+
+const cachedTexts: (string | undefined)[] = new Array(CACHE_SLOTS);
+const cachedBytes: (Uint8Array | undefined)[] = new Array(CACHE_SLOTS);
+
+function insufficient(): never {
+  throw new FormatError("Insufficient data");
+}
+
+function malformedText(): never {
+  throw new FormatError("Malformed UTF-8 data");
+}
+
+function need(count: number): void {
+  if (pos + count > bytes.length) {
+    insufficient();
+  }
+}
+
+/** Reads a text strictly; short ones come from the cache where they were seen before. */
+function readText(length: number): string {
+  const start = pos;
+  const end = start + length;
+  if (end > bytes.length) {
+    insufficient();
+  }
+  pos = end;
+  if (length > SHORT_TEXT) {
+    return decodeText(start, end);
+  }
+  if (length === 0) {
+    return "";
+  }
+  // A few sampled bytes pick the slot; the full comparison decides.
+  const slot =
+    (length * 7919 +
+      bytes[start] * 31 +
+      bytes[end - 1] * 131 +
+      bytes[start + (length >> 1)] * 1031 +
+      bytes[start + (length >> 2)] * 8191 +
+      bytes[end - 1 - (length >> 2)]) &
+    (CACHE_SLOTS - 1);
+  const known = cachedBytes[slot];
+  if (known !== undefined && known.length === length) {
+    let i = 0;
+    while (i < length && known[i] === bytes[start + i]) {
+      i += 1;
+    }
+    if (i === length) {
+      return cachedTexts[slot] as string;
+    }
+  }
+  const text = unique(decodeText(start, end));
+  cachedBytes[slot] = bytes.slice(start, end);
+  cachedTexts[slot] = text;
+  return text;
+}
+
+// A property name handed back by the engine is its own interned copy, which later stores
+// under that name need not look up again.
+function unique(text: string): string {
+  const holder: Record<string, number> = {};
+  holder[text] = 0;
+  return Object.keys(holder)[0] ?? text;
+}
+
+function decodeText(start: number, end: number): string {
+  try {
+    return end - start > SHORT_TEXT
+      ? decodeUtf8(bytes.subarray(start, end))
+      : decodeUtf8Js(bytes, start, end);
+  } catch (error) {
+    if (error instanceof MalformedUtf8Error) {
+      malformedText();
+    }
+    throw error;
+  }
+}
+
+function settle(value: bigint): number | bigint {
+  return value >= MIN_SAFE && value <= MAX_SAFE ? Number(value) : value;
+}
+
+function readUint64(): number | bigint {
+  need(8);
+  const high = view.getUint32(pos);
+  const low = view.getUint32(pos + 4);
+  pos += 8;
+  if (high < 0x200000) {
+    return high * 0x100000000 + low;
+  }
+  return settle(view.getBigUint64(pos - 8));
+}
+
+function readInt64(): number | bigint {
+  need(8);
+  const high = view.getInt32(pos);
+  const low = view.getUint32(pos + 4);
+  pos += 8;
+  // -2^53 itself is beyond the safe range.
+  if (high < 0x200000 && (high > -0x200000 || (high === -0x200000 && low > 0))) {
+    return high * 0x100000000 + low;
+  }
+  return settle(view.getBigInt64(pos - 8));
+}
+
+function skip(count: number): null {
+  need(count);
+  pos += count;
+  return null;
+}
+
+/** An extension is skipped, payload and type byte included, and reads as absent. */
+function skipExtension(length: number): null {
+  return skip(length + 1);
+}
+
+function readBinary(length: number): Uint8Array {
+  need(length);
+  pos += length;
+  return bytes.slice(pos - length, pos);
+}
+
+// Kinds of open containers; the innermost one is held in locals, the outer ones on the stack.
+const NONE = 0;
+const ARRAY = 1;
+const MAP_KEY = 2;
+const MAP_VALUE = 3;
+
+/** Decodes one whole MessagePack value. Throws FormatError. */
+export function decodeMessagePack(input: Uint8Array): unknown {
+  bytes = input;
+  view = new DataView(input.buffer, input.byteOffset, input.byteLength);
+  pos = 0;
+  try {
+    const value = readDocument();
+    if (pos < bytes.length) {
+      throw new FormatError(
+        `Extra ${bytes.length - pos} of ${bytes.length} byte(s) found at buffer[${pos}]`,
+      );
+    }
+    return value;
+  } catch (error) {
+    // The DataView reads past the end throw RangeError: truncated data.
+    if (error instanceof RangeError) {
+      insufficient();
+    }
+    throw error;
+  } finally {
+    // The input is not kept alive by the module between calls.
+    bytes = new Uint8Array(0);
+    view = new DataView(bytes.buffer);
+  }
+}
+
+function readDocument(): unknown {
+  const outerContainers: (unknown[] | Record<string, unknown>)[] = [];
+  const outerKinds: number[] = [];
+  const outerLeft: number[] = [];
+  const outerSizes: number[] = [];
+  const outerKeys: string[] = [];
+  let depth = 0;
+  let kind = NONE;
+  let container: unknown[] | Record<string, unknown> = [];
+  let size = 0;
+  let left = 0;
+  let key = "";
+  const length = bytes.length;
+  for (;;) {
+    if (pos >= length) {
+      insufficient();
+    }
+    const type = bytes[pos++];
+    let value: unknown;
+    let opened = -1; // >= 0: a container of that many entries opens
+    let isMap = false;
+    if (type < 0x80) {
+      value = type;
+    } else if (type >= 0xa0 && type < 0xc0) {
+      value = readText(type - 0xa0);
+    } else if (type < 0x90) {
+      opened = type - 0x80;
+      isMap = true;
+    } else if (type < 0xa0) {
+      opened = type - 0x90;
+    } else if (type >= 0xe0) {
+      value = type - 0x100;
+    } else {
+      switch (type) {
+        case 0xc0:
+          value = null;
+          break;
+        case 0xc2:
+          value = false;
+          break;
+        case 0xc3:
+          value = true;
+          break;
+        case 0xc4:
+          need(1);
+          value = readBinary(bytes[pos++]);
+          break;
+        case 0xc5:
+          pos += 2;
+          value = readBinary(view.getUint16(pos - 2));
+          break;
+        case 0xc6:
+          pos += 4;
+          value = readBinary(view.getUint32(pos - 4));
+          break;
+        case 0xc7:
+          need(1);
+          value = skipExtension(bytes[pos++]);
+          break;
+        case 0xc8:
+          pos += 2;
+          value = skipExtension(view.getUint16(pos - 2));
+          break;
+        case 0xc9:
+          pos += 4;
+          value = skipExtension(view.getUint32(pos - 4));
+          break;
+        case 0xca:
+          value = view.getFloat32(pos);
+          pos += 4;
+          break;
+        case 0xcb:
+          value = view.getFloat64(pos);
+          pos += 8;
+          break;
+        case 0xcc:
+          need(1);
+          value = bytes[pos++];
+          break;
+        case 0xcd:
+          value = view.getUint16(pos);
+          pos += 2;
+          break;
+        case 0xce:
+          value = view.getUint32(pos);
+          pos += 4;
+          break;
+        case 0xcf:
+          value = readUint64();
+          break;
+        case 0xd0:
+          value = view.getInt8(pos);
+          pos += 1;
+          break;
+        case 0xd1:
+          value = view.getInt16(pos);
+          pos += 2;
+          break;
+        case 0xd2:
+          value = view.getInt32(pos);
+          pos += 4;
+          break;
+        case 0xd3:
+          value = readInt64();
+          break;
+        case 0xd4:
+          value = skipExtension(1);
+          break;
+        case 0xd5:
+          value = skipExtension(2);
+          break;
+        case 0xd6:
+          value = skipExtension(4);
+          break;
+        case 0xd7:
+          value = skipExtension(8);
+          break;
+        case 0xd8:
+          value = skipExtension(16);
+          break;
+        case 0xd9:
+          need(1);
+          value = readText(bytes[pos++]);
+          break;
+        case 0xda:
+          pos += 2;
+          value = readText(view.getUint16(pos - 2));
+          break;
+        case 0xdb:
+          pos += 4;
+          value = readText(view.getUint32(pos - 4));
+          break;
+        case 0xdc:
+          opened = view.getUint16(pos);
+          pos += 2;
+          break;
+        case 0xdd:
+          opened = view.getUint32(pos);
+          pos += 4;
+          break;
+        case 0xde:
+          opened = view.getUint16(pos);
+          pos += 2;
+          isMap = true;
+          break;
+        case 0xdf:
+          opened = view.getUint32(pos);
+          pos += 4;
+          isMap = true;
+          break;
+        default:
+          // 0xC1, the one type byte the format reserves.
+          throw new FormatError("Invalid MessagePack format");
+      }
+    }
+
+    if (opened >= 0) {
+      if (kind === MAP_KEY) {
+        throw new FormatError("The type of key must be string or number but object");
+      }
+      if (opened > 0) {
+        // Every entry takes at least one byte: a count beyond the input is truncated data.
+        if (opened > length - pos) {
+          insufficient();
+        }
+        outerContainers[depth] = container;
+        outerKinds[depth] = kind;
+        outerLeft[depth] = left;
+        outerSizes[depth] = size;
+        outerKeys[depth] = key;
+        depth += 1;
+        container = isMap ? {} : new Array(opened);
+        kind = isMap ? MAP_KEY : ARRAY;
+        size = opened;
+        left = opened;
+        continue;
+      }
+      value = isMap ? {} : [];
+    }
+
+    // Hand the value to the open containers, closing those it completes.
+    for (;;) {
+      if (kind === ARRAY) {
+        (container as unknown[])[size - left] = value;
+        left -= 1;
+        if (left > 0) {
+          break;
+        }
+      } else if (kind === MAP_KEY) {
+        key = typeof value === "string" ? value : String(value);
+        if (key === "__proto__") {
+          throw new FormatError("The key __proto__ is not allowed");
+        }
+        kind = MAP_VALUE;
+        break;
+      } else if (kind === MAP_VALUE) {
+        (container as Record<string, unknown>)[key] = value;
+        kind = MAP_KEY;
+        left -= 1;
+        if (left > 0) {
+          break;
+        }
+      } else {
+        return value;
+      }
+      value = container;
+      depth -= 1;
+      container = outerContainers[depth];
+      outerContainers[depth] = [];
+      kind = outerKinds[depth];
+      left = outerLeft[depth];
+      size = outerSizes[depth];
+      key = outerKeys[depth];
+    }
+  }
+}
