@@ -159,12 +159,12 @@ export class MailboxModel extends Observable {
       box,
       (pages) => {
         startIndex = this.answeredOf(box, pages)?.loadedCount ?? 0;
-        return this.services.fetchMailbox(
-          this.services.credentialsId(),
-          startIndex,
-          box,
-          (arrived) => (answer = arrived),
-        );
+        const credentialsId = this.services.credentialsId();
+        return this.copies === null
+          ? this.services.fetchMailbox(credentialsId, startIndex, box)
+          : this.services.fetchMailbox(credentialsId, startIndex, box, (arrived) => {
+              answer = arrived;
+            });
       },
       {
         store: (current, page) => appendPage(this.answeredOf(box, current), page),
