@@ -1,5 +1,10 @@
 import { answerTextCodec } from "@/backend/answerTextCodec";
 import {
+  connectApi,
+  createTestClock,
+  recordingReporters,
+} from "@/backend/testing/backendHarness";
+import {
   activityCopyKey,
   finalMarksCopyKey,
   lessonInfosCopyKey,
@@ -19,6 +24,8 @@ import { activityWire, announcementWire } from "@/feed/testing/fixtures";
 import { fetchMailbox } from "@/mail/fetchMailbox";
 import { MAILBOX_COPY_MAX, MailboxModel } from "@/mail/MailboxModel";
 import { mailRow } from "@/mail/testing/mailFixture";
+import type { FileSystem } from "@/platform/files/types";
+import { createMemoryTransport } from "@/platform/http/memory";
 import { FINAL_MARKS_COPY_MAX, FinalMarksTileState } from "@/reports/FinalMarksTileState";
 import { REPORT_COPY_MAX, ReportModel } from "@/reports/ReportModel";
 import { isReady } from "@/reports/reportRecords";
@@ -35,6 +42,8 @@ interface Run {
 }
 
 interface Holder {
+  /** What the home scope does with its models at sign-out. */
+  dispose(): void;
   shown(): string | null;
   storedAt(): number | null;
   refreshing(): boolean;
@@ -76,6 +85,7 @@ const cases: SectionCase[] = [
         8,
       );
       return {
+        dispose: () => model.dispose(),
         shown: () => {
           const report = model.report;
           return isReady(report) ? [...report.snapshot.lessons.keys()][0] : null;
@@ -99,6 +109,7 @@ const cases: SectionCase[] = [
       });
       state.show(7, 8);
       return {
+        dispose: () => state.dispose(),
         shown: () => {
           const marks = state.marksOf(7, 8);
           return marks === null ? null : [...marks.subjects.keys()][0];
@@ -116,6 +127,7 @@ const cases: SectionCase[] = [
     create: ({ api, copies }) => {
       const model = new NewsModel({ api, reporter: quiet, copies }, 7);
       return {
+        dispose: () => model.dispose(),
         shown: () => model.news?.[0]?.title ?? null,
         storedAt: () => model.storedAt,
         refreshing: () => model.isRefreshingCopy,
@@ -130,6 +142,7 @@ const cases: SectionCase[] = [
     create: ({ api, copies, clock }) => {
       const model = new ActivityFeedModel({ api, clock, reporter: quiet, copies }, 7, 8);
       return {
+        dispose: () => model.dispose(),
         shown: () => model.items[0]?.description ?? null,
         storedAt: () => model.storedAt,
         refreshing: () => model.isRefreshingCopy,
@@ -150,6 +163,7 @@ const cases: SectionCase[] = [
       });
       model.loadAll();
       return {
+        dispose: () => model.dispose(),
         shown: () => model.mails[1]?.[0]?.title ?? null,
         storedAt: () => model.storedAt(1),
         refreshing: () => model.isRefreshingCopy(1),
@@ -168,6 +182,7 @@ const cases: SectionCase[] = [
       const model = new LessonDetailsModel({ api, reporter: quiet, copies }, 7, 8);
       void model.loadLessonDetails(lesson);
       return {
+        dispose: () => model.dispose(),
         shown: () => model.detailsOf(55).infos.get(11)?.name ?? null,
         storedAt: () => model.storedAtOf(55),
         refreshing: () => model.storedAtOf(55) !== null && model.detailsOf(55).loading,
@@ -177,7 +192,7 @@ const cases: SectionCase[] = [
 ];
 
 function phone() {
-  const { copies, storage, errors, now, setTime } = memoryCopies();
+  const { copies, secureStore, storage, errors, now, setTime } = memoryCopies();
   const clock: Clock = {
     now,
     sleep: () => new Promise(noop),
@@ -198,7 +213,18 @@ function phone() {
     };
     return { api, holder, answerAll };
   };
-  return { storage, errors, start, setTime };
+  const session = connectApi({
+    transport: createMemoryTransport(),
+    apiOrigin: "https://api.example.org",
+    files: {} as FileSystem,
+    secureStore,
+    clock: createTestClock(),
+    ...recordingReporters(),
+    clearAvatars: async () => undefined,
+    onSignedOut: noop,
+    debugLog: noop,
+  }).session;
+  return { storage, errors, start, setTime, session };
 }
 
 describe.each(cases)("the stored copy of the $name", (section) => {
@@ -261,5 +287,19 @@ describe.each(cases)("the stored copy of the $name", (section) => {
     const next = device.start(section);
     await settle();
     expect(next.holder.shown()).toBe("свежее");
+  });
+
+  it("is wiped at sign-out, and an answer arriving after it writes none", async () => {
+    const device = phone();
+    const first = device.start(section);
+    await first.answerAll("чужое");
+    const late = device.start(section);
+    await settle();
+    await device.session.logOut();
+    late.holder.dispose();
+    await settle();
+    expect(device.storage.entries.has(section.key)).toBe(false);
+    await late.answerAll("опоздавшее");
+    expect(device.storage.entries.has(section.key)).toBe(false);
   });
 });

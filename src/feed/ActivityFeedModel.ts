@@ -91,6 +91,11 @@ export class ActivityFeedModel extends Observable {
     return this.storedAt !== null && this.loading;
   }
 
+  /** The home scope drops the model: late answers are dropped, and no copy is written after. */
+  dispose(): void {
+    this.resource.dispose();
+  }
+
   get items(): readonly ActivityItem[] {
     return this.resource.value("feed")?.items ?? NO_ITEMS;
   }

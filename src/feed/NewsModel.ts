@@ -64,6 +64,11 @@ export class NewsModel extends Observable {
     return this.storedAt !== null && this.resource.isLoading("news");
   }
 
+  /** The home scope drops the model: late answers are dropped, and no copy is written after. */
+  dispose(): void {
+    this.resource.dispose();
+  }
+
   /** Absent (null) until the first answer arrives. */
   get news(): readonly Announcement[] | null {
     return this.resource.value("news") ?? null;

@@ -8,14 +8,16 @@ export function memoryCopies(initial?: Record<string, string>) {
   const storage = createMemorySecureStorage(initial);
   const errors: unknown[] = [];
   let time = 1_700_000_000_000;
+  const secureStore = new SecureStore(storage);
   const copies: StoredCopyServices = {
-    store: new SecureStore(storage),
+    store: secureStore,
     codec: answerTextCodec,
     now: () => time,
     recordError: (error) => void errors.push(error),
   };
   return {
     copies,
+    secureStore,
     storage,
     errors,
     now: () => time,
