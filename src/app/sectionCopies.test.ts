@@ -1,9 +1,5 @@
 import { answerTextCodec } from "@/backend/answerTextCodec";
-import {
-  connectApi,
-  createTestClock,
-  recordingReporters,
-} from "@/backend/testing/backendHarness";
+import { connectApi, createTestClock, recordingReporters } from "@/backend/testing/backendHarness";
 import {
   activityCopyKey,
   finalMarksCopyKey,
@@ -153,7 +149,8 @@ const cases: SectionCase[] = [
     name: "mailbox",
     key: mailboxCopyKey(7, 1),
     bound: MAILBOX_COPY_MAX,
-    answer: (call, text) => (call.options.query?.box_id === "1" ? [mailRow(1, { title: text })] : []),
+    answer: (call, text) =>
+      call.options.query?.box_id === "1" ? [mailRow(1, { title: text })] : [],
     create: ({ api, copies }) => {
       const model = new MailboxModel({
         fetchMailbox: (id, start, box, onAnswer) => fetchMailbox(api, id, start, box, onAnswer),
@@ -273,21 +270,24 @@ describe.each(cases)("the stored copy of the $name", (section) => {
   it.each([
     ["not a copy at all", "{не копия"],
     ["an answer its reader refuses", answerTextCodec.encode({ at: 1, answer: "не ответ" })],
-  ])("is ignored when damaged (%s), recorded, and replaced by the next answer", async (_case, text) => {
-    const device = phone();
-    device.storage.entries.set(section.key, text);
-    const run = device.start(section);
-    await settle();
-    expect(run.holder.shown()).toBeNull();
-    expect(run.holder.storedAt()).toBeNull();
-    expect(device.errors).toHaveLength(1);
+  ])(
+    "is ignored when damaged (%s), recorded, and replaced by the next answer",
+    async (_case, text) => {
+      const device = phone();
+      device.storage.entries.set(section.key, text);
+      const run = device.start(section);
+      await settle();
+      expect(run.holder.shown()).toBeNull();
+      expect(run.holder.storedAt()).toBeNull();
+      expect(device.errors).toHaveLength(1);
 
-    await run.answerAll("свежее");
-    expect(device.storage.entries.get(section.key)).not.toBe(text);
-    const next = device.start(section);
-    await settle();
-    expect(next.holder.shown()).toBe("свежее");
-  });
+      await run.answerAll("свежее");
+      expect(device.storage.entries.get(section.key)).not.toBe(text);
+      const next = device.start(section);
+      await settle();
+      expect(next.holder.shown()).toBe("свежее");
+    },
+  );
 
   it("is wiped at sign-out, and an answer arriving after it writes none", async () => {
     const device = phone();

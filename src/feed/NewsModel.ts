@@ -135,7 +135,8 @@ export class NewsModel extends Observable {
     let answer: unknown;
     const result = await this.resource.load(
       "news",
-      () => fetchAnnouncements(this.services.api, this.credentialsId, (arrived) => (answer = arrived)),
+      () =>
+        fetchAnnouncements(this.services.api, this.credentialsId, (arrived) => (answer = arrived)),
       options,
     );
     if (result.kind === "stored") {

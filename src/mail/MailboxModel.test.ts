@@ -241,7 +241,10 @@ describe("MailboxModel with stored first pages", () => {
   async function fromCopy() {
     const device = memoryCopies();
     device.put(mailboxCopyKey(5, 1), [wireRow(90), wireRow(91)], 1_000);
-    const fetch = new HeldCalls<[number, number, number, ((answer: unknown) => void)?], MailListItem[]>();
+    const fetch = new HeldCalls<
+      [number, number, number, ((answer: unknown) => void)?],
+      MailListItem[]
+    >();
     const model = new MailboxModel({
       fetchMailbox: fetch.fn,
       credentialsId: () => 5,

@@ -71,8 +71,8 @@ export class LessonDetailsModel extends Observable {
             maxLength: LESSON_INFOS_COPY_MAX,
             read: readLessonInfos,
           });
-    this.kept = this.copy?.restore().then((copy) => [...(copy?.value.lessons ?? [])]) ??
-      Promise.resolve([]);
+    this.kept =
+      this.copy?.restore().then((copy) => [...(copy?.value.lessons ?? [])]) ?? Promise.resolve([]);
   }
 
   /**

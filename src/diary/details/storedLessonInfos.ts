@@ -51,22 +51,24 @@ function listOf(value: unknown, what: string): unknown[] {
 export function readLessonInfos(document: unknown): RestoredLessonInfos {
   const lessons: StoredLessonInfos[] = [];
   const infos = new Map<number, ReadonlyMap<number, AssignmentInfo>>();
-  listOf(asMap(document, "stored lesson infos").lessons, "stored lessons").forEach((item, index) => {
-    const what = `stored lesson ${index}`;
-    const lesson = asMap(item, what);
-    const id = integerOf(lesson.id, `${what} id`);
-    const at = integerOf(lesson.at, `${what} at`);
-    const answers = new Map<number, unknown>();
-    const read = new Map<number, AssignmentInfo>();
-    listOf(lesson.infos, `${what} infos`).forEach((entry, position) => {
-      const pair = asMap(entry, `${what} info ${position}`);
-      const assignmentId = integerOf(pair.id, `${what} info ${position} id`);
-      read.set(assignmentId, readAssignmentInfo(pair.info, `${what} info ${assignmentId}`));
-      answers.set(assignmentId, pair.info);
-    });
-    lessons.push({ id, at, answers });
-    infos.set(id, read);
-  });
+  listOf(asMap(document, "stored lesson infos").lessons, "stored lessons").forEach(
+    (item, index) => {
+      const what = `stored lesson ${index}`;
+      const lesson = asMap(item, what);
+      const id = integerOf(lesson.id, `${what} id`);
+      const at = integerOf(lesson.at, `${what} at`);
+      const answers = new Map<number, unknown>();
+      const read = new Map<number, AssignmentInfo>();
+      listOf(lesson.infos, `${what} infos`).forEach((entry, position) => {
+        const pair = asMap(entry, `${what} info ${position}`);
+        const assignmentId = integerOf(pair.id, `${what} info ${position} id`);
+        read.set(assignmentId, readAssignmentInfo(pair.info, `${what} info ${assignmentId}`));
+        answers.set(assignmentId, pair.info);
+      });
+      lessons.push({ id, at, answers });
+      infos.set(id, read);
+    },
+  );
   return { lessons: lessons.slice(0, LESSONS_KEPT), infos };
 }
 
