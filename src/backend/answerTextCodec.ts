@@ -2,10 +2,11 @@ import type { CopyCodec } from "@/common/StoredCopy";
 
 import { decodeMessagePack, encodeMessagePack, FormatError } from "./msgpack";
 
-// A JSON text would lose what MessagePack carries and JSON cannot (integers beyond 2^53, bytes),
+// Hermes has atob and btoa (React Native 0.74 on). A JSON text would lose what MessagePack carries and JSON cannot (integers beyond 2^53, bytes),
 // so an answer is kept as its MessagePack form in base64, and reads back as it arrived.
 
-const CHUNK = 0x8000;
+// Small enough for any engine's limit on the arguments of one call.
+const CHUNK = 0x1000;
 
 function bytesToBase64(bytes: Uint8Array): string {
   let binary = "";

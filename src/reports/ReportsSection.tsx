@@ -84,7 +84,13 @@ export function ReportsPage({
     () => types === null || types.types !== null || types.failed,
   );
   const refreshingCopy = useObservable(model, (m) => m.storedAt !== null && m.isLoading);
-  const state = reportSectionState({ report, reportFailed, typesSettled });
+  const showsCopy = useObservable(model, (m) => m.storedAt !== null);
+  // A stored report shows at once; the kind names join its rows when they arrive.
+  const state = reportSectionState({
+    report,
+    reportFailed,
+    typesSettled: typesSettled || showsCopy,
+  });
   const refresh = useCallback(() => model.refresh(), [model]);
 
   return (
