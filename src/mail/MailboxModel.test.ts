@@ -281,6 +281,25 @@ describe("MailboxModel with stored first pages", () => {
     expect(box1()[2].args.slice(0, 3)).toEqual([5, 3, 1]);
   });
 
+  it("switching to a box that shows its copy keeps it on screen and asks its first page once", async () => {
+    const { model, box1 } = await fromCopy();
+    model.selectBox(3);
+    model.selectBox(1);
+    await settle();
+    expect(box1()).toHaveLength(1);
+    expect(ids(model, 1)).toEqual([90, 91]);
+    box1()[0].reject(new Error("no network"));
+    await settle();
+    model.selectBox(3);
+    model.selectBox(1);
+    await settle();
+    expect(ids(model, 1)).toEqual([90, 91]);
+    expect(box1().map((call) => call.args.slice(0, 3))).toEqual([
+      [5, 0, 1],
+      [5, 0, 1],
+    ]);
+  });
+
   it("keeps a fresh first page as the box's copy, and no later page", async () => {
     const { model, box1, device } = await fromCopy();
     const before = device.storage.entries.get(mailboxCopyKey(5, 1));

@@ -182,9 +182,16 @@ export class MailboxModel extends Observable {
     return this.loadBox(box);
   }
 
-  /** A box with nothing received yet is loaded afresh on the way. */
+  /**
+   * A box with nothing received yet is loaded afresh on the way; one that shows its stored copy
+   * keeps it on screen while its first page is asked (again, when the last try failed).
+   */
   selectBox(box: MailBox): void {
-    if (this.loadedCount[box] === 0) {
+    if (this.copies?.[box].isCopy(this.boxes.value(box))) {
+      if (!this.boxes.isLoading(box)) {
+        void this.loadBox(box);
+      }
+    } else if (this.loadedCount[box] === 0) {
       void this.refreshBox(box);
     }
     this.currentBox = box;
