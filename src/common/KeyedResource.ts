@@ -216,16 +216,13 @@ export class KeyedResource<K, V> {
     ) {
       return false;
     }
-    if (options.whileLoading && slot.running > 0) {
-      slot.value = value;
-      slot.restored = true;
-      slot.updatedAt = null;
-      this.changed();
-      return true;
-    }
     slot.value = value;
     slot.restored = true;
     slot.updatedAt = null;
+    // A load on its way has told the owner its start; the copy arriving behind it is news.
+    if (slot.running > 0) {
+      this.changed();
+    }
     return true;
   }
 
