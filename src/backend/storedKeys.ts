@@ -50,7 +50,7 @@ export function activityCopyKey(credentialsId: number, studentId: number): strin
   return `activity:${credentialsId}:${studentId}`;
 }
 
-/** The first page of one mailbox (box 1, 3 or 4) of one profile. Owner: MailboxModel. */
+/** The first page of one box (1, 3 or 4) of one profile's mail. Owner: MailboxModel. */
 export function mailboxCopyKey(credentialsId: number, box: number): string {
   return `mailbox:${credentialsId}:${box}`;
 }
@@ -60,7 +60,7 @@ export function lessonInfosCopyKey(credentialsId: number, studentId: number): st
   return `lesson_infos:${credentialsId}:${studentId}`;
 }
 
-/** The boxes whose first page has a stored copy: incoming, sent, deleted. */
+/** The boxes whose first page has a stored copy (the Mail section's three buttons). */
 export const MAILBOX_COPY_BOXES = [1, 3, 4] as const;
 
 /** Every secure-store key that holds data of the profile and its pupils; they go with it. */

@@ -1,8 +1,8 @@
-import { mailboxCopyKey } from "@/backend/storedKeys";
+import { MAILBOX_COPY_BOXES, mailboxCopyKey } from "@/backend/storedKeys";
 import { memoryCopies } from "@/test/memoryCopies";
 
 import type { MailListItem } from "./MailListItem";
-import { MailboxModel, type MailBox } from "./MailboxModel";
+import { MAIL_BOXES, MailboxModel, type MailBox } from "./MailboxModel";
 import { HeldCalls, settle } from "./testing/HeldCalls";
 
 const item = (id: number): MailListItem => ({
@@ -230,6 +230,10 @@ describe("MailboxModel", () => {
 });
 
 describe("MailboxModel with stored first pages", () => {
+  it("has its boxes' copies among those that go with the profile", () => {
+    expect(MAILBOX_COPY_BOXES).toEqual(MAIL_BOXES);
+  });
+
   const wireRow = (id: number) => ({
     id,
     title: `Письмо ${id}`,
