@@ -85,9 +85,22 @@ describe("ProfileChooserScreen", () => {
     expect(t.navigation[0].element?.type).toBe(HomeStandIn);
   });
 
-  it("a long press asks before removing; «Удалить» logs the event, removes the profile with its stored weeks and starts over", async () => {
-    const weeks = { "diary:3:31": "{}", "diary:3:32": "{}", "diary:9:91": "{}" };
-    const t = await setUp({ user_id: "42", ...weeks });
+  it("a long press asks before removing; «Удалить» logs the event, removes the profile with its stored weeks and copies and starts over", async () => {
+    const profile3 = [
+      "diary:3:31",
+      "diary:3:32",
+      "report:3:31",
+      "final_marks:3:32",
+      "activity:3:31",
+      "lesson_infos:3:32",
+      "news:3",
+      "mailbox:3:1",
+      "mailbox:3:3",
+      "mailbox:3:4",
+    ];
+    const profile9 = ["diary:9:91", "report:9:91", "news:9", "mailbox:9:1"];
+    const stored = Object.fromEntries([...profile3, ...profile9].map((key) => [key, "{}"]));
+    const t = await setUp({ user_id: "42", ...stored });
     t.api.hold("/credentials/3/delete");
     await fireEvent(screen.getByLabelText("Иванов Иван"), "longPress");
 
@@ -115,9 +128,9 @@ describe("ProfileChooserScreen", () => {
       t.api.release(() => true, null);
       await flush();
     });
-    expect([...t.secureStorage.entries.keys()].filter((key) => key.startsWith("diary:"))).toEqual([
-      "diary:9:91",
-    ]);
+    expect([...t.secureStorage.entries.keys()].filter((key) => key.includes(":")).sort()).toEqual(
+      [...profile9].sort(),
+    );
     expect(t.navigation).toHaveLength(1);
     expect(t.navigation[0].action).toBe("replaceAll");
     expect(t.navigation[0].element?.type).toBe(SplashStandIn);

@@ -3,7 +3,7 @@ import type { ReactElement } from "react";
 import type { Preferences } from "@/backend/Preferences";
 import type { Api } from "@/backend/RequestOptions";
 import type { SecureStore } from "@/backend/SecureStore";
-import { diaryKey, homeworkDoneKeyPrefix } from "@/backend/storedKeys";
+import { homeworkDoneKeyPrefix, profileDataKeys } from "@/backend/storedKeys";
 import type { Haptics } from "@/platform/haptics/types";
 
 import type { AccountsNavigator } from "./AccountsContext";
@@ -31,7 +31,7 @@ interface DeleteServices {
 
 /**
  * Removes the profile from the account and what the phone kept of it (its stored diary weeks,
- * its ticked-off homework), then starts the app over from the splash, whose start-up decision
+ * the stored copies of its sections, its ticked-off homework), then starts the app over from the splash, whose start-up decision
  * picks the next screen. A refusal is passed on unchanged and keeps everything.
  */
 export async function deleteProfile(
@@ -42,14 +42,16 @@ export async function deleteProfile(
     method: "delete",
     needsToken: true,
   });
-  // The secure store cannot list its keys: the weeks are found by the profile's pupils.
+  // The secure store cannot list its keys: the pupils' ones are found by the profile's pupils.
   const pupils = services.studentStore.studentsOf(credentialsId) ?? [];
-  const removals = await Promise.allSettled(
-    pupils.map((pupil) => services.secureStore.delete(diaryKey(credentialsId, pupil.id))),
+  const keys = profileDataKeys(
+    credentialsId,
+    pupils.map((pupil) => pupil.id),
   );
+  const removals = await Promise.allSettled(keys.map((key) => services.secureStore.delete(key)));
   await forgetHomeworkDone(services, credentialsId);
   services.navigator.replaceAll(services.screens.splash());
-  // The profile is gone either way; a week that stayed behind is reported, not hidden.
+  // The profile is gone either way; data that stayed behind is reported, not hidden.
   const failed = removals.find((removal) => removal.status === "rejected");
   if (failed) {
     throw failed.reason;

@@ -26,6 +26,58 @@ export function diaryKey(credentialsId: number, studentId: number): string {
   return `diary:${credentialsId}:${studentId}`;
 }
 
+/**
+ * Stored copies of what the sections last showed, each the answer as it arrived with its time
+ * (a `StoredCopy`). Owners: the models named; all go with their profile.
+ */
+/** The report of one pupil. Owner: ReportModel. */
+export function reportCopyKey(credentialsId: number, studentId: number): string {
+  return `report:${credentialsId}:${studentId}`;
+}
+
+/** The final marks of one pupil. Owner: FinalMarksTileState. */
+export function finalMarksCopyKey(credentialsId: number, studentId: number): string {
+  return `final_marks:${credentialsId}:${studentId}`;
+}
+
+/** The news of one profile (the whole list the first request brings). Owner: NewsModel. */
+export function newsCopyKey(credentialsId: number): string {
+  return `news:${credentialsId}`;
+}
+
+/** The first activity page of one pupil. Owner: ActivityFeedModel. */
+export function activityCopyKey(credentialsId: number, studentId: number): string {
+  return `activity:${credentialsId}:${studentId}`;
+}
+
+/** The first page of one box (1, 3 or 4) of one profile's mail. Owner: MailboxModel. */
+export function mailboxCopyKey(credentialsId: number, box: number): string {
+  return `mailbox:${credentialsId}:${box}`;
+}
+
+/** The assignment infos of the lessons last opened, of one pupil. Owner: LessonDetailsModel. */
+export function lessonInfosCopyKey(credentialsId: number, studentId: number): string {
+  return `lesson_infos:${credentialsId}:${studentId}`;
+}
+
+/** The boxes whose first page has a stored copy (the Mail section's three buttons). */
+export const MAILBOX_COPY_BOXES = [1, 3, 4] as const;
+
+/** Every secure-store key that holds data of the profile and its pupils; they go with it. */
+export function profileDataKeys(credentialsId: number, studentIds: readonly number[]): string[] {
+  return [
+    newsCopyKey(credentialsId),
+    ...MAILBOX_COPY_BOXES.map((box) => mailboxCopyKey(credentialsId, box)),
+    ...studentIds.flatMap((studentId) => [
+      diaryKey(credentialsId, studentId),
+      reportCopyKey(credentialsId, studentId),
+      finalMarksCopyKey(credentialsId, studentId),
+      activityCopyKey(credentialsId, studentId),
+      lessonInfosCopyKey(credentialsId, studentId),
+    ]),
+  ];
+}
+
 /** Keys of the preferences store. */
 export const PreferenceKeys = {
   /** Integer: 0 follow the system, 1 light, 2 dark; absent means 0. Owner: ThemeModel. */

@@ -178,6 +178,25 @@ describe("KeyedResource", () => {
     expect(resource.restore("k", "again")).toBe(false);
   });
 
+  it("takes a copy behind a request in flight only when asked to, and the answer replaces it", async () => {
+    const { resource, log } = holder("generation");
+    const answer = deferred<string>();
+    const loaded = resource.load("k", () => answer.promise);
+    expect(resource.restore("k", "stored")).toBe(false);
+    expect(resource.restore("k", "stored", { whileLoading: true })).toBe(true);
+    expect(resource.restore("k", "other", { whileLoading: true })).toBe(false);
+    expect(resource.entry("k")).toMatchObject({ status: "refreshing", restored: true });
+    answer.resolve("fresh");
+    await loaded;
+    expect(resource.entry("k")).toMatchObject({ value: "fresh", restored: false, updatedAt: 1000 });
+    expect(log).toEqual(["loading:-", "refreshing:stored", "present:fresh"]);
+
+    // A value hidden by a refresh is not a place for a copy either.
+    const hiding = deferred<string>();
+    void resource.load("k", () => hiding.promise, { hideValue: true });
+    expect(resource.restore("k", "stored", { whileLoading: true })).toBe(false);
+  });
+
   it("after dispose drops late answers and tells nobody", async () => {
     const { resource, log } = holder("generation");
     const answer = deferred<string>();

@@ -201,15 +201,28 @@ export class KeyedResource<K, V> {
     }
   }
 
-  /** A value from a stored copy: taken only while the key holds none and none is on its way. */
-  restore(key: K, value: V): boolean {
+  /**
+   * A value from a stored copy: taken only while the key holds none and none is on its way.
+   * With `whileLoading` it is also taken while a request runs (read in parallel with it, so the
+   * request does not wait for the store). A `store` step is then given the copy as the current
+   * value: a holder that pages must not build on it.
+   */
+  restore(key: K, value: V, options: { whileLoading?: boolean } = {}): boolean {
     const slot = this.slotOf(key);
-    if (slot.value !== undefined || slot.running > 0 || slot.hidden !== undefined) {
+    if (
+      slot.value !== undefined ||
+      slot.hidden !== undefined ||
+      (slot.running > 0 && !options.whileLoading)
+    ) {
       return false;
     }
     slot.value = value;
     slot.restored = true;
     slot.updatedAt = null;
+    // A load on its way has told the owner its start; the copy arriving behind it is news.
+    if (slot.running > 0) {
+      this.changed();
+    }
     return true;
   }
 
@@ -224,6 +237,7 @@ export class KeyedResource<K, V> {
     const slot = this.slotOf(key);
     slot.value = change(slot.value ?? slot.hidden);
     slot.hidden = undefined;
+    slot.restored = false;
     slot.updatedAt = this.options.now();
     this.changed();
   }

@@ -107,6 +107,33 @@ test("a stored diary shows at once, refreshing, until the answer replaces it", a
   expect(model.recentWeeks).toEqual([1, 2]);
 });
 
+test("says when the stored week shown was answered, keeps each week's time, and none once fresh", async () => {
+  const document = JSON.parse(storedDocument([1, 2], [1, 2]));
+  document.stored_at = { "1": 5_000, "2": 6_000 };
+  const { api, model, stored } = setUp({ stored: JSON.stringify(document), hold: true });
+  const started = model.start();
+  await settle();
+  expect(model.storedAt).toBe(5_000);
+  api.release();
+  await started;
+  expect(model.storedAt).toBeNull();
+  // The fresh week has its own time; the week still as stored keeps the copy's.
+  expect(stored().stored_at).toEqual({ "1": clock.now(), "2": 6_000 });
+
+  // A document from before the times, or with a time that is no number, reads all the same.
+  const older = setUp({ stored: storedDocument([1], [1]), hold: true });
+  void older.model.start();
+  await settle();
+  expect([older.model.currentTermName(), older.model.storedAt]).toEqual(["stored", null]);
+  const odd = setUp({
+    stored: JSON.stringify({ ...JSON.parse(storedDocument([1], [1])), stored_at: { "1": "x" } }),
+    hold: true,
+  });
+  void odd.model.start();
+  await settle();
+  expect([odd.model.currentTermName(), odd.model.storedAt]).toEqual(["stored", null]);
+});
+
 test("selectDay on a restored week fetches it once; paging back does not fetch again", async () => {
   const { api, model } = setUp({ stored: storedDocument([1, 3], [1, 3]) });
   await model.start();

@@ -44,6 +44,8 @@ export class DiaryModel extends Observable {
   private day: number;
   private readonly weekResource: KeyedResource<number, DiaryWeek>;
   private readonly lru = new LruCache(DIARY_WEEKS_KEPT);
+  /** When the answers of the restored weeks arrived, as the stored copy says. */
+  private readonly restoredAt = new Map<number, number>();
   private writes: Promise<void> = Promise.resolve();
   private started: Promise<void> | null = null;
 
@@ -146,6 +148,18 @@ export class DiaryModel extends Observable {
     return this.weekResource.value(this.currentWeek) !== undefined;
   }
 
+  /**
+   * When the answer of the current week arrived, while the week shown is the stored copy's (not
+   * yet answered in this run); null when it is fresh, absent, or the copy did not say.
+   */
+  get storedAt(): number | null {
+    const entry = this.weekResource.entry(this.currentWeek);
+    if (entry.value === undefined || entry.updatedAt !== null) {
+      return null;
+    }
+    return this.restoredAt.get(this.currentWeek) ?? null;
+  }
+
   /** The current week is on screen and being fetched again ("обновляем..."). */
   isRefreshingCurrentWeek(): boolean {
     return this.weekResource.status(this.currentWeek) === "refreshing";
@@ -202,7 +216,12 @@ export class DiaryModel extends Observable {
           this.lru.append(week);
         }
         for (const [index, week] of restored.weeks) {
-          this.weekResource.restore(index, week);
+          if (this.weekResource.restore(index, week)) {
+            const at = restored.storedAt.get(index);
+            if (at !== undefined) {
+              this.restoredAt.set(index, at);
+            }
+          }
         }
         for (const error of restored.unreadable) {
           void reporter.recordError(error, { information: ["dropping a stored diary week"] });
@@ -278,11 +297,28 @@ export class DiaryModel extends Observable {
     return readDiaryWeek(answer);
   }
 
+  /** When each held week's answer arrived: in this run, or as the stored copy said. */
+  private weekTimes(): Map<number, number> {
+    const times = new Map<number, number>();
+    for (const week of this.weekResource.keys()) {
+      const at = this.weekResource.entry(week).updatedAt ?? this.restoredAt.get(week);
+      if (at !== undefined) {
+        times.set(week, at);
+      }
+    }
+    return times;
+  }
+
   /** Writes the whole document, one write after another, each from the state of its turn. */
   private persist(): Promise<void> {
     const { secureStore, reporter } = this.services;
     this.writes = this.writes
-      .then(() => secureStore.write(this.storageKey, encodeStoredDiary(this.lru, this.weeks)))
+      .then(() =>
+        secureStore.write(
+          this.storageKey,
+          encodeStoredDiary(this.lru, this.weeks, this.weekTimes()),
+        ),
+      )
       .catch((error: unknown) => {
         void reporter.recordError(error, { information: ["storing the diary"] });
       });

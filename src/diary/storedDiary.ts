@@ -4,22 +4,35 @@ import { readDiaryWeek } from "./readDiaryWeek";
 import { asMap, DiaryFormatError, describeValue } from "./wireFields";
 import { writeDiaryWeek } from "./writeDiaryWeek";
 
-// The stored diary document of one pupil: {"lru": {"list": [{"week": 3}, …]}, "entires": {"3": week, …}}.
-// "entires" is the stored format's own spelling; renaming it would orphan every stored diary.
+// The stored diary document of one pupil: {"lru": {"list": [{"week": 3}, …]}, "entires": {"3": week, …},
+// "stored_at": {"3": ms, …}}. "entires" is the stored format's own spelling; renaming it would
+// orphan every stored diary. "stored_at" (when each week's answer arrived) came later: a document
+// without it, or with a time that is not a number, reads with those times unknown.
 
 export interface RestoredDiary {
   lru: LruCache;
   weeks: Map<number, DiaryWeek>;
   /** Weeks of the document that failed the reader and were left out. */
   unreadable: DiaryFormatError[];
+  /** When each week's answer arrived (ms since 1970 UTC), for the weeks that say. */
+  storedAt: Map<number, number>;
 }
 
-export function encodeStoredDiary(lru: LruCache, weeks: ReadonlyMap<number, DiaryWeek>): string {
+export function encodeStoredDiary(
+  lru: LruCache,
+  weeks: ReadonlyMap<number, DiaryWeek>,
+  storedAt: ReadonlyMap<number, number> = new Map(),
+): string {
   const entires: Record<string, unknown> = {};
+  const times: Record<string, number> = {};
   for (const [week, record] of weeks) {
     entires[String(week)] = writeDiaryWeek(record);
+    const at = storedAt.get(week);
+    if (at !== undefined) {
+      times[String(week)] = at;
+    }
   }
-  return JSON.stringify({ lru: lru.toStored(), entires });
+  return JSON.stringify({ lru: lru.toStored(), entires, stored_at: times });
 }
 
 /**
@@ -35,7 +48,24 @@ export function decodeStoredDiary(text: string, capacity?: number): RestoredDiar
     throw new DiaryFormatError(`stored diary: not JSON (${String(error)})`);
   }
   const map = asMap(document, "stored diary");
-  return { lru: readLru(map.lru, capacity), ...readEntries(map.entires) };
+  return {
+    lru: readLru(map.lru, capacity),
+    ...readEntries(map.entires),
+    storedAt: readTimes(map.stored_at),
+  };
+}
+
+function readTimes(value: unknown): Map<number, number> {
+  const times = new Map<number, number>();
+  if (value === null || typeof value !== "object" || Array.isArray(value)) {
+    return times;
+  }
+  for (const [key, at] of Object.entries(value)) {
+    if (/^-?\d+$/.test(key) && typeof at === "number" && Number.isFinite(at)) {
+      times.set(Number(key), at);
+    }
+  }
+  return times;
 }
 
 function readLru(value: unknown, capacity?: number): LruCache {
@@ -67,7 +97,7 @@ function readLru(value: unknown, capacity?: number): LruCache {
   return lru;
 }
 
-function readEntries(value: unknown): Omit<RestoredDiary, "lru"> {
+function readEntries(value: unknown): Omit<RestoredDiary, "lru" | "storedAt"> {
   const weeks = new Map<number, DiaryWeek>();
   const unreadable: DiaryFormatError[] = [];
   if (value == null) {

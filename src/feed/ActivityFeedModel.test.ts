@@ -1,9 +1,11 @@
+import { activityCopyKey } from "@/backend/storedKeys";
 import type { Clock } from "@/common/Clock";
 import { DateTime } from "@/common/dateTime";
+import { memoryCopies } from "@/test/memoryCopies";
 
-import { ActivityFeedModel } from "./ActivityFeedModel";
+import { ActivityFeedModel, FIRST_PAGE_SIZE, NEXT_PAGE_SIZE } from "./ActivityFeedModel";
 import { fetchActivity } from "./fetchActivity";
-import { DeferredApi } from "./testing/DeferredApi";
+import { DeferredApi, settle } from "./testing/DeferredApi";
 import { activityPage } from "./testing/fixtures";
 
 const OPENED = Date.UTC(2024, 2, 4, 9, 15, 30, 250);
@@ -182,5 +184,47 @@ describe("fetchActivity", () => {
     const page = fetchActivity(api, 1, 2, DateTime.utc(2024), 0, 5);
     await api.last.answer(null);
     await expect(page).resolves.toEqual([]);
+  });
+});
+
+describe("ActivityFeedModel with its stored first page", () => {
+  async function fromCopy() {
+    const device = memoryCopies();
+    device.put(activityCopyKey(7, 70), activityPage(FIRST_PAGE_SIZE, 100), OPENED - 60_000);
+    const api = new DeferredApi();
+    const clock = { now: () => OPENED } as Clock;
+    const reporter = { recordError: jest.fn(async () => {}) };
+    const model = new ActivityFeedModel({ api, clock, reporter, copies: device.copies }, 7, 70);
+    await settle();
+    return { api, model, device };
+  }
+
+  const descriptions = (model: ActivityFeedModel) => model.items.map((item) => item.description);
+
+  it("pages from the fresh first page, never from the stored one", async () => {
+    const { api, model } = await fromCopy();
+    expect(model.storedAt).toBe(OPENED - 60_000);
+    expect(model.offset).toBe(0);
+    await api.calls[0].fail(new Error("no network"));
+    // Still the stored cards; asking again asks for the first page and replaces them.
+    expect(descriptions(model)[0]).toBe("запись 100");
+    model.retryPage();
+    expect(pageQuery(api.last)).toMatchObject({ offset: "0", limit: "5" });
+    await api.last.answer(activityPage(FIRST_PAGE_SIZE));
+    expect(descriptions(model)).toEqual(activityPage(5).map((wire) => wire.description));
+    expect(model.storedAt).toBeNull();
+    void model.loadPage(NEXT_PAGE_SIZE);
+    expect(pageQuery(api.last)).toMatchObject({ offset: "5", limit: "15" });
+  });
+
+  it("keeps only first pages: a later page leaves the stored copy as it was", async () => {
+    const { api, model, device } = await fromCopy();
+    await api.calls[0].answer(activityPage(FIRST_PAGE_SIZE));
+    await settle();
+    const stored = device.storage.entries.get(activityCopyKey(7, 70));
+    void model.loadPage(NEXT_PAGE_SIZE);
+    await api.last.answer(activityPage(NEXT_PAGE_SIZE, 5));
+    await settle();
+    expect(device.storage.entries.get(activityCopyKey(7, 70))).toBe(stored);
   });
 });

@@ -1,18 +1,25 @@
 import type { Reporter } from "@/app/reporting/Reporter";
 import type { Api } from "@/backend/RequestOptions";
+import { activityCopyKey } from "@/backend/storedKeys";
 import type { Clock } from "@/common/Clock";
 import { DateTime } from "@/common/dateTime";
 import { KeyedResource } from "@/common/KeyedResource";
 import { Observable } from "@/common/Observable";
+import { StoredCopy, type StoredCopyServices } from "@/common/StoredCopy";
 
-import type { ActivityItem } from "./ActivityItem";
+import { readActivityPage, type ActivityItem } from "./ActivityItem";
 import { fetchActivity } from "./fetchActivity";
 
 export interface ActivityFeedServices {
   api: Api;
   clock: Clock;
   reporter: Pick<Reporter, "recordError">;
+  /** Where the first page is kept for the next start; without it nothing is kept. */
+  copies?: StoredCopyServices;
 }
+
+/** Longest stored first page (characters). */
+export const ACTIVITY_COPY_MAX = 64 * 1024;
 
 /** The first page after opening or refreshing, and every page after it. */
 export const FIRST_PAGE_SIZE = 5;
@@ -33,14 +40,20 @@ interface FeedPages {
 
 const NO_ITEMS: readonly ActivityItem[] = [];
 
+function firstPage(page: readonly ActivityItem[]): FeedPages {
+  return { items: page, offset: FIRST_PAGE_SIZE, reachedEnd: page.length !== FIRST_PAGE_SIZE };
+}
+
 /**
  * The activity feed of one pupil of one profile, paged back from `beforeDate` (the moment it
  * was opened or last refreshed). Starts its first page as soon as it is made. Its pages are one
- * key of a `KeyedResource`; one page is asked at a time.
+ * key of a `KeyedResource`; one page is asked at a time. The first page is kept as a stored
+ * copy, shown at the next start while that start's first page is on its way and never paged on.
  */
 export class ActivityFeedModel extends Observable {
   beforeDate: DateTime;
   private readonly resource: KeyedResource<"feed", FeedPages>;
+  private readonly copy: StoredCopy<FeedPages> | null;
   /** The page asked last, so a failed one can be asked again from where it failed. */
   private lastPage: PageRequest = { limit: FIRST_PAGE_SIZE, replace: false };
 
@@ -56,19 +69,44 @@ export class ActivityFeedModel extends Observable {
       onChange: () => this.notify(),
       now: () => services.clock.now(),
     });
+    this.copy =
+      services.copies === undefined
+        ? null
+        : new StoredCopy(services.copies, {
+            key: activityCopyKey(credentialsId, studentId),
+            maxLength: ACTIVITY_COPY_MAX,
+            read: (answer) => firstPage(readActivityPage(answer)),
+          });
     void this.loadPage(FIRST_PAGE_SIZE);
+    void this.copy?.restoreInto(this.resource, "feed");
+  }
+
+  /** When the answer of the stored first page shown arrived; null when the cards are fresh. */
+  get storedAt(): number | null {
+    return this.copy?.storedAtOf(this.resource.value("feed")) ?? null;
+  }
+
+  /** The stored first page is shown while the fresh one is on its way. */
+  get isRefreshingCopy(): boolean {
+    return this.storedAt !== null && this.loading;
+  }
+
+  /** The home scope drops the model: late answers are dropped, and no copy is written after. */
+  dispose(): void {
+    this.resource.dispose();
   }
 
   get items(): readonly ActivityItem[] {
     return this.resource.value("feed")?.items ?? NO_ITEMS;
   }
 
+  /** Of the pages received in this run; a stored copy shown counts none. */
   get offset(): number {
-    return this.resource.value("feed")?.offset ?? 0;
+    return this.answered(this.resource.value("feed"))?.offset ?? 0;
   }
 
   get reachedEnd(): boolean {
-    return this.resource.value("feed")?.reachedEnd ?? false;
+    return this.answered(this.resource.value("feed"))?.reachedEnd ?? false;
   }
 
   get loading(): boolean {
@@ -87,26 +125,37 @@ export class ActivityFeedModel extends Observable {
       return;
     }
     this.lastPage = { limit, replace };
+    let answer: unknown;
+    let offset = 0;
     const result = await this.resource.load(
       "feed",
-      (current) =>
-        fetchActivity(
+      (shown) => {
+        offset = replace ? 0 : (this.answered(shown)?.offset ?? 0);
+        return fetchActivity(
           this.services.api,
           this.credentialsId,
           this.studentId,
           this.beforeDate,
-          replace ? 0 : (current?.offset ?? 0),
+          offset,
           limit,
-        ),
+          (arrived) => (answer = arrived),
+        );
+      },
       {
         notifyStart: notifyAtStart,
-        store: (current, page) => ({
-          items: replace || current === undefined ? page : [...current.items, ...page],
-          offset: (replace ? 0 : (current?.offset ?? 0)) + limit,
-          reachedEnd: page.length !== limit,
-        }),
+        store: (shown, page) => {
+          const current = this.answered(shown);
+          return {
+            items: replace || current === undefined ? page : [...current.items, ...page],
+            offset: (replace ? 0 : (current?.offset ?? 0)) + limit,
+            reachedEnd: page.length !== limit,
+          };
+        },
       },
     );
+    if (result.kind === "stored" && offset === 0 && limit === FIRST_PAGE_SIZE) {
+      void this.copy?.keep(answer);
+    }
     if (result.kind === "failed") {
       // Retried failures never get here; what does is shown with a way to ask again.
       const { error } = result;
@@ -132,6 +181,11 @@ export class ActivityFeedModel extends Observable {
       return;
     }
     void this.loadPage(this.lastPage.limit, true, this.lastPage.replace);
+  }
+
+  /** The pages unless they are the stored copy: what the next page follows. */
+  private answered(pages: FeedPages | undefined): FeedPages | undefined {
+    return this.copy === null ? pages : this.copy.answered(pages);
   }
 
   private presentMoment(): DateTime {

@@ -7,6 +7,7 @@ import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { Shimmer } from "@/common/Shimmer";
 import { useObservable } from "@/common/useObservable";
 import { LoadFailureView } from "@/ui/LoadFailureView";
+import { RefreshingLine } from "@/ui/RefreshingLine";
 
 import { ActivityCard } from "./ActivityCard";
 import { NEXT_PAGE_SIZE, type ActivityFeedModel } from "./ActivityFeedModel";
@@ -18,6 +19,7 @@ const itemsOf = (model: ActivityFeedModel) => model.items;
 const loadingOf = (model: ActivityFeedModel) => model.loading;
 const reachedEndOf = (model: ActivityFeedModel) => model.reachedEnd;
 const failedOf = (model: ActivityFeedModel) => model.pageFailed;
+const refreshingCopyOf = (model: ActivityFeedModel) => model.isRefreshingCopy;
 
 /** The pupil's recent mark changes, newest first, paged with "Показать ещё". */
 export function ActivitySection({ model }: { model: ActivityFeedModel | null }) {
@@ -41,15 +43,17 @@ function ActivityList({ model }: { model: ActivityFeedModel }) {
   const loading = useObservable(model, loadingOf);
   const reachedEnd = useObservable(model, reachedEndOf);
   const failed = useObservable(model, failedOf);
+  const refreshingCopy = useObservable(model, refreshingCopyOf);
   return (
     <View style={{ gap: sw(3) }}>
+      <RefreshingLine shown={refreshingCopy} testID="activity-refreshing" />
       {!loading && !failed && items.length === 0 && (
         <EmptyNote testID="activity-empty" text={ACTIVITY_EMPTY_NOTE} />
       )}
       {items.map((item, index) => (
         <ActivityCard key={index} item={item} />
       ))}
-      {loading && (
+      {loading && !refreshingCopy && (
         <Shimmer
           testID="activity-placeholder"
           clock={clock}

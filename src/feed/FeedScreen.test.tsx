@@ -4,6 +4,9 @@ import type { ReactNode } from "react";
 import { ApiError } from "@/backend/ApiError";
 import { systemClock, type Clock } from "@/common/Clock";
 import { GreetingStore, type GreetingServices } from "@/engagement/GreetingStore";
+import { activityCopyKey, newsCopyKey } from "@/backend/storedKeys";
+import type { StoredCopyServices } from "@/common/StoredCopy";
+import { memoryCopies } from "@/test/memoryCopies";
 import { createTestApp, renderWithProviders } from "@/test/renderWithProviders";
 
 import { ActivityFeedModel } from "./ActivityFeedModel";
@@ -41,7 +44,7 @@ const stillClock: Clock = { ...systemClock, setInterval: () => () => {} };
 const NEWS = "/credentials/7/announcements";
 const ACTIVITY = "/credentials/7/activity/70";
 
-function setUp() {
+function setUp(copies?: StoredCopyServices) {
   const api = new DeferredApi();
   const app = createTestApp({
     platform: { clock: stillClock },
@@ -49,8 +52,8 @@ function setUp() {
     holders: { greetingStore: () => new GreetingStore({} as GreetingServices) },
   });
   const reporter = app.services.reporting;
-  const news = new NewsModel({ api, reporter }, 7);
-  const feed = new ActivityFeedModel({ api, clock: app.platform.clock, reporter }, 7, 70);
+  const news = new NewsModel({ api, reporter, copies }, 7);
+  const feed = new ActivityFeedModel({ api, clock: app.platform.clock, reporter, copies }, 7, 70);
   const pushed: unknown[] = [];
   app.services.navigator.pushSheet = (element) => void pushed.push(element);
   const pending = (endpoint: string): PendingCall[] =>
@@ -64,14 +67,38 @@ function setUp() {
   return { api, app, news, feed, pushed, pending, latest, answer, fail };
 }
 
-async function renderFeed() {
-  const t = setUp();
+async function renderFeed(copies?: StoredCopyServices) {
+  const t = setUp(copies);
   await renderWithProviders(<FeedScreen news={t.news} feed={t.feed} />, t.app);
   return t;
 }
 
 const refused = () => new ApiError("ACCESS_DENIED");
 const queryOf = (call: PendingCall) => call.options?.query;
+
+describe("stored copies", () => {
+  it("show the stored news and cards at once with «обновляем...», until the fresh ones", async () => {
+    const device = memoryCopies();
+    device.put(newsCopyKey(7), [announcementWire({ title: "Вчерашняя новость" })]);
+    device.put(activityCopyKey(7, 70), [activityWire({ description: "Вчерашняя запись" })]);
+    const t = await renderFeed(device.copies);
+    await act(async () => undefined);
+    expect(screen.getByText("Вчерашняя новость")).toBeTruthy();
+    expect(screen.getByText("Вчерашняя запись")).toBeTruthy();
+    expect(screen.queryByTestId("news-placeholders")).toBeNull();
+    expect(screen.queryByTestId("activity-placeholder")).toBeNull();
+    expect(screen.getByTestId("news-refreshing")).toBeTruthy();
+    expect(screen.getByTestId("activity-refreshing")).toBeTruthy();
+
+    await t.answer(NEWS, [announcementWire({ title: "Свежая новость" })]);
+    await t.answer(ACTIVITY, [activityWire({ description: "Свежая запись" })]);
+    expect(screen.queryByText("Вчерашняя новость")).toBeNull();
+    expect(screen.queryByText("Вчерашняя запись")).toBeNull();
+    expect(screen.getByText("Свежая новость")).toBeTruthy();
+    expect(screen.queryByTestId("news-refreshing")).toBeNull();
+    expect(screen.queryByTestId("activity-refreshing")).toBeNull();
+  });
+});
 
 describe("news section", () => {
   it("shows three placeholders, then three news and «Показать ещё», then all of them", async () => {

@@ -1,15 +1,22 @@
 import type { Reporter } from "@/app/reporting/Reporter";
 import type { Api } from "@/backend/RequestOptions";
-import { KeyedResource } from "@/common/KeyedResource";
+import { newsCopyKey } from "@/backend/storedKeys";
+import { KeyedResource, type LoadOptions, type LoadResult } from "@/common/KeyedResource";
 import { Observable } from "@/common/Observable";
+import { StoredCopy, type StoredCopyServices } from "@/common/StoredCopy";
 
-import type { Announcement } from "./Announcement";
+import { readAnnouncements, type Announcement } from "./Announcement";
 import { fetchAnnouncements } from "./fetchAnnouncements";
 
 export interface NewsModelServices {
   api: Api;
   reporter: Pick<Reporter, "recordError">;
+  /** Where the last news are kept for the next start; without it nothing is kept. */
+  copies?: StoredCopyServices;
 }
+
+/** Longest stored news list (characters): bodies are HTML and may be long. */
+export const NEWS_COPY_MAX = 256 * 1024;
 
 /** News shown at first and added by each "Показать ещё". */
 export const NEWS_PAGE = 3;
@@ -17,11 +24,13 @@ export const NEWS_PAGE = 3;
 /**
  * The school news of one profile; starts fetching as soon as it is made. The first fetch, its
  * retries and every refresh are requests of one key under the latest-request rule: an answer
- * (or failure) of a request that a later one replaced is dropped when it arrives.
+ * (or failure) of a request that a later one replaced is dropped when it arrives. The last
+ * list is kept as a stored copy, shown at once at the next start while the first fetch runs.
  */
 export class NewsModel extends Observable {
   visibleCount = NEWS_PAGE;
   private readonly resource: KeyedResource<"news", readonly Announcement[]>;
+  private readonly copy: StoredCopy<readonly Announcement[]> | null;
 
   constructor(
     private readonly services: NewsModelServices,
@@ -33,7 +42,31 @@ export class NewsModel extends Observable {
       onChange: () => this.notify(),
       now: () => Date.now(),
     });
+    this.copy =
+      services.copies === undefined
+        ? null
+        : new StoredCopy(services.copies, {
+            key: newsCopyKey(credentialsId),
+            maxLength: NEWS_COPY_MAX,
+            read: readAnnouncements,
+          });
     void this.loadFirst(false);
+    void this.copy?.restoreInto(this.resource, "news");
+  }
+
+  /** When the answer of the stored news shown arrived; null when the news shown are fresh. */
+  get storedAt(): number | null {
+    return this.copy?.storedAtOf(this.resource.value("news")) ?? null;
+  }
+
+  /** The stored news are shown while the fresh ones are on their way. */
+  get isRefreshingCopy(): boolean {
+    return this.storedAt !== null && this.resource.isLoading("news");
+  }
+
+  /** The home scope drops the model: late answers are dropped, and no copy is written after. */
+  dispose(): void {
+    this.resource.dispose();
   }
 
   /** Absent (null) until the first answer arrives. */
@@ -77,14 +110,14 @@ export class NewsModel extends Observable {
    */
   async refreshNews(): Promise<void> {
     this.visibleCount = NEWS_PAGE;
-    const result = await this.resource.load("news", () => this.fetch(), { notifyStart: false });
+    const result = await this.load({ notifyStart: false });
     if (result.kind === "failed") {
       throw result.error;
     }
   }
 
   private async loadFirst(notifyStart: boolean): Promise<void> {
-    await this.resource.load("news", () => this.fetch(), {
+    await this.load({
       notifyStart,
       onError: (error) => {
         void this.services.reporter.recordError(error, {
@@ -95,7 +128,20 @@ export class NewsModel extends Observable {
     });
   }
 
-  private fetch(): Promise<Announcement[]> {
-    return fetchAnnouncements(this.services.api, this.credentialsId);
+  /** One request of the list; its answer, once stored, becomes the stored copy. */
+  private async load(
+    options: LoadOptions<readonly Announcement[], Announcement[]>,
+  ): Promise<LoadResult<readonly Announcement[]>> {
+    let answer: unknown;
+    const result = await this.resource.load(
+      "news",
+      () =>
+        fetchAnnouncements(this.services.api, this.credentialsId, (arrived) => (answer = arrived)),
+      options,
+    );
+    if (result.kind === "stored") {
+      void this.copy?.keep(answer);
+    }
+    return result;
   }
 }

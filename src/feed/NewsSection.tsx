@@ -9,6 +9,7 @@ import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { Shimmer } from "@/common/Shimmer";
 import { useObservable } from "@/common/useObservable";
 import { LoadFailureView } from "@/ui/LoadFailureView";
+import { RefreshingLine } from "@/ui/RefreshingLine";
 
 import type { Announcement } from "./Announcement";
 import { EmptyNote } from "./EmptyNote";
@@ -28,6 +29,7 @@ const PLACEHOLDERS = [0, 1, 2];
 const newsOf = (model: NewsModel) => model.news;
 const visibleCountOf = (model: NewsModel) => model.visibleCount;
 const failedOf = (model: NewsModel) => model.loadFailed;
+const refreshingCopyOf = (model: NewsModel) => model.isRefreshingCopy;
 
 /** The event, a selection click and the item's sheet over the whole app. */
 function useOpenNewsItem(): (item: Announcement) => void {
@@ -66,6 +68,7 @@ export function NewsSection({
   const news = useObservable(model, newsOf);
   const visibleCount = useObservable(model, visibleCountOf);
   const failed = useObservable(model, failedOf);
+  const refreshingCopy = useObservable(model, refreshingCopyOf);
   const openItem = useOpenNewsItem();
 
   let content;
@@ -109,6 +112,7 @@ export function NewsSection({
 
   return (
     <SectionBlock title={NEWS_TITLE}>
+      <RefreshingLine shown={refreshingCopy} testID="news-refreshing" />
       {refreshFailed && news != null && onRetryRefresh && (
         <View style={{ marginBottom: sw(3) }}>
           <LoadFailureView

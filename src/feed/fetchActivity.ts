@@ -5,7 +5,8 @@ import { readActivityPage, type ActivityItem } from "./ActivityItem";
 
 /**
  * One page of the feed, counted back from `beforeDate` so entries arriving meanwhile do not
- * shift the pages.
+ * shift the pages. `onAnswer` sees the answer as it arrived (for its stored copy) before it is
+ * read.
  */
 export async function fetchActivity(
   api: Api,
@@ -14,6 +15,7 @@ export async function fetchActivity(
   beforeDate: DateTime,
   offset: number,
   limit: number,
+  onAnswer?: (answer: unknown) => void,
 ): Promise<ActivityItem[]> {
   const answer = await api.request(`/credentials/${credentialsId}/activity/${studentId}`, {
     method: "get",
@@ -26,5 +28,6 @@ export async function fetchActivity(
     needsToken: true,
     retryDelay: 5000,
   });
+  onAnswer?.(answer);
   return readActivityPage(answer);
 }

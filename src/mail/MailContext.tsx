@@ -3,7 +3,9 @@ import { createContext, useContext, useMemo, type ReactNode } from "react";
 import { requireHolder, useAppScope } from "@/app/AppScope";
 import type { Reporter } from "@/app/reporting/Reporter";
 import type { Api } from "@/backend/RequestOptions";
+import { storedCopyServices } from "@/app/storedCopyServices";
 import type { Clock } from "@/common/Clock";
+import type { StoredCopyServices } from "@/common/StoredCopy";
 import type { Haptics } from "@/platform/haptics/types";
 
 /** Everything the mail screens use; the app's own services unless a test gives others. */
@@ -14,6 +16,8 @@ export interface MailServices {
   reporter: Pick<Reporter, "logEvent" | "recordError">;
   haptics: Haptics;
   clock: Clock;
+  /** Where the boxes' first pages are kept for the next start; without it nothing is kept. */
+  copies?: StoredCopyServices;
 }
 
 const MailContext = createContext<MailServices | null>(null);
@@ -39,6 +43,7 @@ export function useMail(): MailServices {
       reporter: services.reporting,
       haptics: services.platform.haptics,
       clock: services.platform.clock,
+      copies: storedCopyServices(services),
     }),
     [services, holders],
   );

@@ -1,5 +1,8 @@
+import { MAILBOX_COPY_BOXES, mailboxCopyKey } from "@/backend/storedKeys";
+import { memoryCopies } from "@/test/memoryCopies";
+
 import type { MailListItem } from "./MailListItem";
-import { MailboxModel, type MailBox } from "./MailboxModel";
+import { MAIL_BOXES, MailboxModel, type MailBox } from "./MailboxModel";
 import { HeldCalls, settle } from "./testing/HeldCalls";
 
 const item = (id: number): MailListItem => ({
@@ -223,5 +226,97 @@ describe("MailboxModel", () => {
     fetch.last().resolve(page(1, 1));
     await settle();
     expect(notified()).toBe(before);
+  });
+});
+
+describe("MailboxModel with stored first pages", () => {
+  it("has its boxes' copies among those that go with the profile", () => {
+    expect(MAILBOX_COPY_BOXES).toEqual(MAIL_BOXES);
+  });
+
+  const wireRow = (id: number) => ({
+    id,
+    title: `Письмо ${id}`,
+    read_state: "N",
+    sender: "Иванова И. И.",
+    sent_date: "01.12.2026",
+  });
+
+  async function fromCopy() {
+    const device = memoryCopies();
+    device.put(mailboxCopyKey(5, 1), [wireRow(90), wireRow(91)], 1_000);
+    const fetch = new HeldCalls<
+      [number, number, number, ((answer: unknown) => void)?],
+      MailListItem[]
+    >();
+    const model = new MailboxModel({
+      fetchMailbox: fetch.fn,
+      credentialsId: () => 5,
+      recordError: () => undefined,
+      copies: device.copies,
+    });
+    model.loadAll();
+    await settle();
+    const box1 = () => fetch.calls.filter((call) => call.args[2] === 1);
+    return { model, fetch, box1, device };
+  }
+
+  it("shows the stored rows while the first page is fetched, and pages on from the fresh one", async () => {
+    const { model, box1 } = await fromCopy();
+    expect(ids(model, 1)).toEqual([90, 91]);
+    expect(model.storedAt(1)).toBe(1_000);
+    expect(model.isRefreshingCopy(1)).toBe(true);
+    // The stored rows are no page of this run: nothing to page on from yet.
+    expect(model.loadedCount[1]).toBe(0);
+    expect(model.canLoadMore(1)).toBe(false);
+
+    box1()[0].reject(new Error("no network"));
+    await settle();
+    expect(ids(model, 1)).toEqual([90, 91]);
+    void model.loadBox(1);
+    await settle();
+    expect(box1()[1].args.slice(0, 3)).toEqual([5, 0, 1]);
+    box1()[1].resolve(page(1, 3));
+    await settle();
+    expect(ids(model, 1)).toEqual([1, 2, 3]);
+    expect(model.storedAt(1)).toBeNull();
+    void model.loadBox(1);
+    await settle();
+    expect(box1()[2].args.slice(0, 3)).toEqual([5, 3, 1]);
+  });
+
+  it("switching to a box that shows its copy keeps it on screen and asks its first page once", async () => {
+    const { model, box1 } = await fromCopy();
+    model.selectBox(3);
+    model.selectBox(1);
+    await settle();
+    expect(box1()).toHaveLength(1);
+    expect(ids(model, 1)).toEqual([90, 91]);
+    box1()[0].reject(new Error("no network"));
+    await settle();
+    model.selectBox(3);
+    model.selectBox(1);
+    await settle();
+    expect(ids(model, 1)).toEqual([90, 91]);
+    expect(box1().map((call) => call.args.slice(0, 3))).toEqual([
+      [5, 0, 1],
+      [5, 0, 1],
+    ]);
+  });
+
+  it("keeps a fresh first page as the box's copy, and no later page", async () => {
+    const { model, box1, device } = await fromCopy();
+    const before = device.storage.entries.get(mailboxCopyKey(5, 1));
+    box1()[0].args[3]?.([wireRow(1)]);
+    box1()[0].resolve([item(1)]);
+    await settle();
+    const stored = device.storage.entries.get(mailboxCopyKey(5, 1));
+    expect(stored).not.toBe(before);
+    void model.loadBox(1);
+    await settle();
+    box1()[1].args[3]?.([wireRow(2)]);
+    box1()[1].resolve([item(2)]);
+    await settle();
+    expect(device.storage.entries.get(mailboxCopyKey(5, 1))).toBe(stored);
   });
 });

@@ -1,19 +1,32 @@
+import { mailboxCopyKey } from "@/backend/storedKeys";
 import { KeyedResource } from "@/common/KeyedResource";
 import { Observable } from "@/common/Observable";
+import { StoredCopy, type StoredCopyServices } from "@/common/StoredCopy";
 
-import type { MailListItem } from "./MailListItem";
+import { readMailboxPage, type MailListItem } from "./MailListItem";
 
 /** The boxes the screen shows, in the order of their buttons. */
 export const MAIL_BOXES = [1, 3, 4] as const;
 export type MailBox = (typeof MAIL_BOXES)[number];
 
 export interface MailboxServices {
-  fetchMailbox(credentialsId: number, startIndex: number, box: number): Promise<MailListItem[]>;
+  /** `onAnswer` is given the answer as it arrived, before it is read. */
+  fetchMailbox(
+    credentialsId: number,
+    startIndex: number,
+    box: number,
+    onAnswer?: (answer: unknown) => void,
+  ): Promise<MailListItem[]>;
   /** Read at the moment of each request: the selected profile's credentials id. */
   credentialsId(): number;
   /** A page that failed to load is shown as a message; the failure itself goes here. */
   recordError(error: unknown): void;
+  /** Where each box's first page is kept for the next start; without it nothing is kept. */
+  copies?: StoredCopyServices;
 }
+
+/** Longest stored first page of a box (characters). */
+export const MAILBOX_COPY_MAX = 64 * 1024;
 
 type PerBox<T> = Record<MailBox, T>;
 
@@ -31,6 +44,10 @@ interface BoxPages {
   reachedEnd: boolean;
 }
 
+function firstPage(page: MailListItem[]): BoxPages {
+  return appendPage(undefined, page);
+}
+
 function appendPage(current: BoxPages | undefined, page: MailListItem[]): BoxPages {
   const mails = current?.mails ?? [];
   return {
@@ -44,10 +61,14 @@ function appendPage(current: BoxPages | undefined, page: MailListItem[]): BoxPag
  * The paged rows of the three boxes. Loads of one box run one at a time (a later load joins the
  * one on its way); a refresh or a switch to an empty box starts a new generation of the box,
  * whose earlier answers are then dropped, so no page is ever appended twice.
+ *
+ * Each box's first page is kept as a stored copy: read at creation, shown while the box's own
+ * first page is on its way, and never paged on (the next page follows the fresh first one).
  */
 export class MailboxModel extends Observable {
   currentBox: MailBox = 1;
   private readonly boxes: KeyedResource<MailBox, BoxPages>;
+  private readonly copies: PerBox<StoredCopy<BoxPages>> | null;
 
   constructor(private readonly services: MailboxServices) {
     super();
@@ -56,10 +77,41 @@ export class MailboxModel extends Observable {
       onChange: () => this.notify(),
       now: () => Date.now(),
     });
+    const { copies } = services;
+    if (copies === undefined) {
+      this.copies = null;
+    } else {
+      const credentialsId = services.credentialsId();
+      this.copies = perBox(
+        (box) =>
+          new StoredCopy(copies, {
+            key: mailboxCopyKey(credentialsId, box),
+            maxLength: MAILBOX_COPY_MAX,
+            read: (answer) => firstPage(readMailboxPage(answer)),
+          }),
+      );
+      for (const box of MAIL_BOXES) {
+        void this.copies[box].restoreInto(this.boxes, box);
+      }
+    }
   }
 
+  /**
+   * When the answer of the stored first page shown in the box arrived; null when the box shows
+   * fresh rows (or none).
+   */
+  storedAt(box: MailBox): number | null {
+    return this.copies?.[box].storedAtOf(this.boxes.value(box)) ?? null;
+  }
+
+  /** The box shows its stored copy while its first page is fetched again. */
+  isRefreshingCopy(box: MailBox): boolean {
+    return this.storedAt(box) !== null && this.boxes.isLoading(box);
+  }
+
+  /** Rows received in this run; a stored copy shown counts none. */
   get loadedCount(): PerBox<number> {
-    return perBox((box) => this.boxes.value(box)?.loadedCount ?? 0);
+    return perBox((box) => this.answered(box)?.loadedCount ?? 0);
   }
 
   /** Null until the box's first page arrives. */
@@ -68,7 +120,7 @@ export class MailboxModel extends Observable {
   }
 
   get reachedEnd(): PerBox<boolean> {
-    return perBox((box) => this.boxes.value(box)?.reachedEnd ?? false);
+    return perBox((box) => this.answered(box)?.reachedEnd ?? false);
   }
 
   /** The last load of the box failed; `loadBox` tries it again. */
@@ -85,7 +137,7 @@ export class MailboxModel extends Observable {
    * is not reached, and no load is on its way or has just failed (that waits for a retry tap).
    */
   canLoadMore(box: MailBox): boolean {
-    const pages = this.boxes.value(box);
+    const pages = this.answered(box);
     return pages !== undefined && !pages.reachedEnd && this.boxes.status(box) === "present";
   }
 
@@ -98,15 +150,30 @@ export class MailboxModel extends Observable {
 
   /** Appends the page after the rows held; joins a load of the box already on its way. */
   async loadBox(box: MailBox): Promise<void> {
-    if (this.boxes.value(box)?.reachedEnd) {
+    if (this.answered(box)?.reachedEnd) {
       return;
     }
-    await this.boxes.load(
+    let answer: unknown;
+    let startIndex = 0;
+    const result = await this.boxes.load(
       box,
-      (pages) =>
-        this.services.fetchMailbox(this.services.credentialsId(), pages?.loadedCount ?? 0, box),
-      { store: appendPage, onError: (error) => this.failedLater(error) },
+      (pages) => {
+        startIndex = this.answeredOf(box, pages)?.loadedCount ?? 0;
+        const credentialsId = this.services.credentialsId();
+        return this.copies === null
+          ? this.services.fetchMailbox(credentialsId, startIndex, box)
+          : this.services.fetchMailbox(credentialsId, startIndex, box, (arrived) => {
+              answer = arrived;
+            });
+      },
+      {
+        store: (current, page) => appendPage(this.answeredOf(box, current), page),
+        onError: (error) => this.failedLater(error),
+      },
     );
+    if (result.kind === "stored" && startIndex === 0) {
+      void this.copies?.[box].keep(answer);
+    }
   }
 
   /** Forgets the box's rows and loads its first page; done when that page is in. */
@@ -115,9 +182,16 @@ export class MailboxModel extends Observable {
     return this.loadBox(box);
   }
 
-  /** A box with nothing received yet is loaded afresh on the way. */
+  /**
+   * A box with nothing received yet is loaded afresh on the way; one that shows its stored copy
+   * keeps it on screen while its first page is asked (again, when the last try failed).
+   */
   selectBox(box: MailBox): void {
-    if (this.loadedCount[box] === 0) {
+    if (this.copies?.[box].isCopy(this.boxes.value(box))) {
+      if (!this.boxes.isLoading(box)) {
+        void this.loadBox(box);
+      }
+    } else if (this.loadedCount[box] === 0) {
       void this.refreshBox(box);
     }
     this.currentBox = box;
@@ -133,6 +207,15 @@ export class MailboxModel extends Observable {
     if (!this.boxes.isDisposed) {
       super.notify();
     }
+  }
+
+  /** The box's pages that came from answers of this run, not from its stored copy. */
+  private answered(box: MailBox): BoxPages | undefined {
+    return this.answeredOf(box, this.boxes.value(box));
+  }
+
+  private answeredOf(box: MailBox, pages: BoxPages | undefined): BoxPages | undefined {
+    return this.copies === null ? pages : this.copies[box].answered(pages);
   }
 
   /** The failure is recorded after the screen has been told. */

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { useState } from "react";
 
 import { ApiError } from "@/backend/ApiError";
+import { mailboxCopyKey } from "@/backend/storedKeys";
+import { memoryCopies } from "@/test/memoryCopies";
 
 import { HomeScopeProvider } from "@/app/home/HomeScope";
 import type { HomeModels } from "@/app/home/homeModels";
@@ -72,6 +74,29 @@ describe("MailboxScreen", () => {
     expect(pageRequests(api, 1)).toEqual(["0"]);
     expect(pageRequests(api, 3)).toEqual(["0"]);
     expect(pageRequests(api, 4)).toEqual(["0"]);
+  });
+
+  it("shows the stored rows of box 1 at once with «обновляем...», then the fresh ones", async () => {
+    const device = memoryCopies();
+    device.put(mailboxCopyKey(5, 1), [mailRow(7, { title: "Вчерашнее" })]);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const api = mailboxApi(1, (call) =>
+      call.options.query?.box_id === "1" ? held.then(() => [mailRow(1)]) : undefined,
+    );
+    await renderMail(<MailboxScreen />, api, device.copies);
+    await act(async () => undefined);
+    expect(screen.getByTestId("mail_7")).toBeTruthy();
+    expect(screen.queryByTestId("mail-placeholder")).toBeNull();
+    expect(screen.queryByTestId("mail-loading-more")).toBeNull();
+    expect(screen.getByTestId("mail-refreshing")).toBeTruthy();
+
+    await act(async () => release());
+    expect(screen.queryByTestId("mail_7")).toBeNull();
+    expect(screen.getByTestId("mail_1")).toBeTruthy();
+    expect(screen.queryByTestId("mail-refreshing")).toBeNull();
   });
 
   it("pages through box 1 as its end comes on screen, until the empty page and the end text", async () => {

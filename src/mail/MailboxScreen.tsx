@@ -16,6 +16,7 @@ import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { Shimmer } from "@/common/Shimmer";
 import { useObservable } from "@/common/useObservable";
 import { LoadFailureView } from "@/ui/LoadFailureView";
+import { RefreshingLine } from "@/ui/RefreshingLine";
 import { useSectionShown } from "@/ui/SectionShown";
 
 import { fetchMailbox } from "./fetchMailbox";
@@ -44,10 +45,11 @@ function Mailbox() {
   const [model] = useState(
     () =>
       new MailboxModel({
-        fetchMailbox: (credentialsId, startIndex, box) =>
-          fetchMailbox(services.api, credentialsId, startIndex, box),
+        fetchMailbox: (credentialsId, startIndex, box, onAnswer) =>
+          fetchMailbox(services.api, credentialsId, startIndex, box, onAnswer),
         credentialsId: services.credentialsId,
         recordError: (error) => void services.reporter.recordError(error),
+        copies: services.copies,
       }),
   );
   const box = useObservable(model, (holder) => holder.currentBox);
@@ -56,6 +58,9 @@ function Mailbox() {
   const reachedEnd = useObservable(model, (holder) => holder.reachedEnd[holder.currentBox]);
   const failed = useObservable(model, (holder) => holder.failed[holder.currentBox]);
   const loading = useObservable(model, (holder) => holder.isLoading(holder.currentBox));
+  const refreshingCopy = useObservable(model, (holder) =>
+    holder.isRefreshingCopy(holder.currentBox),
+  );
   const openMail = useOpenMailMessage();
   const openCompose = useOpenComposeMail();
   const contentBottom = useRef(0);
@@ -111,7 +116,8 @@ function Mailbox() {
       <View onLayout={onContentLayout} testID="mail-content">
         <SectionBlock title="Почта">
           <MailboxButtons currentBox={box} onCompose={openCompose} onSelectBox={selectBox} />
-          {loadedCount === 0 && !reachedEnd && !failed && (
+          <RefreshingLine shown={refreshingCopy} testID="mail-refreshing" />
+          {mails == null && !failed && (
             <Shimmer
               testID="mail-placeholder"
               clock={services.clock}

@@ -4,12 +4,16 @@ import { readMailboxPage, type MailListItem } from "./MailListItem";
 
 const MAILBOX_RETRY_MS = 5000;
 
-/** The page of a box that starts at `startIndex`; the backend picks the page size. */
+/**
+ * The page of a box that starts at `startIndex`; the backend picks the page size. `onAnswer`
+ * sees the answer as it arrived (for its stored copy) before it is read.
+ */
 export async function fetchMailbox(
   api: Api,
   credentialsId: number,
   startIndex: number,
   box: number,
+  onAnswer?: (answer: unknown) => void,
 ): Promise<MailListItem[]> {
   const answer = await api.request(`/credentials/${credentialsId}/mailbox`, {
     method: "get",
@@ -17,5 +21,6 @@ export async function fetchMailbox(
     needsToken: true,
     retryDelay: MAILBOX_RETRY_MS,
   });
+  onAnswer?.(answer);
   return readMailboxPage(answer);
 }

@@ -1,7 +1,8 @@
-import { finalMarksSeenHashKey } from "@/backend/storedKeys";
+import { finalMarksCopyKey, finalMarksSeenHashKey } from "@/backend/storedKeys";
 import type { Preferences } from "@/backend/Preferences";
 import type { Api } from "@/backend/RequestOptions";
 import { Observable } from "@/common/Observable";
+import { StoredCopy, type StoredCopyServices } from "@/common/StoredCopy";
 
 import { readFinalMarks } from "./readFinalMarks";
 import type { FinalMarks } from "./reportRecords";
@@ -12,7 +13,12 @@ export interface FinalMarksServices {
   api: Api;
   preferences: Pick<Preferences, "readText" | "writeText">;
   reporter: Pick<ReportsReporter, "recordError">;
+  /** Where each pupil's last final marks are kept for the next start; without it, nowhere. */
+  copies?: StoredCopyServices;
 }
+
+/** Longest stored final marks (characters). */
+export const FINAL_MARKS_COPY_MAX = 64 * 1024;
 
 export { finalMarksSeenHashKey };
 
@@ -26,6 +32,9 @@ interface PupilEntry {
   failed: boolean;
   /** The last opened hash; null when none was kept; undefined while unknown (or unreadable). */
   seenHash: string | null | undefined;
+  /** When the answer of the stored marks shown arrived; null when none or fresh ones are shown. */
+  storedAt: number | null;
+  copy: StoredCopy<FinalMarks> | null;
 }
 
 /**
@@ -34,6 +43,9 @@ interface PupilEntry {
  *
  * Pupils are told apart by profile and pupil id together: two profiles may come from different
  * school systems whose pupil ids overlap, and one pupil must never see another's marks.
+ *
+ * Each pupil's last answer is kept as a stored copy, shown while the first request of the
+ * section's life runs (and kept shown if it fails).
  */
 export class FinalMarksTileState extends Observable {
   private readonly pupils = new Map<string, PupilEntry>();
@@ -59,15 +71,46 @@ export class FinalMarksTileState extends Observable {
     if (this.pupils.has(key)) {
       return;
     }
+    const { copies } = this.services;
     const entry: PupilEntry = {
       marks: null,
       requesting: false,
       failed: false,
       seenHash: undefined,
+      storedAt: null,
+      copy:
+        copies === undefined
+          ? null
+          : new StoredCopy(copies, {
+              key: finalMarksCopyKey(credentialsId, studentId),
+              maxLength: FINAL_MARKS_COPY_MAX,
+              read: (answer) => readFinalMarks(answer, "stored final marks"),
+            }),
     };
     this.pupils.set(key, entry);
     void this.readSeenHash(entry, credentialsId, studentId);
     void this.request(entry, credentialsId, studentId);
+    void this.showStored(entry);
+  }
+
+  /** When the answer of the stored marks shown for the pupil arrived; null when they are fresh. */
+  storedAtOf(credentialsId: number, studentId: number): number | null {
+    return this.entry(credentialsId, studentId)?.storedAt ?? null;
+  }
+
+  /** The pupil's stored marks are shown while their request runs. */
+  isRefreshingCopy(credentialsId: number, studentId: number): boolean {
+    const entry = this.entry(credentialsId, studentId);
+    return entry !== undefined && entry.storedAt !== null && entry.requesting;
+  }
+
+  private async showStored(entry: PupilEntry): Promise<void> {
+    const copy = await entry.copy?.restore();
+    if (copy != null && entry.marks === null && !this.disposed) {
+      entry.marks = copy.value;
+      entry.storedAt = copy.storedAt;
+      this.notify();
+    }
   }
 
   marksOf(credentialsId: number, studentId: number): FinalMarks | null {
@@ -168,6 +211,10 @@ export class FinalMarksTileState extends Observable {
         retryDelay: REPORT_RETRY_DELAY_MS,
       });
       entry.marks = readFinalMarks(answer);
+      entry.storedAt = null;
+      if (!this.disposed) {
+        void entry.copy?.keep(answer);
+      }
     } catch (error) {
       entry.failed = true;
       void this.services.reporter.recordError(error, { information: ["fetching the final marks"] });

@@ -1,6 +1,8 @@
 import type { Api } from "@/backend/RequestOptions";
+import { reportCopyKey } from "@/backend/storedKeys";
 import { KeyedResource } from "@/common/KeyedResource";
 import { Observable } from "@/common/Observable";
+import { StoredCopy, type StoredCopyServices } from "@/common/StoredCopy";
 import type { Haptics } from "@/platform/haptics/types";
 
 import { readReport } from "./readReport";
@@ -11,7 +13,12 @@ export interface ReportModelServices {
   api: Api;
   haptics: Pick<Haptics, "heavy">;
   reporter: Pick<ReportsReporter, "recordError">;
+  /** Where the last report is kept for the next start; without it nothing is kept. */
+  copies?: StoredCopyServices;
 }
+
+/** Longest stored report (characters); a school year of marks of a full timetable fits. */
+export const REPORT_COPY_MAX = 512 * 1024;
 
 /** Server errors of a report request are retried after this wait. */
 export const REPORT_RETRY_DELAY_MS = 5000;
@@ -28,6 +35,7 @@ export function reportEndpoint(credentialsId: number, studentId: number): string
  */
 export class ReportModel extends Observable {
   private readonly resource: KeyedResource<"report", Report>;
+  private readonly copy: StoredCopy<Report> | null;
 
   constructor(
     private readonly services: ReportModelServices,
@@ -40,9 +48,17 @@ export class ReportModel extends Observable {
       onChange: () => this.notify(),
       now: () => Date.now(),
     });
+    this.copy =
+      services.copies === undefined
+        ? null
+        : new StoredCopy(services.copies, {
+            key: reportCopyKey(credentialsId, studentId),
+            maxLength: REPORT_COPY_MAX,
+            read: (answer) => readReport(answer, "stored report"),
+          });
   }
 
-  /** A model whose first request has started. */
+  /** A model whose first request has started, with the stored report shown while it runs. */
   static create(
     services: ReportModelServices,
     credentialsId: number,
@@ -50,6 +66,7 @@ export class ReportModel extends Observable {
   ): ReportModel {
     const model = new ReportModel(services, credentialsId, studentId);
     void model.load();
+    void model.copy?.restoreInto(model.resource, "report");
     return model;
   }
 
@@ -61,6 +78,11 @@ export class ReportModel extends Observable {
   /** The latest answer; null until the first one arrives. */
   get report(): Report | null {
     return this.resource.value("report") ?? null;
+  }
+
+  /** When the answer of the stored report shown arrived; null when what is shown is fresh. */
+  get storedAt(): number | null {
+    return this.copy?.storedAtOf(this.resource.value("report")) ?? null;
   }
 
   /** A request is in flight (the API client may be repeating it). */
@@ -107,21 +129,26 @@ export class ReportModel extends Observable {
    */
   async load(): Promise<boolean> {
     const { api, reporter } = this.services;
+    let answer: unknown;
     const result = await this.resource.load(
       "report",
-      async () =>
-        readReport(
-          await api.request(reportEndpoint(this.credentialsId, this.studentId), {
-            needsToken: true,
-            retryDelay: REPORT_RETRY_DELAY_MS,
-          }),
-        ),
+      async () => {
+        answer = await api.request(reportEndpoint(this.credentialsId, this.studentId), {
+          needsToken: true,
+          retryDelay: REPORT_RETRY_DELAY_MS,
+        });
+        return readReport(answer);
+      },
       {
         onError: (error) => {
           void reporter.recordError(error, { information: ["fetching the report"] });
         },
       },
     );
+    // A report still being prepared would cost the copy the last one that had marks.
+    if (result.kind === "stored" && isReady(result.value)) {
+      void this.copy?.keep(answer);
+    }
     return result.kind === "stored";
   }
 }

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 
+import { reportCopyKey } from "@/backend/storedKeys";
+import type { StoredCopyServices } from "@/common/StoredCopy";
 import { AssignmentTypesModel } from "@/diary/AssignmentTypesModel";
+import { memoryCopies } from "@/test/memoryCopies";
 import { createTestApp, renderWithProviders } from "@/test/renderWithProviders";
 
 import { AVERAGE_FACES } from "./averageFaces";
@@ -29,10 +32,15 @@ const REPORT = wireReport([
 
 const TYPES = [{ id: 1, name: "Контрольная работа", short: "КР" }];
 
-async function renderSection() {
+async function renderSection(copies?: StoredCopyServices) {
   const api = new HeldApi();
   const app = createTestApp({ services: { api } });
-  const services = { api, haptics: app.platform.haptics, reporter: app.services.reporting };
+  const services = {
+    api,
+    haptics: app.platform.haptics,
+    reporter: app.services.reporting,
+    copies,
+  };
   const model = ReportModel.create(services, 1, 10);
   const types = AssignmentTypesModel.create({ api, reporter: app.services.reporting }, 1);
   const pushed: unknown[] = [];
@@ -47,6 +55,24 @@ async function renderSection() {
 }
 
 describe("reports section", () => {
+  it("shows the stored report at once, kinds or not, with «обновляем...» until the fresh one", async () => {
+    const device = memoryCopies();
+    device.put(reportCopyKey(1, 10), REPORT);
+    const { answer } = await renderSection(device.copies);
+    await act(async () => {
+      await settle();
+    });
+    expect(screen.queryByTestId("report-placeholders")).toBeNull();
+    expect(screen.getAllByTestId("report-subject")).toHaveLength(3);
+    expect(screen.getByTestId("report-refreshing")).toBeTruthy();
+    expect(screen.getByText("обновляем...")).toBeTruthy();
+
+    await answer("/credentials/1/report/10", wireReport([wireSubject("Физика", 5)]));
+    expect(screen.queryByTestId("report-refreshing")).toBeNull();
+    await answer("/credentials/1/assignment/types", TYPES);
+    expect(screen.getAllByTestId("report-subject")).toHaveLength(1);
+  });
+
   it("shows the report without kind names when the kinds request fails", async () => {
     const { answer, api } = await renderSection();
     await answer("/credentials/1/report/10", REPORT);

@@ -5,11 +5,13 @@ import { useAppScope } from "@/app/AppScope";
 import { useHomeModel } from "@/app/home/HomeScope";
 import { SectionPage } from "@/app/home/SectionPage";
 import { useSlidingSheet } from "@/app/home/SlidingSheet";
+import { storedCopyServices } from "@/app/storedCopyServices";
 import { Observable } from "@/common/Observable";
 import { Shimmer } from "@/common/Shimmer";
 import { useObservable } from "@/common/useObservable";
 import { AssignmentTypesModel } from "@/diary/AssignmentTypesModel";
 import { LoadFailureView } from "@/ui/LoadFailureView";
+import { RefreshingLine } from "@/ui/RefreshingLine";
 
 import { AverageBar } from "./AverageBar";
 import { FinalMarksSheet } from "./FinalMarksSheet";
@@ -68,6 +70,7 @@ export function ReportsPage({
         api: services.api,
         preferences: services.preferences,
         reporter: services.reporting,
+        copies: storedCopyServices(services),
       }),
   );
   useEffect(() => () => tileState.dispose(), [tileState]);
@@ -80,11 +83,19 @@ export function ReportsPage({
     // rather than wait for ever.
     () => types === null || types.types !== null || types.failed,
   );
-  const state = reportSectionState({ report, reportFailed, typesSettled });
+  const refreshingCopy = useObservable(model, (m) => m.storedAt !== null && m.isLoading);
+  const showsCopy = useObservable(model, (m) => m.storedAt !== null);
+  // A stored report shows at once; the kind names join its rows when they arrive.
+  const state = reportSectionState({
+    report,
+    reportFailed,
+    typesSettled: typesSettled || showsCopy,
+  });
   const refresh = useCallback(() => model.refresh(), [model]);
 
   return (
     <SectionPage testID={SECTION_TEST_ID} onRefresh={refresh}>
+      <RefreshingLine shown={refreshingCopy} testID="report-refreshing" />
       {state.kind === "placeholders" && <Placeholders />}
       {state.kind === "failed" && (
         <LoadFailureView

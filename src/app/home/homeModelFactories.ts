@@ -1,4 +1,5 @@
 import type { AppScopeValue } from "@/app/AppScope";
+import { storedCopyServices } from "@/app/storedCopyServices";
 import { AssignmentTypesModel } from "@/diary/AssignmentTypesModel";
 import { LessonDetailsModel } from "@/diary/details/LessonDetailsModel";
 import { LessonNotesModel } from "@/diary/details/LessonNotesModel";
@@ -12,6 +13,7 @@ import type { HomeModelFactories } from "./homeModels";
 
 /** How each per-selection model is made from the app's services; owners put their models in. */
 export function createHomeModelFactories(scope: AppScopeValue): HomeModelFactories {
+  const copies = storedCopyServices(scope.services);
   return {
     lessonNotes: (profileId) =>
       LessonNotesModel.create(
@@ -23,7 +25,10 @@ export function createHomeModelFactories(scope: AppScopeValue): HomeModelFactori
         profileId,
       ),
     news: (profileId) =>
-      new NewsModel({ api: scope.services.api, reporter: scope.services.reporting }, profileId),
+      new NewsModel(
+        { api: scope.services.api, reporter: scope.services.reporting, copies },
+        profileId,
+      ),
     assignmentTypes: (profileId) =>
       AssignmentTypesModel.create(
         { api: scope.services.api, reporter: scope.services.reporting },
@@ -38,6 +43,7 @@ export function createHomeModelFactories(scope: AppScopeValue): HomeModelFactori
               api: scope.services.api,
               haptics: scope.services.platform.haptics,
               reporter: scope.services.reporting,
+              copies,
             },
             profileId,
             studentId,
@@ -47,7 +53,7 @@ export function createHomeModelFactories(scope: AppScopeValue): HomeModelFactori
       studentId === null
         ? null
         : new LessonDetailsModel(
-            { api: scope.services.api, reporter: scope.services.reporting },
+            { api: scope.services.api, reporter: scope.services.reporting, copies },
             profileId,
             studentId,
           ),
@@ -87,6 +93,7 @@ export function createHomeModelFactories(scope: AppScopeValue): HomeModelFactori
               api: scope.services.api,
               clock: scope.services.platform.clock,
               reporter: scope.services.reporting,
+              copies,
             },
             profileId,
             studentId,

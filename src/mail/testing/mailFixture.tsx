@@ -2,6 +2,7 @@ import type { ReactElement } from "react";
 
 import type { Api, RequestOptions } from "@/backend/RequestOptions";
 import type { Clock } from "@/common/Clock";
+import type { StoredCopyServices } from "@/common/StoredCopy";
 import { createMemoryHaptics } from "@/platform/haptics/memory";
 import { renderWithProviders } from "@/test/renderWithProviders";
 
@@ -58,8 +59,9 @@ export function createMailServices(api: Api) {
   return { services, events, errors, haptics };
 }
 
-export async function renderMail(element: ReactElement, api: Api) {
+export async function renderMail(element: ReactElement, api: Api, copies?: StoredCopyServices) {
   const mail = createMailServices(api);
+  mail.services.copies = copies;
   const result = await renderWithProviders(
     <MailProvider services={mail.services}>{element}</MailProvider>,
   );

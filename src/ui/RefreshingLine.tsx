@@ -1,0 +1,37 @@
+import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
+
+import { useTheme } from "@/app/theme/ThemeContext";
+import { useScreenSize } from "@/common/ScreenSizeProvider";
+
+export const REFRESHING_LINE_TEXT = "обновляем...";
+
+/**
+ * The quiet line over a section that shows its stored copy while the fresh answer is on its
+ * way: a small spinner and "обновляем...". Nothing when `shown` is false.
+ */
+export function RefreshingLine({ shown, testID }: { shown: boolean; testID?: string }) {
+  const theme = useTheme();
+  const { sp } = useScreenSize();
+  if (!shown) {
+    return null;
+  }
+  return (
+    <View style={styles.row} testID={testID} accessibilityLiveRegion="polite">
+      <ActivityIndicator size="small" color={theme.colors.textSecondary} />
+      <Text
+        numberOfLines={2}
+        style={[
+          styles.text,
+          { color: theme.colors.textSecondary, fontSize: sp(theme.text.label.size) },
+        ]}
+      >
+        {REFRESHING_LINE_TEXT}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", alignItems: "center", justifyContent: "center", gap: 8 },
+  text: { flexShrink: 1 },
+});
