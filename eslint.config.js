@@ -49,7 +49,7 @@ module.exports = defineConfig([
   {
     // The reporting facade prints to the debug console; devserver and tools are Node programs.
     files: [
-      "src/app/reporting/**",
+      "src/platform/reporting/**",
       "devserver/**",
       "e2e/**",
       "bench/**",

@@ -4,9 +4,9 @@ import { ApiError } from "@/backend/ApiError";
 
 import { LoginScreen } from "./LoginScreen";
 import { decodeSchool } from "./School";
-import { flush } from "@/test/ManualClock";
-import { HomeStandIn, makeAccountsFixture, schoolAnswer } from "./test-utils/accountsFixture";
-import { renderAccounts } from "./test-utils/renderAccounts";
+import { flush } from "@/testing/ManualClock";
+import { HomeStandIn, makeAccountsFixture, schoolAnswer } from "./testing/accountsFixture";
+import { renderAccounts } from "./testing/renderAccounts";
 
 const school = decodeSchool(schoolAnswer);
 

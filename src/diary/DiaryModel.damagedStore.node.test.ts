@@ -1,6 +1,6 @@
 import { diaryKey } from "@/backend/storedKeys";
-import { damageText, mutateValue } from "@/backend/soak/mutateValue";
-import { seededRandom } from "@/backend/soak/seededRandom";
+import { damageText, mutateValue } from "@bench/soak/mutateValue";
+import { seededRandom } from "@bench/soak/seededRandom";
 import { DateTime } from "@/common/dateTime";
 
 import { anchorMonday, dateOfDay } from "./dayNumbering";

@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import { ApiError } from "@/backend/ApiError";
 import { systemClock, type Clock } from "@/common/Clock";
 import { GreetingStore, type GreetingServices } from "@/engagement/GreetingStore";
-import { createTestApp, renderWithProviders } from "@/test/renderWithProviders";
+import { createTestApp, renderWithProviders } from "@/testing/renderWithProviders";
 
 import { ActivityFeedModel } from "./ActivityFeedModel";
 import { readAnnouncement } from "./Announcement";
@@ -15,7 +15,7 @@ import { DeferredApi, type PendingCall } from "./testing/DeferredApi";
 import { activityPage, activityWire, announcements, announcementWire } from "./testing/fixtures";
 
 // The gesture itself is the frame's own business; here a tap stands for a pull released.
-jest.mock("@/app/home/PullToRefresh", () => {
+jest.mock("@/ui/pull/PullToRefresh", () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { Pressable: MockPressable } = require("react-native");
   return {

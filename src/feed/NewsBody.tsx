@@ -5,8 +5,8 @@ import RenderHtml, {
 } from "@native-html/render";
 import { useMemo } from "react";
 
-import { useAppScope } from "@/app/AppScope";
-import { useTheme } from "@/app/theme/ThemeContext";
+import { useAppScope } from "@/ui/scope/AppScope";
+import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 
 import { decodeHtmlEntities } from "./decodeHtmlEntities";

@@ -5,7 +5,7 @@ import { LessonNotesModel } from "@/diary/details/LessonNotesModel";
 import { NoteField } from "@/diary/details/NoteField";
 import { Preferences } from "@/backend/Preferences";
 import { createMemoryPreferences } from "@/platform/preferences/memory";
-import { renderWithProviders } from "@/test/renderWithProviders";
+import { renderWithProviders } from "@/testing/renderWithProviders";
 
 import { ComposeMailSheet } from "./ComposeMailSheet";
 import { FakeMailApi, renderMail } from "./testing/mailFixture";

@@ -1,7 +1,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from "react";
 
-import { requireHolder, useAppScope } from "@/app/AppScope";
-import type { Reporter } from "@/app/reporting/Reporter";
+import { requireHolder, useAppScope } from "@/ui/scope/AppScope";
+import type { Reporter } from "@/platform/reporting/Reporter";
 import type { Api } from "@/backend/RequestOptions";
 import type { Clock } from "@/common/Clock";
 import type { Haptics } from "@/platform/haptics/types";

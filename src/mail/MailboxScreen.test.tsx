@@ -3,8 +3,8 @@ import { useState } from "react";
 
 import { ApiError } from "@/backend/ApiError";
 
-import { HomeScopeProvider } from "@/app/home/HomeScope";
-import type { HomeModels } from "@/app/home/homeModels";
+import { HomeScopeProvider } from "@/ui/scope/HomeScope";
+import type { HomeModels } from "@/ui/scope/homeModels";
 
 import { SectionShownProvider } from "@/ui/SectionShown";
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 
 import { AssignmentTypesModel } from "@/diary/AssignmentTypesModel";
-import { createTestApp, renderWithProviders } from "@/test/renderWithProviders";
+import { createTestApp, renderWithProviders } from "@/testing/renderWithProviders";
 
 import { AVERAGE_FACES } from "./averageFaces";
 import { ReportModel } from "./ReportModel";

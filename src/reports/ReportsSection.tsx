@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useState } from "react";
 import { View } from "react-native";
 
-import { useAppScope } from "@/app/AppScope";
-import { useHomeModel } from "@/app/home/HomeScope";
-import { SectionPage } from "@/app/home/SectionPage";
-import { useSlidingSheet } from "@/app/home/SlidingSheet";
+import { useAppScope } from "@/ui/scope/AppScope";
+import { useHomeModel } from "@/ui/scope/HomeScope";
+import { SectionPage } from "@/ui/SectionPage";
+import { useSlidingSheet } from "@/ui/SlidingSheet";
 import { Observable } from "@/common/Observable";
 import { Shimmer } from "@/common/Shimmer";
 import { useObservable } from "@/common/useObservable";

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 
 import { ApiError } from "@/backend/ApiError";
-import { createTestApp, renderWithProviders } from "@/test/renderWithProviders";
+import { createTestApp, renderWithProviders } from "@/testing/renderWithProviders";
 
 import { AVERAGE_FACES } from "./averageFaces";
 import { readReport } from "./readReport";

@@ -2,7 +2,7 @@ import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import type { ComponentProps } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { useTheme } from "@/app/theme/ThemeContext";
+import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 
 export const RETRY_LABEL = "Повторить";

@@ -1,19 +1,19 @@
 import { useMemo, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { useAppScope } from "@/app/AppScope";
-import { ScreenBoundary } from "@/app/ScreenBoundary";
-import { useTheme } from "@/app/theme/ThemeContext";
+import { useAppScope } from "@/ui/scope/AppScope";
+import { ScreenBoundary } from "@/ui/ScreenBoundary";
+import { useTheme } from "@/ui/theme/ThemeContext";
 import { Observable } from "@/common/Observable";
 import { useObservable } from "@/common/useObservable";
 import { SectionShownProvider } from "@/ui/SectionShown";
 
 import { BottomBar } from "./BottomBar";
 import { createHomeModelFactories } from "./homeModelFactories";
-import type { HomeModelFactories } from "./homeModels";
+import type { HomeModelFactories } from "@/ui/scope/homeModels";
 import { homeSections, type HomeSection } from "./homeSections";
-import { HomeScope } from "./HomeScope";
-import type { Selection } from "./ModelSlot";
+import { HomeScope } from "@/ui/scope/HomeScope";
+import type { Selection } from "@/ui/scope/ModelSlot";
 
 const nothing = new Observable();
 

@@ -1,6 +1,6 @@
 import { Preferences } from "@/backend/Preferences";
 import { createMemoryPreferences } from "@/platform/preferences/memory";
-import { ManualClock } from "@/test/ManualClock";
+import { ManualClock } from "@/testing/ManualClock";
 
 import { settle } from "../testing/FakeApi";
 import { recordingReporter } from "../testing/fakes";

@@ -5,13 +5,13 @@ import type { ProfileStore } from "@/accounts/ProfileStore";
 import { Preferences } from "@/backend/Preferences";
 import { Observable } from "@/common/Observable";
 import { createMemoryPreferences } from "@/platform/preferences/memory";
-import { createTestApp, renderWithProviders } from "@/test/renderWithProviders";
+import { createTestApp, renderWithProviders } from "@/testing/renderWithProviders";
 
 import { OPEN_FAILED_TEXT } from "../attachments/openAttachment";
 import { RecentAttachments } from "../attachments/RecentAttachments";
 import type { Lesson } from "../diaryRecords";
 import { readDiaryWeek } from "../readDiaryWeek";
-import { ManualClock } from "@/test/ManualClock";
+import { ManualClock } from "@/testing/ManualClock";
 import { FakeApi, settle, type FakeCall } from "../testing/FakeApi";
 import { memorySecureStore, recordingReporter } from "../testing/fakes";
 import { wireAssignment, wireLesson, wireWeek } from "../testing/weekFixture";

@@ -1,9 +1,9 @@
 import { forwardRef, useEffect, useRef, useState } from "react";
 import { Animated, Pressable, StyleSheet, Text, View } from "react-native";
 
-import { useAppScope } from "@/app/AppScope";
-import type { AppTheme } from "@/app/theme/AppTheme";
-import { useTheme } from "@/app/theme/ThemeContext";
+import { useAppScope } from "@/ui/scope/AppScope";
+import type { AppTheme } from "@/ui/theme/AppTheme";
+import { useTheme } from "@/ui/theme/ThemeContext";
 import { DateTime } from "@/common/dateTime";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { useObservable } from "@/common/useObservable";

@@ -3,7 +3,7 @@ import type { ReactElement } from "react";
 import type { Api, RequestOptions } from "@/backend/RequestOptions";
 import type { Clock } from "@/common/Clock";
 import { createMemoryHaptics } from "@/platform/haptics/memory";
-import { renderWithProviders } from "@/test/renderWithProviders";
+import { renderWithProviders } from "@/testing/renderWithProviders";
 
 import { MailProvider, type MailServices } from "../MailContext";
 

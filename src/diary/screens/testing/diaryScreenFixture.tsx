@@ -2,7 +2,7 @@ import { Preferences } from "@/backend/Preferences";
 import { DateTime } from "@/common/dateTime";
 import { Observable } from "@/common/Observable";
 import { createMemoryPreferences } from "@/platform/preferences/memory";
-import { createTestApp, renderWithProviders } from "@/test/renderWithProviders";
+import { createTestApp, renderWithProviders } from "@/testing/renderWithProviders";
 
 import { AssignmentTypesModel } from "../../AssignmentTypesModel";
 import { LessonDetailsModel } from "../../details/LessonDetailsModel";
@@ -17,7 +17,7 @@ import { memorySecureStore, recordingReporter } from "../../testing/fakes";
 import { localMidnightText, wireAssignment, wireLesson } from "../../testing/weekFixture";
 import { DiaryScreen } from "../DiaryScreen";
 
-import { ManualClock } from "@/test/ManualClock";
+import { ManualClock } from "@/testing/ManualClock";
 
 // Wednesday 3 September 2025, 09:50: 1 September is the anchor Monday, today is day 2 of week 0.
 export const NOW = DateTime.local(2025, 9, 3, 9, 50).epochMs;
