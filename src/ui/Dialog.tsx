@@ -1,8 +1,11 @@
 import type { ReactNode } from "react";
-import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
+import { Modal, Pressable, StyleSheet, View } from "react-native";
 
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
+
+import { Button } from "./Button";
+import { Text } from "./Text";
 
 export interface DialogAction {
   label: string;
@@ -31,7 +34,7 @@ export function Dialog({
   testID?: string;
 }) {
   const theme = useTheme();
-  const { sw, sp } = useScreenSize();
+  const { sw } = useScreenSize();
   return (
     <Modal
       transparent
@@ -62,43 +65,28 @@ export function Dialog({
           ]}
         >
           {title !== undefined && (
-            <Text
-              style={{
-                color: theme.colors.text,
-                fontSize: sp(theme.text.title.size),
-                fontWeight: theme.text.title.weight,
-                marginBottom: sw(3),
-              }}
-            >
+            <Text variant="title" style={{ marginBottom: sw(3) }}>
               {title}
             </Text>
           )}
-          {typeof children === "string" ? (
-            <Text style={{ color: theme.colors.text, fontSize: sp(theme.text.body.size) }}>
-              {children}
-            </Text>
-          ) : (
-            children
-          )}
+          {typeof children === "string" ? <Text variant="body">{children}</Text> : children}
           {actions.length > 0 && (
             <View style={[styles.actions, { marginTop: sw(4) }]}>
               {actions.map((action) => (
-                <Pressable
+                <Button
                   key={action.label}
-                  accessibilityRole="button"
+                  accessibilityLabel={action.label}
                   onPress={action.onPress}
                   style={styles.action}
                 >
                   <Text
-                    style={{
-                      color: action.color ?? theme.colors.accentText,
-                      fontSize: sp(theme.text.label.size),
-                      fontWeight: "600",
-                    }}
+                    variant="label"
+                    color={action.color ?? theme.colors.accentText}
+                    style={{ fontWeight: "600" }}
                   >
                     {action.label}
                   </Text>
-                </Pressable>
+                </Button>
               ))}
             </View>
           )}

@@ -1,11 +1,11 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import type { ErrorRecorder } from "@/app/entrySequence";
+import type { Reporter } from "@/platform/reporting/Reporter";
 import { useTheme } from "./theme/ThemeContext";
 
 interface Props {
-  recorder: ErrorRecorder;
+  recorder: Pick<Reporter, "recordError">;
   /** Prints the error the way the framework's own presenter would. */
   present: (error: unknown, info: ErrorInfo) => void;
   children: ReactNode;

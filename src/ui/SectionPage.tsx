@@ -14,7 +14,7 @@ import { useScreenSize } from "@/common/ScreenSizeProvider";
 
 import { INITIAL_HEADER_STATE, nextHeaderState } from "./headerOpacity";
 import { PullIndicatorSlot, PullToRefresh } from "./pull/PullToRefresh";
-import { SectionHeader } from "@/app/home/SectionHeader";
+import { useHomeHeader } from "./HomeHeader";
 
 /**
  * The frame of each home section: a scrolling page over the theme's gradient panel, with the
@@ -40,6 +40,7 @@ export function SectionPage({
   const { width, height, sw, sh } = useScreenSize();
   const insets = useSafeAreaInsets();
   const [headerState, setHeaderState] = useState(INITIAL_HEADER_STATE);
+  const homeHeader = useHomeHeader();
   const offset = useRef(0);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -76,7 +77,7 @@ export function SectionPage({
       >
         {onRefresh && <PullIndicatorSlot />}
         <View style={{ opacity: headerState.opacity, paddingTop: sw(2) }}>
-          <SectionHeader content={header} />
+          {homeHeader(header)}
         </View>
         <View style={{ gap: sw(3), marginTop: sw(3) }}>{children}</View>
       </View>
