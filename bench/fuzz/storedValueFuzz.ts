@@ -15,7 +15,7 @@ import { decodeDoneHomework } from "@/diary/homeworkDone/storedHomeworkDone";
 import { DiaryModel } from "@/diary/DiaryModel";
 import { readDiaryWeek } from "@/diary/readDiaryWeek";
 import { decodeStoredDiary } from "@/diary/storedDiary";
-import { FakeApi, type FakeCall } from "@/diary/testing/FakeApi";
+import { ScriptedApi, type ApiCall } from "@/backend/testing/ScriptedApi";
 import { clockAt, countingHaptics } from "@/diary/testing/fakes";
 import { wireWeek } from "@/diary/testing/weekFixture";
 import { writeDiaryWeek } from "@/diary/writeDiaryWeek";
@@ -311,7 +311,7 @@ function soundDiary(): string {
   return JSON.stringify({ lru: { list: weeks.map((week) => ({ week })) }, entires });
 }
 
-function freshWeek(call: FakeCall): Record<string, unknown> {
+function freshWeek(call: ApiCall): Record<string, unknown> {
   const start = DateTime.parse((call.options.body as { week_start: string }).week_start);
   return wireWeek({ year: start.year, month: start.month, day: start.day });
 }
@@ -331,7 +331,7 @@ async function diaryTrial(damaged: string): Promise<string | null> {
   const reporter = errorRecorder();
   const model = new DiaryModel(
     {
-      api: new FakeApi(freshWeek),
+      api: new ScriptedApi(freshWeek),
       secureStore: new SecureStore(storage),
       clock: diaryClock,
       haptics: countingHaptics(),

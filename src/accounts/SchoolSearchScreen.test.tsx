@@ -89,8 +89,7 @@ describe("SchoolSearchScreen", () => {
     const refused = new Error("server error");
     await act(async () => {
       await fireEvent.changeText(screen.getByPlaceholderText("Введите город и школу"), "x");
-      const pending = api.pending.splice(0, 1)[0];
-      pending.reject(refused);
+      api.reject(() => true, refused);
       await flush();
     });
 

@@ -3,13 +3,13 @@ import { DateTime } from "@/common/dateTime";
 
 import { ActivityFeedModel } from "./ActivityFeedModel";
 import { fetchActivity } from "./fetchActivity";
-import { DeferredApi } from "./testing/DeferredApi";
+import { ScriptedApi } from "@/backend/testing/ScriptedApi";
 import { activityPage } from "./testing/fixtures";
 
 const OPENED = Date.UTC(2024, 2, 4, 9, 15, 30, 250);
 
 function setUp() {
-  const api = new DeferredApi();
+  const api = ScriptedApi.holdingAll();
   let now = OPENED;
   const clock = { now: () => now } as Clock;
   const reporter = { recordError: jest.fn(async () => {}) };
@@ -168,7 +168,7 @@ describe("ActivityFeedModel", () => {
 
 describe("fetchActivity", () => {
   it("sends the before date in UTC, with microseconds only when there are some", async () => {
-    const api = new DeferredApi();
+    const api = ScriptedApi.holdingAll();
     void fetchActivity(api, 1, 2, DateTime.local(2024, 3, 5, 0, 30), 0, 5);
     void fetchActivity(api, 1, 2, DateTime.utc(2024, 3, 4, 21, 30, 0, 12, 340), 0, 5);
     expect(api.calls.map((call) => pageQuery(call)?.before_date)).toEqual([
@@ -178,7 +178,7 @@ describe("fetchActivity", () => {
   });
 
   it("reads an answer without a body as an empty page", async () => {
-    const api = new DeferredApi();
+    const api = ScriptedApi.holdingAll();
     const page = fetchActivity(api, 1, 2, DateTime.utc(2024), 0, 5);
     await api.last.answer(null);
     await expect(page).resolves.toEqual([]);

@@ -11,7 +11,7 @@ import { readAnnouncement } from "./Announcement";
 import { FeedScreen } from "./FeedScreen";
 import { NewsModel } from "./NewsModel";
 import { NewsSheet } from "./NewsSheet";
-import { DeferredApi, type PendingCall } from "./testing/DeferredApi";
+import { ScriptedApi, type ScriptedCall } from "@/backend/testing/ScriptedApi";
 import { activityPage, activityWire, announcements, announcementWire } from "./testing/fixtures";
 
 // The gesture itself is the frame's own business; here a tap stands for a pull released.
@@ -42,7 +42,7 @@ const NEWS = "/credentials/7/announcements";
 const ACTIVITY = "/credentials/7/activity/70";
 
 function setUp() {
-  const api = new DeferredApi();
+  const api = ScriptedApi.holdingAll();
   const app = createTestApp({
     platform: { clock: stillClock },
     services: { api },
@@ -53,9 +53,9 @@ function setUp() {
   const feed = new ActivityFeedModel({ api, clock: app.platform.clock, reporter }, 7, 70);
   const pushed: unknown[] = [];
   app.services.navigator.pushSheet = (element) => void pushed.push(element);
-  const pending = (endpoint: string): PendingCall[] =>
+  const pending = (endpoint: string): ScriptedCall[] =>
     api.calls.filter((call) => call.endpoint === endpoint);
-  const latest = (endpoint: string): PendingCall => {
+  const latest = (endpoint: string): ScriptedCall => {
     const calls = pending(endpoint);
     return calls[calls.length - 1]!;
   };
@@ -71,7 +71,7 @@ async function renderFeed() {
 }
 
 const refused = () => new ApiError("ACCESS_DENIED");
-const queryOf = (call: PendingCall) => call.options?.query;
+const queryOf = (call: ScriptedCall) => call.options?.query;
 
 describe("news section", () => {
   it("shows three placeholders, then three news and «Показать ещё», then all of them", async () => {

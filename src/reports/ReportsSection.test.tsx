@@ -7,8 +7,8 @@ import { AVERAGE_FACES } from "./averageFaces";
 import { ReportModel } from "./ReportModel";
 import { ReportsPage } from "./ReportsSection";
 import { SubjectSheet } from "./SubjectSheet";
+import { ScriptedApi } from "@/backend/testing/ScriptedApi";
 import {
-  HeldApi,
   PREPARING_REPORT,
   settle,
   wireAssignment,
@@ -30,7 +30,7 @@ const REPORT = wireReport([
 const TYPES = [{ id: 1, name: "Контрольная работа", short: "КР" }];
 
 async function renderSection() {
-  const api = new HeldApi();
+  const api = ScriptedApi.holdingAll();
   const app = createTestApp({ services: { api } });
   const services = { api, haptics: app.platform.haptics, reporter: app.services.reporting };
   const model = ReportModel.create(services, 1, 10);
@@ -40,7 +40,7 @@ async function renderSection() {
   await renderWithProviders(<ReportsPage model={model} types={types} />, app);
   const answer = async (endpoint: string, value: unknown) => {
     await act(async () => {
-      await api.answer(api.waiting(endpoint), value);
+      await api.waiting(endpoint).answer(value);
     });
   };
   return { api, app, model, pushed, answer };
@@ -51,7 +51,7 @@ describe("reports section", () => {
     const { answer, api } = await renderSection();
     await answer("/credentials/1/report/10", REPORT);
     await act(async () => {
-      await api.fail(api.waiting("/credentials/1/assignment/types"), new Error("refused"));
+      await api.waiting("/credentials/1/assignment/types").fail(new Error("refused"));
     });
     expect(screen.queryByTestId("report-placeholders")).toBeNull();
     expect(screen.getAllByTestId("report-subject")).toHaveLength(3);
@@ -101,7 +101,7 @@ describe("reports section", () => {
   it("offers to try again when the first request fails", async () => {
     const { api, answer } = await renderSection();
     await act(async () => {
-      await api.fail(api.waiting("/credentials/1/report/10"), new Error("refused"));
+      await api.waiting("/credentials/1/report/10").fail(new Error("refused"));
     });
     expect(screen.getByText("Не удалось загрузить отчёт.")).toBeTruthy();
     await fireEvent.press(screen.getByText("Попробовать ещё раз"));
@@ -120,7 +120,7 @@ describe("reports section", () => {
       void model.refresh();
     });
     await act(async () => {
-      await api.fail(api.waiting("/credentials/1/report/10"), new Error("refused"));
+      await api.waiting("/credentials/1/report/10").fail(new Error("refused"));
     });
     expect(screen.getByText("Не удалось обновить отчёт.")).toBeTruthy();
     expect(screen.getByText("Средний балл 4.700")).toBeTruthy();
@@ -179,7 +179,7 @@ describe("subject sheet", () => {
         subject={subject}
         kindName={(id) => (id === 1 ? "Контрольная работа" : null)}
         weightSource={{
-          services: { api: new HeldApi(), reporter: app.services.reporting },
+          services: { api: ScriptedApi.holdingAll(), reporter: app.services.reporting },
           credentialsId: 1,
         }}
       />,
@@ -206,7 +206,7 @@ describe("subject sheet", () => {
         subject={subject}
         kindName={() => null}
         weightSource={{
-          services: { api: new HeldApi(), reporter: app.services.reporting },
+          services: { api: ScriptedApi.holdingAll(), reporter: app.services.reporting },
           credentialsId: 1,
         }}
       />,

@@ -15,7 +15,7 @@ import { AvatarStore } from "../AvatarStore";
 import { ProfileStore } from "../ProfileStore";
 import { StudentStore } from "../StudentStore";
 import { ManualClock } from "@/testing/ManualClock";
-import { ScriptedApi } from "./ScriptedApi";
+import { ScriptedApi } from "@/backend/testing/ScriptedApi";
 
 class TestGreeting extends Observable {
   greeting: { supportEmail: string } | undefined = { supportEmail: "help@ubrel.example" };

@@ -12,7 +12,7 @@ import { RecentAttachments } from "../attachments/RecentAttachments";
 import type { Lesson } from "../diaryRecords";
 import { readDiaryWeek } from "../readDiaryWeek";
 import { ManualClock } from "@/testing/ManualClock";
-import { FakeApi, settle, type FakeCall } from "../testing/FakeApi";
+import { ScriptedApi, settle, type ApiCall } from "@/backend/testing/ScriptedApi";
 import { memorySecureStore, recordingReporter } from "../testing/fakes";
 import { wireAssignment, wireLesson, wireWeek } from "../testing/weekFixture";
 
@@ -83,7 +83,7 @@ async function renderSheet(
   lesson: Lesson,
   options: { average?: number | null; files?: unknown } = {},
 ) {
-  const api = new FakeApi((call: FakeCall) => {
+  const api = new ScriptedApi((call: ApiCall) => {
     if (call.endpoint.endsWith("/assignment/attachments")) {
       return options.files ?? [];
     }
