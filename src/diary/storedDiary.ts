@@ -1,3 +1,5 @@
+import { storedValues, StoredValueError } from "@/backend/storedKeys";
+
 import type { DiaryWeek } from "./diaryRecords";
 import { LruCache } from "./LruCache";
 import { readDiaryWeek } from "./readDiaryWeek";
@@ -19,7 +21,7 @@ export function encodeStoredDiary(lru: LruCache, weeks: ReadonlyMap<number, Diar
   for (const [week, record] of weeks) {
     entires[String(week)] = writeDiaryWeek(record);
   }
-  return JSON.stringify({ lru: lru.toStored(), entires });
+  return storedValues.diary.encode({ lru: lru.toStored(), entires });
 }
 
 /**
@@ -28,13 +30,12 @@ export function encodeStoredDiary(lru: LruCache, weeks: ReadonlyMap<number, Diar
  * so one damaged week does not cost the others.
  */
 export function decodeStoredDiary(text: string, capacity?: number): RestoredDiary {
-  let document: unknown;
+  let map;
   try {
-    document = JSON.parse(text);
+    map = storedValues.diary.decode(text);
   } catch (error) {
-    throw new DiaryFormatError(`stored diary: not JSON (${String(error)})`);
+    throw error instanceof StoredValueError ? new DiaryFormatError(error.message) : error;
   }
-  const map = asMap(document, "stored diary");
   return { lru: readLru(map.lru, capacity), ...readEntries(map.entires) };
 }
 
