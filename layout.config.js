@@ -36,7 +36,7 @@ const mayImport = {
   reports: [...featureBase, "diary/*.ts", "diary/details/**"],
   mail: [...featureBase, "diary/attachments/**"],
   feed: [...featureBase, "diary/attachments/**", "engagement/FeedPromptCard.tsx"],
-  notifications: featureBase,
+  notifications: ["backend", "common", ...platformContracts],
   engagement: featureBase,
   app: ["*"],
   testing: ["*"],
