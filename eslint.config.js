@@ -1,7 +1,10 @@
 // Flat config: Expo's rules, Prettier formatting, and the project's own conventions.
 const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
+const path = require("node:path");
 const prettierRecommended = require("eslint-plugin-prettier/recommended");
+
+const { mayImport, typeOnlyForUi } = require("./layout.config");
 
 // Native packages wrapped by src/platform/: nothing else may import them.
 const nativePackages = [
@@ -37,6 +40,55 @@ const heavyEntryPoints = [
   },
 ];
 
+const src = path.join(path.dirname(require.resolve("./layout.config")), "src");
+const folders = Object.keys(mayImport);
+const testFiles = ["**/*.test.ts", "**/*.test.tsx", "**/testing/**"];
+
+const srcFiles = require("node:fs")
+  .readdirSync(src, { recursive: true })
+  .map((file) => file.split(path.sep).join("/"));
+
+// The files of src/ that a layout entry names (a folder glob, a file glob or a file).
+function filesOf(entry) {
+  const pattern = entry
+    .split("**")
+    .map((part) => part.replace(/[.+^${}()|[\]\\]/g, "\\$&").replace(/\*/g, "[^/]*"))
+    .join(".*");
+  const matcher = new RegExp(`^${pattern}$`);
+  return srcFiles.filter((file) => matcher.test(file)).map((file) => path.join(src, file));
+}
+
+/** One zone per folder pair the layout forbids, less what the folder may take from it. */
+function layoutZones() {
+  const zones = [];
+  for (const target of folders) {
+    const allowed = mayImport[target];
+    if (allowed.includes("*")) {
+      continue;
+    }
+    for (const from of folders) {
+      if (from === target || allowed.includes(from)) {
+        continue;
+      }
+      zones.push({
+        target: path.join(src, target),
+        from: path.join(src, from),
+        except: allowed.filter((entry) => entry.startsWith(`${from}/`)).flatMap(filesOf),
+        message: `src/${target}/ may import only what its README names (layout.config.js).`,
+      });
+    }
+  }
+  // The tools beside src/ serve the tests; nothing of the app imports them.
+  for (const tool of ["bench", "devserver", "e2e", "scripts"]) {
+    zones.push({
+      target: src,
+      from: path.join(src, "..", tool),
+      message: `${tool}/ is a tool; the app never imports it.`,
+    });
+  }
+  return zones;
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -60,9 +112,33 @@ module.exports = defineConfig([
     rules: { "no-restricted-imports": "off" },
   },
   {
+    // Arrows point one way: app/ → features → ui/, backend/, common/, platform/.
+    files: ["src/**"],
+    ignores: testFiles,
+    rules: { "import/no-restricted-paths": ["error", { zones: layoutZones() }] },
+  },
+  {
+    files: ["src/ui/**"],
+    ignores: testFiles,
+    rules: {
+      "@typescript-eslint/no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: typeOnlyForUi.map((feature) => `@/${feature}/*`),
+              allowTypeImports: true,
+              message: "ui/ never imports a feature; the app scope names their holders by type.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The reporting facade prints to the debug console; devserver and tools are Node programs.
     files: [
-      "src/app/reporting/**",
+      "src/platform/reporting/**",
       "devserver/**",
       "e2e/**",
       "bench/**",

@@ -3,7 +3,7 @@
 const esmPackages =
   "node_modules/(?!(?:.pnpm/)?((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|@native-html/.*|@jsamr/.*|stringify-entities|character-entities.*|parse5|entities|react-native-autolink|autolinker|@gorhom/.*|@msgpack/.*))";
 
-const moduleNameMapper = { "^@/(.*)$": "<rootDir>/src/$1" };
+const moduleNameMapper = { "^@/(.*)$": "<rootDir>/src/$1", "^@bench/(.*)$": "<rootDir>/bench/$1" };
 
 // A cold transform cache (a fresh clone) makes the first tests of a worker slow.
 const testTimeout = 30000;
@@ -14,7 +14,7 @@ module.exports = {
     {
       displayName: "app",
       preset: "jest-expo",
-      roots: ["<rootDir>/src"],
+      roots: ["<rootDir>/src", "<rootDir>/bench"],
       testMatch: ["**/*.test.ts", "**/*.test.tsx"],
       testPathIgnorePatterns: ["\\.node\\.test\\.ts$"],
       transformIgnorePatterns: [esmPackages],
@@ -24,7 +24,7 @@ module.exports = {
     {
       displayName: "node",
       testEnvironment: "node",
-      roots: ["<rootDir>/src", "<rootDir>/devserver", "<rootDir>/scripts"],
+      roots: ["<rootDir>/src", "<rootDir>/bench", "<rootDir>/devserver", "<rootDir>/scripts"],
       testMatch: [
         "**/*.node.test.ts",
         "<rootDir>/devserver/**/*.test.ts",

@@ -1,5 +1,5 @@
 // Native modules that tests must never reach are mocked here, once.
-import "@/test/nativeMocks";
+import "@/testing/nativeMocks";
 
 jest.mock("react-native-mmkv", () => {
   throw new Error("react-native-mmkv is native-only: use the in-memory secure storage in tests");

@@ -3,19 +3,19 @@
 // Options: --requests N --concurrency N --wave-every N --speedup N --seed N --fault-share X
 // (the soak), --fuzz-buffers N --fuzz-tries N (0 leaves a fuzzer out); --json adds the soak's
 // figures as one JSON line (read by the reduced soak in the tests).
-import { type CheckFigures, figuresTableLines } from "@/backend/soak/checkFigures";
-import { fuzzMessagePack } from "@/backend/soak/fuzzMessagePack";
-import { fullSoak, runSoak, type SoakSettings } from "@/backend/soak/runSoak";
-import { soakCheckRows, soakReportLines } from "@/backend/soak/soakReport";
-import { fuzzDiaryReaders } from "@/diary/testing/diaryReaderFuzz";
-import { fuzzRecordReaders } from "@/fuzz/recordReaderFuzz";
+import { type CheckFigures, figuresTableLines } from "@bench/soak/checkFigures";
+import { fuzzMessagePack } from "@bench/soak/fuzzMessagePack";
+import { fullSoak, runSoak, type SoakSettings } from "@bench/soak/runSoak";
+import { soakCheckRows, soakReportLines } from "@bench/soak/soakReport";
+import { fuzzDiaryReaders } from "@bench/fuzz/diaryReaderFuzz";
+import { fuzzRecordReaders } from "@bench/fuzz/recordReaderFuzz";
 import {
   checkApiOrigins,
   checkDownloadNames,
   checkLinkTargets,
   checkNewsImagesAndLinks,
-} from "@/fuzz/securityChecks";
-import { fuzzStoredValues } from "@/fuzz/storedValueFuzz";
+} from "@bench/fuzz/securityChecks";
+import { fuzzStoredValues } from "@bench/fuzz/storedValueFuzz";
 
 interface Settings {
   soak: SoakSettings;

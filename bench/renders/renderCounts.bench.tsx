@@ -1,6 +1,6 @@
 // How many components React renders for four everyday events on the real diary screen and
 // holders (see renderScenarios). Writes what was rendered to RENDER_COUNTS_OUT for `npm run bench`.
-import "@/test/renderCounter";
+import "@/testing/renderCounter";
 
 import { writeFileSync } from "node:fs";
 
@@ -11,7 +11,7 @@ import {
   shownWeekAnswer,
 } from "@/diary/screens/testing/renderScenarios";
 import { diaryComponentNames } from "@/diary/screens/testing/diaryComponents";
-import type { RenderedComponent } from "@/test/renderCounter";
+import type { RenderedComponent } from "@/testing/renderCounter";
 
 const results: Record<string, RenderedComponent[]> = {};
 

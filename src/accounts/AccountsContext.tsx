@@ -5,7 +5,7 @@ import type { Api } from "@/backend/RequestOptions";
 import type { SecureStore } from "@/backend/SecureStore";
 import type { Clock } from "@/common/Clock";
 import type { Observable } from "@/common/Observable";
-import type { AppNavigator } from "@/app/navigation/AppNavigator";
+import type { AppNavigator } from "@/ui/navigation/AppNavigator";
 import type { FileSystem } from "@/platform/files/types";
 import type { Haptics } from "@/platform/haptics/types";
 import type { ImagePicker } from "@/platform/imagePicker/types";

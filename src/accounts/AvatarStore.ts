@@ -1,6 +1,6 @@
 import { joinPath } from "@/backend/documents";
 import type { SecureStore } from "@/backend/SecureStore";
-import { SecureKeys } from "@/backend/storedKeys";
+import { storedValues } from "@/backend/storedKeys";
 import { Observable } from "@/common/Observable";
 import type { FileSystem } from "@/platform/files/types";
 
@@ -27,7 +27,7 @@ export class AvatarStore extends Observable {
   async loadAvatars(): Promise<void> {
     const { secureStore, files, reporter } = this.services;
     this.documentsDirectory = await files.documentsDirectory();
-    const stored = await secureStore.read(SecureKeys.avatarPaths);
+    const stored = await secureStore.read(storedValues.avatarPaths.key());
     let paths = new Map<number, string>();
     if (stored != null) {
       try {
@@ -62,7 +62,7 @@ export class AvatarStore extends Observable {
     paths.set(credentialsId, fileName);
     this.paths = paths;
     this.documentsDirectory = documentsDirectory;
-    await this.services.secureStore.write(SecureKeys.avatarPaths, encodeAvatarPaths(paths));
+    await this.services.secureStore.write(storedValues.avatarPaths.key(), encodeAvatarPaths(paths));
     this.notify();
   }
 }

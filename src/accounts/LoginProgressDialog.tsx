@@ -1,8 +1,8 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 
-import { Dialog } from "@/app/home/Dialog";
-import { useTheme } from "@/app/theme/ThemeContext";
+import { Dialog } from "@/ui/Dialog";
+import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { useObservable } from "@/common/useObservable";
 

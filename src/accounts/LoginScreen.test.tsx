@@ -1,18 +1,18 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 
-import { LOGIN_ROUTE } from "@/app/navigation/routes";
+import { LOGIN_ROUTE } from "@/ui/navigation/routes";
 import { RootView } from "@/app/RootView";
 import { ApiError } from "@/backend/ApiError";
-import { createTestApp, renderWithProviders } from "@/test/renderWithProviders";
+import { createTestApp, renderWithProviders } from "@/testing/renderWithProviders";
 
 import { AccountsProvider } from "./AccountsContext";
 
 import { LoginScreen } from "./LoginScreen";
 import { decodeSchool } from "./School";
-import { flush } from "@/test/ManualClock";
-import { HomeStandIn, makeAccountsFixture, schoolAnswer } from "./test-utils/accountsFixture";
-import { renderAccounts } from "./test-utils/renderAccounts";
+import { flush } from "@/testing/ManualClock";
+import { HomeStandIn, makeAccountsFixture, schoolAnswer } from "./testing/accountsFixture";
+import { renderAccounts } from "./testing/renderAccounts";
 
 const school = decodeSchool(schoolAnswer);
 

@@ -6,9 +6,9 @@ import { breakAnywhere } from "@/common/breakAnywhere";
 import { disconnectProfile } from "./profileActions";
 import { ProfileChooserScreen } from "./ProfileChooserScreen";
 import { SchoolSearchScreen } from "./SchoolSearchScreen";
-import { flush } from "@/test/ManualClock";
-import { HomeStandIn, makeAccountsFixture, SplashStandIn } from "./test-utils/accountsFixture";
-import { renderAccounts } from "./test-utils/renderAccounts";
+import { flush } from "@/testing/ManualClock";
+import { HomeStandIn, makeAccountsFixture, SplashStandIn } from "./testing/accountsFixture";
+import { renderAccounts } from "./testing/renderAccounts";
 
 const ticks = '{"310":"2026-12-21T00:00:00.000"}';
 /** Ticked-off homework of both pupils of profile 3, and of profiles 9 and 30 whose keys look alike. */

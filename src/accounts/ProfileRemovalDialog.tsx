@@ -1,6 +1,6 @@
 import { useRef } from "react";
 
-import { Dialog } from "@/app/home/Dialog";
+import { Dialog } from "@/ui/Dialog";
 
 import { useAccounts } from "./AccountsContext";
 import type { Credentials } from "./Credentials";

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { LoginScreen } from "./LoginScreen";
 import { SchoolSearchScreen } from "./SchoolSearchScreen";
-import { flush } from "@/test/ManualClock";
-import { makeAccountsFixture, schoolAnswer } from "./test-utils/accountsFixture";
-import { renderAccounts } from "./test-utils/renderAccounts";
+import { flush } from "@/testing/ManualClock";
+import { makeAccountsFixture, schoolAnswer } from "./testing/accountsFixture";
+import { renderAccounts } from "./testing/renderAccounts";
 
 function school(name: string, extra: Record<string, unknown> = {}) {
   return { ...schoolAnswer, school_name: name, ...extra };
@@ -89,8 +89,7 @@ describe("SchoolSearchScreen", () => {
     const refused = new Error("server error");
     await act(async () => {
       await fireEvent.changeText(screen.getByPlaceholderText("Введите город и школу"), "x");
-      const pending = api.pending.splice(0, 1)[0];
-      pending.reject(refused);
+      api.reject(() => true, refused);
       await flush();
     });
 

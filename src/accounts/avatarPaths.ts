@@ -1,4 +1,5 @@
 import { joinPath } from "@/backend/documents";
+import { storedValues, StoredValueError, type StoredMembers } from "@/backend/storedKeys";
 import type { FileSystem } from "@/platform/files/types";
 
 /** The stored "avatar_paths" text is not the document the app writes. */
@@ -33,15 +34,11 @@ export async function decodeAvatarPaths(
   documentsDirectory: string,
   files: FileSystem,
 ): Promise<Map<number, string>> {
-  let document: unknown;
+  let paths: StoredMembers;
   try {
-    document = JSON.parse(json);
+    paths = storedValues.avatarPaths.decode(json);
   } catch (error) {
-    throw new AvatarPathsFormatError(`Stored avatar paths are not JSON: ${String(error)}`);
-  }
-  const paths = isObject(document) ? document.paths : undefined;
-  if (!isObject(paths)) {
-    throw new AvatarPathsFormatError('Stored avatar paths have no "paths" object');
+    throw error instanceof StoredValueError ? new AvatarPathsFormatError(error.message) : error;
   }
 
   const damaged: string[] = [];
@@ -75,9 +72,5 @@ export function encodeAvatarPaths(paths: ReadonlyMap<number, string>): string {
   for (const [id, name] of paths) {
     members[String(id)] = name;
   }
-  return JSON.stringify({ paths: members });
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
+  return storedValues.avatarPaths.encode(members);
 }

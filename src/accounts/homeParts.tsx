@@ -1,5 +1,5 @@
-import type { AppNavigator } from "@/app/navigation/AppNavigator";
-import type { HomeParts } from "@/app/AppScope";
+import type { AppNavigator } from "@/ui/navigation/AppNavigator";
+import type { HomeParts } from "@/ui/scope/AppScope";
 
 import { AccountsProvider, type AccountsServices } from "./AccountsContext";
 import { openProfileChooser } from "./openProfileChooser";

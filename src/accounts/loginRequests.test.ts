@@ -3,7 +3,7 @@ import { ApiError } from "@/backend/ApiError";
 import { addProfile, createAccount } from "./loginRequests";
 import { passwordLogin } from "./passwordLogin";
 import { decodeSchool } from "./School";
-import { makeAccountsFixture, schoolAnswer } from "./test-utils/accountsFixture";
+import { makeAccountsFixture, schoolAnswer } from "./testing/accountsFixture";
 
 const school = decodeSchool(schoolAnswer);
 const ids = { provider_id: 1, state_id: 2, province_id: 3, locality_id: 4, school_id: 5 };

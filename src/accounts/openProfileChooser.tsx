@@ -1,5 +1,5 @@
-import type { AppNavigator } from "@/app/navigation/AppNavigator";
-import { SHEET_ROUTE } from "@/app/navigation/routes";
+import type { AppNavigator } from "@/ui/navigation/AppNavigator";
+import { SHEET_ROUTE } from "@/ui/navigation/routes";
 import type { Haptics } from "@/platform/haptics/types";
 
 import { tick } from "./profileActions";

@@ -2,7 +2,7 @@
 import { ApiError } from "@/backend/ApiError";
 import { SecureStore } from "@/backend/SecureStore";
 import { connectApi } from "@/backend/testing/backendHarness";
-import { Reporter } from "@/app/reporting/Reporter";
+import { Reporter } from "@/platform/reporting/Reporter";
 import { systemClock } from "@/common/Clock";
 import { createMemoryFileSystem } from "@/platform/files/memory";
 import { createNodeTransport } from "@/platform/http/node";

@@ -2,7 +2,7 @@ import { AvatarStore } from "./AvatarStore";
 import { changeAvatar } from "./changeAvatar";
 import { clearAvatars } from "./clearAvatars";
 import { rememberProfile, storedProfileId } from "./profileSelection";
-import { makeAccountsFixture } from "./test-utils/accountsFixture";
+import { makeAccountsFixture } from "./testing/accountsFixture";
 
 const profiles = [
   { id: 3, name: "Первый" },

@@ -1,11 +1,11 @@
 import { AccountsProvider } from "@/accounts/AccountsContext";
 import { ScreenSizeProvider } from "@/common/ScreenSizeProvider";
 
-import { AppScope } from "./AppScope";
+import { AppScope } from "@/ui/scope/AppScope";
 import type { ComposedApp } from "./composeApp";
-import { ErrorBoundary } from "./ErrorBoundary";
+import { ErrorBoundary } from "@/ui/ErrorBoundary";
 import { RootView } from "./RootView";
-import { presentRenderError } from "./ScreenBoundary";
+import { presentRenderError } from "@/ui/ScreenBoundary";
 import { StartupContext } from "./StartupContext";
 
 /**

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import { Keyboard } from "react-native";
 
 import { createMemorySystemUi } from "@/platform/systemUi/memory";
-import { createTestApp, renderApp } from "@/test/renderWithProviders";
+import { createTestApp, renderApp } from "@/testing/renderWithProviders";
 
 describe("RootView", () => {
   it("switches to the dark theme when the device does, while following it", async () => {

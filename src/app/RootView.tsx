@@ -7,13 +7,13 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { SplashScreen } from "@/app/SplashScreen";
 import { useObservable } from "@/common/useObservable";
 
-import { useAppScope } from "./AppScope";
+import { useAppScope } from "@/ui/scope/AppScope";
 import { KeyboardDismissLayer } from "./navigation/KeyboardDismissLayer";
 import { RootStack } from "./navigation/RootStack";
 import { ScreenViewObserver } from "./navigation/ScreenViewObserver";
-import type { AppTheme } from "./theme/AppTheme";
-import { ThemeContext } from "./theme/ThemeContext";
-import { useThemeTransition } from "./theme/useThemeTransition";
+import type { AppTheme } from "@/ui/theme/AppTheme";
+import { ThemeContext } from "@/ui/theme/ThemeContext";
+import { useThemeTransition } from "@/ui/theme/useThemeTransition";
 
 const TITLE = "ubrel";
 const THEME_CHANGE_MS = 200;

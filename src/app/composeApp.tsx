@@ -19,12 +19,17 @@ import { registerPushToken } from "@/notifications/registerPushToken";
 import { createMarkNotifier } from "@/notifications/showMarkNotification";
 import type { PushMessage } from "@/platform/push/types";
 
-import { createAppHolders, requireHolder, type AppHolders, type AppServices } from "./AppScope";
+import {
+  createAppHolders,
+  requireHolder,
+  type AppHolders,
+  type AppServices,
+} from "@/ui/scope/AppScope";
 import { HomeScreen } from "./home/HomeScreen";
-import { AppNavigator } from "./navigation/AppNavigator";
-import { debugPrint } from "./reporting/debugPrint";
-import { Reporter } from "./reporting/Reporter";
-import type { Platform } from "./services";
+import { AppNavigator } from "@/ui/navigation/AppNavigator";
+import { debugPrint } from "@/platform/reporting/debugPrint";
+import { Reporter } from "@/platform/reporting/Reporter";
+import type { Platform } from "@/platform/Platform";
 import { SplashScreen } from "./SplashScreen";
 import { runStartupDecision, type StartScreen } from "./startupDecision";
 import type { StartDecision } from "./StartupContext";

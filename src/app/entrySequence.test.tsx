@@ -3,10 +3,10 @@ import { Text } from "react-native";
 
 import { createMemoryPlatform } from "@/platform/memory";
 
-import { ErrorBoundary } from "./ErrorBoundary";
+import { ErrorBoundary } from "@/ui/ErrorBoundary";
 import { runEntrySequence } from "./entrySequence";
 import type { GlobalErrorSources } from "./globalErrors/types";
-import { Reporter } from "./reporting/Reporter";
+import { Reporter } from "@/platform/reporting/Reporter";
 
 function scriptedErrorSources() {
   const handlers: {

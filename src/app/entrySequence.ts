@@ -1,7 +1,7 @@
 import type { PushMessage } from "@/platform/push/types";
-import type { Reporter } from "./reporting/Reporter";
+import type { Reporter } from "@/platform/reporting/Reporter";
 import type { GlobalErrorSources } from "./globalErrors/types";
-import type { Platform } from "./services";
+import type { Platform } from "@/platform/Platform";
 
 /** What the error hooks need of the reporting facade. */
 export type ErrorRecorder = Pick<Reporter, "recordError">;

@@ -8,7 +8,7 @@ import { composeApp } from "./composeApp";
 import { readAppConfig } from "./config";
 import { runEntrySequence } from "./entrySequence";
 import { globalErrorSources } from "./globalErrors";
-import { debugPrintError } from "./reporting/debugPrint";
+import { debugPrintError } from "@/platform/reporting/debugPrint";
 
 /**
  * The program's entry: the root component is registered at once (the platform asks for it as

@@ -12,7 +12,7 @@ import type { Clock } from "@/common/Clock";
 import { CopyTooLargeError, type StoredCopyServices } from "@/common/StoredCopy";
 import { LESSON_INFOS_COPY_MAX, LessonDetailsModel } from "@/diary/details/LessonDetailsModel";
 import { readDiaryWeek } from "@/diary/readDiaryWeek";
-import { FakeApi, settle, type FakeCall } from "@/diary/testing/FakeApi";
+import { ScriptedApi, settle, type ApiCall } from "@/backend/testing/ScriptedApi";
 import { wireAssignment, wireLesson, wireWeek } from "@/diary/testing/weekFixture";
 import { ACTIVITY_COPY_MAX, ActivityFeedModel } from "@/feed/ActivityFeedModel";
 import { NEWS_COPY_MAX, NewsModel } from "@/feed/NewsModel";
@@ -26,13 +26,13 @@ import { FINAL_MARKS_COPY_MAX, FinalMarksTileState } from "@/reports/FinalMarksT
 import { REPORT_COPY_MAX, ReportModel } from "@/reports/ReportModel";
 import { isReady } from "@/reports/reportRecords";
 import { wireReport, wireSubject } from "@/reports/testing/reportWire";
-import { memoryCopies } from "@/test/memoryCopies";
+import { memoryCopies } from "@/testing/memoryCopies";
 
 // Every section holder keeps its stored copy by the same rules; each row says how the holder is
 // made, what answer shows a given text, and where the holder shows it.
 
 interface Run {
-  api: FakeApi;
+  api: ScriptedApi;
   copies: StoredCopyServices;
   clock: Clock;
 }
@@ -50,7 +50,7 @@ interface SectionCase {
   key: string;
   bound: number;
   /** The answer of the requests the section's copy comes from, showing `text`. */
-  answer(call: FakeCall, text: string): unknown;
+  answer(call: ApiCall, text: string): unknown;
   /** Makes the holder and starts what the screen starts. */
   create(run: Run): Holder;
 }
@@ -198,7 +198,7 @@ function phone() {
   };
   /** One start of the app: a new holder over the same store, its requests held. */
   const start = (section: SectionCase) => {
-    const api = new FakeApi();
+    const api = new ScriptedApi();
     api.holding = true;
     const holder = section.create({ api, copies, clock });
     const answerAll = async (text: string) => {

@@ -1,4 +1,4 @@
-import { createTestApp } from "@/test/renderWithProviders";
+import { createTestApp } from "@/testing/renderWithProviders";
 
 describe("sign-out as the app wires it", () => {
   it("invalidates the device's push token, so the next sign-in registers a new one", async () => {

@@ -19,9 +19,9 @@ import { createMemoryTracking } from "@/platform/tracking/memory";
 
 import { startDevServer, type DevServer } from "../../devserver";
 import { firstSchool, signIn } from "../../devserver/testing/session";
-import { Reporter } from "./reporting/Reporter";
+import { Reporter } from "@/platform/reporting/Reporter";
 import { runStartupDecision } from "./startupDecision";
-import { ThemeModel } from "./theme/ThemeModel";
+import { ThemeModel } from "@/ui/theme/ThemeModel";
 
 let server: DevServer;
 

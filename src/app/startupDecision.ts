@@ -5,8 +5,8 @@ import type { Clock } from "@/common/Clock";
 import type { Trace } from "@/platform/reporting/types";
 import { PlatformChannelError, type Tracking } from "@/platform/tracking/types";
 
-import { debugPrintError } from "./reporting/debugPrint";
-import type { Reporter } from "./reporting/Reporter";
+import { debugPrintError } from "@/platform/reporting/debugPrint";
+import type { Reporter } from "@/platform/reporting/Reporter";
 
 /** The first real screens the splash can give way to. */
 export type StartScreen = "updateRequired" | "schoolSearch" | "home";

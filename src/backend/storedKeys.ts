@@ -1,5 +1,7 @@
 // Every key the app keeps between runs, in one place so that no two owners
-// pick the same name by accident. Owners import their names from here.
+// pick the same name by accident. Owners import their names from here, and the
+// structured values their one codec (`storedValues` below): a value is written
+// and read through the same entry, so writer and reader cannot drift apart.
 
 /** Keys of the secure store. */
 export const SecureKeys = {
@@ -117,3 +119,121 @@ export function homeworkDoneKey(credentialsId: number, studentId: number): strin
 export function homeworkDoneKeyPrefix(credentialsId: number): string {
   return `homework_done:${credentialsId}:`;
 }
+
+/** A stored text that is not the value its key holds. Owners record it as non-fatal. */
+export class StoredValueError extends Error {
+  override name = "StoredValueError";
+}
+
+/**
+ * One structured value kept between runs: the store it lives in, its key and its codec.
+ * `decode` throws a `StoredValueError` on a damaged text; the owner records that, goes on
+ * without the value (or with what it could still read) and its next write repairs it.
+ */
+export interface StoredValue<T, A extends unknown[], Read = T> {
+  readonly store: "secure" | "preferences";
+  key(...args: A): string;
+  encode(value: T): string;
+  /** What was read, before the owner's own checks of each member (`Read`, when it differs). */
+  decode(text: string): Read;
+}
+
+/** A JSON object's members, unchecked: the owner reads each member with its own rules. */
+export type StoredMembers = Readonly<Record<string, unknown>>;
+
+function parseJson(text: string, what: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new StoredValueError(`${what}: not JSON (${String(error)})`);
+  }
+}
+
+function isMembers(value: unknown): value is StoredMembers {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** A JSON object (never a list, a number or null). */
+function jsonObject(what: string): Pick<StoredValue<StoredMembers, []>, "encode" | "decode"> {
+  return {
+    encode: (members) => JSON.stringify(members),
+    decode: (text) => {
+      const value = parseJson(text, what);
+      if (!isMembers(value)) {
+        throw new StoredValueError(`${what}: not a JSON object`);
+      }
+      return value;
+    },
+  };
+}
+
+const secure = "secure" as const;
+const preferences = "preferences" as const;
+
+/** The structured values kept between runs. */
+export const storedValues = {
+  /** {"lru": {"list": [{"week": 3}, …]}, "entires": {"3": week, …}, "stored_at": {"3": ms}}. Owner: DiaryModel (storedDiary). */
+  diary: {
+    store: secure,
+    key: diaryKey,
+    ...jsonObject("stored diary"),
+  } satisfies StoredValue<StoredMembers, [number, number]>,
+
+  /** A JSON list of stored attachments, oldest first. Owner: RecentAttachments. */
+  recentAttachments: {
+    store: secure,
+    key: () => SecureKeys.recentAttachments,
+    encode: (list: readonly unknown[]) => JSON.stringify(list),
+    decode: (text: string): unknown[] => {
+      const value = parseJson(text, "recent attachments");
+      if (!Array.isArray(value)) {
+        throw new StoredValueError("recent attachments: not a JSON list");
+      }
+      return value;
+    },
+  } satisfies StoredValue<readonly unknown[], [], unknown[]>,
+
+  /** {"paths": {"<credentials id>": "<file name>"}}; gives the "paths" members. Owner: AvatarStore. */
+  avatarPaths: {
+    store: secure,
+    key: () => SecureKeys.avatarPaths,
+    encode: (paths: Readonly<Record<string, string>>) => JSON.stringify({ paths }),
+    decode: (text: string): StoredMembers => {
+      const value = parseJson(text, "stored avatar paths");
+      const paths = isMembers(value) ? value.paths : undefined;
+      if (!isMembers(paths)) {
+        throw new StoredValueError('stored avatar paths: no "paths" object');
+      }
+      return paths;
+    },
+  } satisfies StoredValue<Readonly<Record<string, string>>, [], StoredMembers>,
+
+  /** {"version", "action", "date"}. Owner: the rate-app prompt (RateAppData). */
+  rateAppData: {
+    store: secure,
+    key: () => SecureKeys.rateAppData,
+    ...jsonObject("rate app data"),
+  } satisfies StoredValue<StoredMembers, []>,
+
+  /** {"<lesson id>": "<note>"}. Owner: LessonNotesModel. */
+  lessonNotes: {
+    store: preferences,
+    key: assignmentNotesKey,
+    ...jsonObject("stored lesson notes"),
+  } satisfies StoredValue<StoredMembers, [number]>,
+
+  /** The hash as it came, a plain text. Owner: the final-marks tile. */
+  finalMarksSeenHash: {
+    store: preferences,
+    key: finalMarksSeenHashKey,
+    encode: (hash: string) => hash,
+    decode: (text: string) => text,
+  } satisfies StoredValue<string, [number, number]>,
+
+  /** {"<assignment id>": "<due date>"}. Owner: HomeworkDoneModel (storedHomeworkDone). */
+  homeworkDone: {
+    store: preferences,
+    key: homeworkDoneKey,
+    ...jsonObject("stored done homework"),
+  } satisfies StoredValue<StoredMembers, [number, number]>,
+};

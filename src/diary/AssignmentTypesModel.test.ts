@@ -1,11 +1,11 @@
 import { ApiError } from "@/backend/ApiError";
 
 import { AssignmentTypesModel } from "./AssignmentTypesModel";
-import { FakeApi } from "./testing/FakeApi";
+import { ScriptedApi } from "@/backend/testing/ScriptedApi";
 import { recordingReporter } from "./testing/fakes";
 
 function setUp(answer: () => unknown) {
-  const api = new FakeApi(answer);
+  const api = new ScriptedApi(answer);
   const reporter = recordingReporter();
   const model = new AssignmentTypesModel({ api, reporter }, 7);
   return { api, reporter, model };

@@ -1,13 +1,13 @@
 import { diaryKey } from "@/backend/storedKeys";
-import { damageText, mutateValue } from "@/backend/soak/mutateValue";
-import { seededRandom } from "@/backend/soak/seededRandom";
+import { damageText, mutateValue } from "@bench/soak/mutateValue";
+import { seededRandom } from "@bench/soak/seededRandom";
 import { DateTime } from "@/common/dateTime";
 
 import { anchorMonday, dateOfDay } from "./dayNumbering";
 import { DiaryModel } from "./DiaryModel";
 import { readDiaryWeek } from "./readDiaryWeek";
 import { decodeStoredDiary } from "./storedDiary";
-import { FakeApi, type FakeCall } from "./testing/FakeApi";
+import { ScriptedApi, type ApiCall } from "@/backend/testing/ScriptedApi";
 import { clockAt, countingHaptics, memorySecureStore, recordingReporter } from "./testing/fakes";
 import { wireWeek } from "./testing/weekFixture";
 import { writeDiaryWeek } from "./writeDiaryWeek";
@@ -22,7 +22,7 @@ function mondayOf(week: number) {
   return { year: date.year, month: date.month, day: date.day };
 }
 
-function freshWeek(call: FakeCall): Record<string, unknown> {
+function freshWeek(call: ApiCall): Record<string, unknown> {
   const start = DateTime.parse((call.options.body as { week_start: string }).week_start);
   return wireWeek({ year: start.year, month: start.month, day: start.day }, { term_name: "fresh" });
 }
@@ -64,7 +64,7 @@ test("a start over a damaged stored diary reports it, keeps every readable week 
     const reporter = recordingReporter();
     const model = new DiaryModel(
       {
-        api: new FakeApi(freshWeek),
+        api: new ScriptedApi(freshWeek),
         secureStore: store,
         clock,
         haptics: countingHaptics(),

@@ -5,7 +5,7 @@ import { DateTime } from "@/common/dateTime";
 import { dateOfDay, anchorMonday } from "./dayNumbering";
 import { DiaryModel } from "./DiaryModel";
 import { readDiaryWeek } from "./readDiaryWeek";
-import { FakeApi, settle, type FakeCall } from "./testing/FakeApi";
+import { ScriptedApi, settle, type ApiCall } from "@/backend/testing/ScriptedApi";
 import { clockAt, countingHaptics, memorySecureStore, recordingReporter } from "./testing/fakes";
 import { wireWeek } from "./testing/weekFixture";
 import { writeDiaryWeek } from "./writeDiaryWeek";
@@ -22,12 +22,12 @@ function mondayOf(week: number) {
 }
 
 /** The backend's answer to a week request: the asked week, its term naming it "fresh". */
-function freshWeek(call: FakeCall): Record<string, unknown> {
+function freshWeek(call: ApiCall): Record<string, unknown> {
   const start = DateTime.parse((call.options.body as { week_start: string }).week_start);
   return wireWeek({ year: start.year, month: start.month, day: start.day }, { term_name: "fresh" });
 }
 
-function weekOfCall(call: FakeCall): number {
+function weekOfCall(call: ApiCall): number {
   const start = DateTime.parse((call.options.body as { week_start: string }).week_start);
   return Math.round((start.epochMs - anchor.epochMs) / (7 * 24 * 3600 * 1000));
 }
@@ -43,9 +43,9 @@ function storedDocument(lru: number[], weeks: number[]): string {
 }
 
 function setUp(
-  options: { stored?: string; hold?: boolean; answer?: (call: FakeCall) => unknown } = {},
+  options: { stored?: string; hold?: boolean; answer?: (call: ApiCall) => unknown } = {},
 ) {
-  const api = new FakeApi(options.answer ?? freshWeek);
+  const api = new ScriptedApi(options.answer ?? freshWeek);
   api.holding = options.hold ?? false;
   const { store, storage } = memorySecureStore(
     options.stored === undefined ? undefined : { [KEY]: options.stored },
@@ -59,7 +59,7 @@ function setUp(
   return { api, model, reporter, haptics, stored, storage, notified: () => notified };
 }
 
-const forWeek = (week: number) => (call: FakeCall) => weekOfCall(call) === week;
+const forWeek = (week: number) => (call: ApiCall) => weekOfCall(call) === week;
 
 test("a first start shows the week loading, then fetched and stored", async () => {
   const { api, model, stored } = setUp({ hold: true });
@@ -152,7 +152,7 @@ test("selectDay keeps the day on the pager: past the last page it shows the last
   const augustClock = clockAt(2025, 8, 31);
   const model = new DiaryModel(
     {
-      api: new FakeApi(freshWeek),
+      api: new ScriptedApi(freshWeek),
       secureStore: memorySecureStore().store,
       clock: augustClock,
       haptics: countingHaptics(),

@@ -1,6 +1,6 @@
 import type { Api } from "@/backend/RequestOptions";
 import type { SecureStore } from "@/backend/SecureStore";
-import { diaryKey } from "@/backend/storedKeys";
+import { storedValues } from "@/backend/storedKeys";
 import type { Clock } from "@/common/Clock";
 import type { DateTime } from "@/common/dateTime";
 import { KeyedResource, type ResourceStatus } from "@/common/KeyedResource";
@@ -94,7 +94,7 @@ export class DiaryModel extends Observable {
   }
 
   get storageKey(): string {
-    return diaryKey(this.credentialsId, this.studentId);
+    return storedValues.diary.key(this.credentialsId, this.studentId);
   }
 
   /** The day shown, always a page of the day pager (0 … 364). */

@@ -1,4 +1,4 @@
-import type { Reporter } from "@/app/reporting/Reporter";
+import type { Reporter } from "@/platform/reporting/Reporter";
 
 /**
  * What the diary sends to the crash log and analytics. Nothing waits for these calls (`void`):

@@ -1,4 +1,4 @@
-import { fuzzDiaryReaders } from "./testing/diaryReaderFuzz";
+import { fuzzDiaryReaders } from "@bench/fuzz/diaryReaderFuzz";
 
 test("mutated weeks, assignment answers and damaged stored documents read as records or DiaryFormatError", () => {
   // `npm run soak` runs the same with 20,000 tries each.

@@ -1,3 +1,5 @@
+import { storedValues, StoredValueError } from "@/backend/storedKeys";
+
 import type { DiaryWeek } from "./diaryRecords";
 import { LruCache } from "./LruCache";
 import { readDiaryWeek } from "./readDiaryWeek";
@@ -32,7 +34,7 @@ export function encodeStoredDiary(
       times[String(week)] = at;
     }
   }
-  return JSON.stringify({ lru: lru.toStored(), entires, stored_at: times });
+  return storedValues.diary.encode({ lru: lru.toStored(), entires, stored_at: times });
 }
 
 /**
@@ -41,13 +43,12 @@ export function encodeStoredDiary(
  * so one damaged week does not cost the others.
  */
 export function decodeStoredDiary(text: string, capacity?: number): RestoredDiary {
-  let document: unknown;
+  let map;
   try {
-    document = JSON.parse(text);
+    map = storedValues.diary.decode(text);
   } catch (error) {
-    throw new DiaryFormatError(`stored diary: not JSON (${String(error)})`);
+    throw error instanceof StoredValueError ? new DiaryFormatError(error.message) : error;
   }
-  const map = asMap(document, "stored diary");
   return {
     lru: readLru(map.lru, capacity),
     ...readEntries(map.entires),

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from "react-native";
 
-import { useAppScope } from "@/app/AppScope";
-import { useTheme } from "@/app/theme/ThemeContext";
+import { useAppScope } from "@/ui/scope/AppScope";
+import { useTheme } from "@/ui/theme/ThemeContext";
 import { breakAnywhere } from "@/common/breakAnywhere";
 import { useObservable } from "@/common/useObservable";
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from "react-native";
 
-import { useTheme } from "@/app/theme/ThemeContext";
+import { useTheme } from "@/ui/theme/ThemeContext";
 
 /** The full-width accent button of the prompts. */
 export function PromptButton({ label, onPress }: { label: string; onPress: () => void }) {

@@ -1,4 +1,4 @@
-import { SecureKeys } from "@/backend/storedKeys";
+import { storedValues, type StoredMembers } from "@/backend/storedKeys";
 
 /** The user's last answer to the rate request, kept under "rate_app_data". */
 export interface RateAppData {
@@ -10,7 +10,7 @@ export interface RateAppData {
   date: number;
 }
 
-export const RATE_APP_DATA_KEY = SecureKeys.rateAppData;
+export const RATE_APP_DATA_KEY = storedValues.rateAppData.key();
 
 /** A week: the same span the dismissal log line announces. */
 export const RATE_DISMISS_WAIT_MS = 7 * 24 * 60 * 60 * 1000;
@@ -21,7 +21,11 @@ export const RATE_DISMISS_LOG_LINE = "dismissed rate app request, will show agai
 const MAX_DATE_MS = 8.64e15;
 
 export function writeRateAppData(data: RateAppData): string {
-  return JSON.stringify({ version: data.version, action: data.action, date: data.date });
+  return storedValues.rateAppData.encode({
+    version: data.version,
+    action: data.action,
+    date: data.date,
+  });
 }
 
 /**
@@ -29,16 +33,12 @@ export function writeRateAppData(data: RateAppData): string {
  * a date that is not a representable integer reads as NaN (so a dismissal with it is treated as long past).
  */
 export function readRateAppData(stored: string): RateAppData | null {
-  let value: unknown;
+  let map: StoredMembers;
   try {
-    value = JSON.parse(stored);
+    map = storedValues.rateAppData.decode(stored);
   } catch {
     return null;
   }
-  if (value == null || typeof value !== "object" || Array.isArray(value)) {
-    return null;
-  }
-  const map = value as Record<string, unknown>;
   const date = map.date;
   const validDate =
     typeof date === "number" && Number.isInteger(date) && Math.abs(date) <= MAX_DATE_MS;

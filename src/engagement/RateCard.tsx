@@ -1,7 +1,7 @@
 import { useCallback } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { useTheme } from "@/app/theme/ThemeContext";
+import { useTheme } from "@/ui/theme/ThemeContext";
 
 import { PromptButton } from "./PromptButton";
 import { StorePageFailure } from "./StorePageFailure";

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from "react-native";
 
-import { useTheme } from "@/app/theme/ThemeContext";
+import { useTheme } from "@/ui/theme/ThemeContext";
 
 import { STORE_PAGE_FAILED_TEXT } from "./useStorePageAction";
 

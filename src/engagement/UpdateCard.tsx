@@ -2,7 +2,7 @@ import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useCallback } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { useTheme } from "@/app/theme/ThemeContext";
+import { useTheme } from "@/ui/theme/ThemeContext";
 
 import { PromptButton } from "./PromptButton";
 import { StorePageFailure } from "./StorePageFailure";

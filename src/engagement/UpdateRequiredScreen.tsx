@@ -2,7 +2,7 @@ import { useCallback } from "react";
 import { Image, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { useTheme } from "@/app/theme/ThemeContext";
+import { useTheme } from "@/ui/theme/ThemeContext";
 
 import { PromptButton } from "./PromptButton";
 import { StorePageFailure } from "./StorePageFailure";

@@ -1,4 +1,4 @@
-import { requireHolder, useAppScope } from "@/app/AppScope";
+import { requireHolder, useAppScope } from "@/ui/scope/AppScope";
 
 import type { GreetingStore } from "./GreetingStore";
 

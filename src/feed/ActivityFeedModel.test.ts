@@ -1,17 +1,17 @@
 import { activityCopyKey } from "@/backend/storedKeys";
 import type { Clock } from "@/common/Clock";
 import { DateTime } from "@/common/dateTime";
-import { memoryCopies } from "@/test/memoryCopies";
+import { memoryCopies } from "@/testing/memoryCopies";
 
 import { ActivityFeedModel, FIRST_PAGE_SIZE, NEXT_PAGE_SIZE } from "./ActivityFeedModel";
 import { fetchActivity } from "./fetchActivity";
-import { DeferredApi, settle } from "./testing/DeferredApi";
+import { ScriptedApi, settle } from "@/backend/testing/ScriptedApi";
 import { activityPage } from "./testing/fixtures";
 
 const OPENED = Date.UTC(2024, 2, 4, 9, 15, 30, 250);
 
 function setUp() {
-  const api = new DeferredApi();
+  const api = ScriptedApi.holdingAll();
   let now = OPENED;
   const clock = { now: () => now } as Clock;
   const reporter = { recordError: jest.fn(async () => {}) };
@@ -170,7 +170,7 @@ describe("ActivityFeedModel", () => {
 
 describe("fetchActivity", () => {
   it("sends the before date in UTC, with microseconds only when there are some", async () => {
-    const api = new DeferredApi();
+    const api = ScriptedApi.holdingAll();
     void fetchActivity(api, 1, 2, DateTime.local(2024, 3, 5, 0, 30), 0, 5);
     void fetchActivity(api, 1, 2, DateTime.utc(2024, 3, 4, 21, 30, 0, 12, 340), 0, 5);
     expect(api.calls.map((call) => pageQuery(call)?.before_date)).toEqual([
@@ -180,7 +180,7 @@ describe("fetchActivity", () => {
   });
 
   it("reads an answer without a body as an empty page", async () => {
-    const api = new DeferredApi();
+    const api = ScriptedApi.holdingAll();
     const page = fetchActivity(api, 1, 2, DateTime.utc(2024), 0, 5);
     await api.last.answer(null);
     await expect(page).resolves.toEqual([]);
@@ -191,7 +191,7 @@ describe("ActivityFeedModel with its stored first page", () => {
   async function fromCopy() {
     const device = memoryCopies();
     device.put(activityCopyKey(7, 70), activityPage(FIRST_PAGE_SIZE, 100), OPENED - 60_000);
-    const api = new DeferredApi();
+    const api = ScriptedApi.holdingAll();
     const clock = { now: () => OPENED } as Clock;
     const reporter = { recordError: jest.fn(async () => {}) };
     const model = new ActivityFeedModel({ api, clock, reporter, copies: device.copies }, 7, 70);

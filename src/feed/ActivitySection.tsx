@@ -1,8 +1,8 @@
 import { View } from "react-native";
 
-import { useAppScope } from "@/app/AppScope";
-import { SectionBlock } from "@/app/home/SectionBlock";
-import { useTheme } from "@/app/theme/ThemeContext";
+import { useAppScope } from "@/ui/scope/AppScope";
+import { SectionBlock } from "@/ui/SectionBlock";
+import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { Shimmer } from "@/common/Shimmer";
 import { useObservable } from "@/common/useObservable";

@@ -1,6 +1,6 @@
 import { Text, View } from "react-native";
 
-import { useTheme } from "@/app/theme/ThemeContext";
+import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 
 /** A muted box with one line of text, in place of an empty list. */

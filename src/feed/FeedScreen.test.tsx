@@ -6,19 +6,19 @@ import { systemClock, type Clock } from "@/common/Clock";
 import { GreetingStore, type GreetingServices } from "@/engagement/GreetingStore";
 import { activityCopyKey, newsCopyKey } from "@/backend/storedKeys";
 import type { StoredCopyServices } from "@/common/StoredCopy";
-import { memoryCopies } from "@/test/memoryCopies";
-import { createTestApp, renderWithProviders } from "@/test/renderWithProviders";
+import { memoryCopies } from "@/testing/memoryCopies";
+import { createTestApp, renderWithProviders } from "@/testing/renderWithProviders";
 
 import { ActivityFeedModel } from "./ActivityFeedModel";
 import { readAnnouncement } from "./Announcement";
 import { FeedScreen } from "./FeedScreen";
 import { NewsModel } from "./NewsModel";
 import { NewsSheet } from "./NewsSheet";
-import { DeferredApi, type PendingCall } from "./testing/DeferredApi";
+import { ScriptedApi, type ScriptedCall } from "@/backend/testing/ScriptedApi";
 import { activityPage, activityWire, announcements, announcementWire } from "./testing/fixtures";
 
 // The gesture itself is the frame's own business; here a tap stands for a pull released.
-jest.mock("@/app/home/PullToRefresh", () => {
+jest.mock("@/ui/pull/PullToRefresh", () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { Pressable: MockPressable } = require("react-native");
   return {
@@ -45,7 +45,7 @@ const NEWS = "/credentials/7/announcements";
 const ACTIVITY = "/credentials/7/activity/70";
 
 function setUp(copies?: StoredCopyServices) {
-  const api = new DeferredApi();
+  const api = ScriptedApi.holdingAll();
   const app = createTestApp({
     platform: { clock: stillClock },
     services: { api },
@@ -56,9 +56,9 @@ function setUp(copies?: StoredCopyServices) {
   const feed = new ActivityFeedModel({ api, clock: app.platform.clock, reporter, copies }, 7, 70);
   const pushed: unknown[] = [];
   app.services.navigator.pushSheet = (element) => void pushed.push(element);
-  const pending = (endpoint: string): PendingCall[] =>
+  const pending = (endpoint: string): ScriptedCall[] =>
     api.calls.filter((call) => call.endpoint === endpoint);
-  const latest = (endpoint: string): PendingCall => {
+  const latest = (endpoint: string): ScriptedCall => {
     const calls = pending(endpoint);
     return calls[calls.length - 1]!;
   };
@@ -74,7 +74,7 @@ async function renderFeed(copies?: StoredCopyServices) {
 }
 
 const refused = () => new ApiError("ACCESS_DENIED");
-const queryOf = (call: PendingCall) => call.options?.query;
+const queryOf = (call: ScriptedCall) => call.options?.query;
 
 describe("stored copies", () => {
   it("show the stored news and cards at once with «обновляем...», until the fresh ones", async () => {

@@ -1,8 +1,8 @@
 import { useCallback, useState } from "react";
 
-import { useAppScope } from "@/app/AppScope";
-import { useHomeModel } from "@/app/home/HomeScope";
-import { SectionPage } from "@/app/home/SectionPage";
+import { useAppScope } from "@/ui/scope/AppScope";
+import { useHomeModel } from "@/ui/scope/HomeScope";
+import { SectionPage } from "@/ui/SectionPage";
 import { FeedPromptCard } from "@/engagement/FeedPromptCard";
 
 import { ActivityFeedModel } from "./ActivityFeedModel";

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { Text, View, type LayoutChangeEvent } from "react-native";
 
-import { useTheme } from "@/app/theme/ThemeContext";
+import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 
 import { markCluster } from "./activityCardTexts";

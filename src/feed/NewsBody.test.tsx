@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { Image, StyleSheet } from "react-native";
 
-import { renderWithProviders } from "@/test/renderWithProviders";
+import { renderWithProviders } from "@/testing/renderWithProviders";
 
 import { NewsBody, SHOW_IMAGES_TEXT } from "./NewsBody";
 

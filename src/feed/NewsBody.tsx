@@ -9,8 +9,8 @@ import RenderHtml, {
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from "react";
 import { Pressable, Text, View } from "react-native";
 
-import { useAppScope } from "@/app/AppScope";
-import { useTheme } from "@/app/theme/ThemeContext";
+import { useAppScope } from "@/ui/scope/AppScope";
+import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 
 import { decodeHtmlEntities } from "./decodeHtmlEntities";

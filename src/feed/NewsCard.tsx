@@ -1,7 +1,7 @@
 import { useMemo } from "react";
 import { Pressable, Text } from "react-native";
 
-import { useTheme } from "@/app/theme/ThemeContext";
+import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 
 import type { Announcement } from "./Announcement";

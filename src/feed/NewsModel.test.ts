@@ -1,11 +1,11 @@
 import { ApiError } from "@/backend/ApiError";
 
 import { NewsModel } from "./NewsModel";
-import { DeferredApi } from "./testing/DeferredApi";
+import { ScriptedApi } from "@/backend/testing/ScriptedApi";
 import { announcements } from "./testing/fixtures";
 
 function setUp() {
-  const api = new DeferredApi();
+  const api = ScriptedApi.holdingAll();
   const reporter = { recordError: jest.fn(async () => {}) };
   const model = new NewsModel({ api, reporter }, 7);
   return { api, model, reporter };

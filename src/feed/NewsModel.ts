@@ -1,4 +1,4 @@
-import type { Reporter } from "@/app/reporting/Reporter";
+import type { Reporter } from "@/platform/reporting/Reporter";
 import type { Api } from "@/backend/RequestOptions";
 import { newsCopyKey } from "@/backend/storedKeys";
 import { KeyedResource, type LoadOptions, type LoadResult } from "@/common/KeyedResource";

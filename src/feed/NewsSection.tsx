@@ -1,10 +1,10 @@
 import { useCallback } from "react";
 import { View } from "react-native";
 
-import { useAppScope } from "@/app/AppScope";
-import { SectionBlock } from "@/app/home/SectionBlock";
-import { useSlidingSheet } from "@/app/home/SlidingSheet";
-import { useTheme } from "@/app/theme/ThemeContext";
+import { useAppScope } from "@/ui/scope/AppScope";
+import { SectionBlock } from "@/ui/SectionBlock";
+import { useSlidingSheet } from "@/ui/SlidingSheet";
+import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { Shimmer } from "@/common/Shimmer";
 import { useObservable } from "@/common/useObservable";

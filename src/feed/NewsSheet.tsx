@@ -1,7 +1,7 @@
 import { BottomSheetScrollView } from "@gorhom/bottom-sheet";
 import { Text, View } from "react-native";
 
-import { useTheme } from "@/app/theme/ThemeContext";
+import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { AttachmentGroup } from "@/diary/attachments/AttachmentGroup";
 import { AttachmentOpenerProvider } from "@/diary/attachments/AttachmentOpener";

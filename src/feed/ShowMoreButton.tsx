@@ -1,6 +1,6 @@
 import { Pressable, Text } from "react-native";
 
-import { useTheme } from "@/app/theme/ThemeContext";
+import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 
 import { SHOW_MORE_LABEL } from "./feedTexts";

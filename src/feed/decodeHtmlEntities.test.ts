@@ -1,4 +1,4 @@
-import { seededRandom } from "@/backend/soak/seededRandom";
+import { seededRandom } from "@bench/soak/seededRandom";
 
 import { decodeHtmlEntities, referenceKey } from "./decodeHtmlEntities";
 import { htmlEntityTable } from "./htmlEntityTable";

@@ -1,4 +1,4 @@
-import type { Reporter } from "@/app/reporting/Reporter";
+import type { Reporter } from "@/platform/reporting/Reporter";
 import type { Haptics } from "@/platform/haptics/types";
 
 import type { ActivityFeedModel } from "./ActivityFeedModel";

@@ -5,10 +5,11 @@ import { LessonNotesModel } from "@/diary/details/LessonNotesModel";
 import { NoteField } from "@/diary/details/NoteField";
 import { Preferences } from "@/backend/Preferences";
 import { createMemoryPreferences } from "@/platform/preferences/memory";
-import { renderWithProviders } from "@/test/renderWithProviders";
+import { renderWithProviders } from "@/testing/renderWithProviders";
 
 import { ComposeMailSheet } from "./ComposeMailSheet";
-import { FakeMailApi, renderMail } from "./testing/mailFixture";
+import { ScriptedApi } from "@/backend/testing/ScriptedApi";
+import { renderMail } from "./testing/mailFixture";
 
 // The sheet's own input, told apart from a plain one by a mark of its own.
 jest.mock("@gorhom/bottom-sheet", () => {
@@ -39,7 +40,7 @@ async function renderNote() {
 }
 
 const renderCompose = () =>
-  renderMail(<ComposeMailSheet close={() => {}} />, new FakeMailApi(() => []));
+  renderMail(<ComposeMailSheet close={() => {}} />, new ScriptedApi(() => []));
 
 describe("text inputs in sheets", () => {
   it.each([

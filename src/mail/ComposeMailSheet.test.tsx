@@ -4,7 +4,8 @@ import { StyleSheet } from "react-native";
 import { ApiError } from "@/backend/ApiError";
 
 import { ComposeMailSheet } from "./ComposeMailSheet";
-import { FakeMailApi, renderMail, type ApiCall } from "./testing/mailFixture";
+import { ScriptedApi, type ApiCall } from "@/backend/testing/ScriptedApi";
+import { renderMail } from "./testing/mailFixture";
 
 const staff = [
   { id: 3102, name: "Белов Андрей Николаевич" },
@@ -12,7 +13,7 @@ const staff = [
 ];
 
 function composeApi(send: (call: ApiCall) => unknown = () => ({ mail_id: 1 })) {
-  return new FakeMailApi((call) => {
+  return new ScriptedApi((call) => {
     if (call.endpoint.endsWith("/destinations")) {
       const search = call.options.query?.search ?? "";
       return staff.filter((person) => person.name.includes(search));

@@ -3,8 +3,8 @@ import { useEffect, useRef, useState, type RefObject } from "react";
 import type { TextInput } from "react-native";
 import { ActivityIndicator, Keyboard, Pressable, Text, View } from "react-native";
 
-import { AppIcon } from "@/app/AppIcon";
-import { SheetTextInput } from "@/app/home/SheetTextInput";
+import { AppIcon } from "@/ui/AppIcon";
+import { SheetTextInput } from "@/ui/SheetTextInput";
 import { useObservable } from "@/common/useObservable";
 
 import { ComposeMailModel, SEND_FAILED_TEXT } from "./ComposeMailModel";

@@ -1,9 +1,9 @@
 import { createContext, useContext, useMemo, type ReactNode } from "react";
 
-import { requireHolder, useAppScope } from "@/app/AppScope";
-import type { Reporter } from "@/app/reporting/Reporter";
+import { requireHolder, useAppScope } from "@/ui/scope/AppScope";
+import type { Reporter } from "@/platform/reporting/Reporter";
 import type { Api } from "@/backend/RequestOptions";
-import { storedCopyServices } from "@/app/storedCopyServices";
+import { storedCopyServices } from "@/ui/scope/storedCopyServices";
 import type { Clock } from "@/common/Clock";
 import type { StoredCopyServices } from "@/common/StoredCopy";
 import type { Haptics } from "@/platform/haptics/types";

@@ -3,7 +3,8 @@ import { StyleSheet } from "react-native";
 
 import type { MailListItem } from "./MailListItem";
 import { MailMessageSheet } from "./MailMessageSheet";
-import { FakeMailApi, renderMail } from "./testing/mailFixture";
+import { ScriptedApi } from "@/backend/testing/ScriptedApi";
+import { renderMail } from "./testing/mailFixture";
 
 const item = (title: string | null = "Собрание"): MailListItem => ({
   id: 41,
@@ -14,7 +15,7 @@ const item = (title: string | null = "Собрание"): MailListItem => ({
 });
 
 async function openWith(answer: unknown, row = item()) {
-  const api = new FakeMailApi(() => answer);
+  const api = new ScriptedApi(() => answer);
   const rendered = await renderMail(<MailMessageSheet item={row} />, api);
   return { ...rendered, api };
 }
@@ -22,7 +23,7 @@ async function openWith(answer: unknown, row = item()) {
 describe("MailMessageSheet", () => {
   it("shows a spinner until the answer is in, then the subject and the sender as fetched", async () => {
     let release: (answer: unknown) => void = () => undefined;
-    const api = new FakeMailApi(() => new Promise((resolve) => (release = resolve)));
+    const api = new ScriptedApi(() => new Promise((resolve) => (release = resolve)));
     await renderMail(<MailMessageSheet item={item("")} />, api);
     expect(screen.getByTestId("mail-spinner")).toBeTruthy();
     expect(api.calls).toEqual([
@@ -90,7 +91,7 @@ describe("MailMessageSheet", () => {
 
   it("fails the load on a number as title, with a way to try again", async () => {
     let answer: unknown = { title: 5, content: "Текст" };
-    const api = new FakeMailApi(() => answer);
+    const api = new ScriptedApi(() => answer);
     const { errors } = await renderMail(<MailMessageSheet item={item()} />, api);
     expect(screen.queryByTestId("mail-spinner")).toBeNull();
     expect(screen.getByText("Не удалось загрузить письмо.")).toBeTruthy();

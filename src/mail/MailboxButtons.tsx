@@ -1,7 +1,7 @@
 import { Pressable, Text, View } from "react-native";
 
-import { AppIcon } from "@/app/AppIcon";
-import { useTheme } from "@/app/theme/ThemeContext";
+import { AppIcon } from "@/ui/AppIcon";
+import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 
 import type { MailBox } from "./MailboxModel";

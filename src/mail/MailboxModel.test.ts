@@ -1,5 +1,5 @@
 import { MAILBOX_COPY_BOXES, mailboxCopyKey } from "@/backend/storedKeys";
-import { memoryCopies } from "@/test/memoryCopies";
+import { memoryCopies } from "@/testing/memoryCopies";
 
 import type { MailListItem } from "./MailListItem";
 import { MAIL_BOXES, MailboxModel, type MailBox } from "./MailboxModel";

@@ -3,19 +3,20 @@ import { useState } from "react";
 
 import { ApiError } from "@/backend/ApiError";
 import { mailboxCopyKey } from "@/backend/storedKeys";
-import { memoryCopies } from "@/test/memoryCopies";
+import { memoryCopies } from "@/testing/memoryCopies";
 
-import { HomeScopeProvider } from "@/app/home/HomeScope";
-import type { HomeModels } from "@/app/home/homeModels";
+import { HomeScopeProvider } from "@/ui/scope/HomeScope";
+import type { HomeModels } from "@/ui/scope/homeModels";
 
 import { SectionShownProvider } from "@/ui/SectionShown";
 
 import { MailboxScreen } from "./MailboxScreen";
-import { FakeMailApi, mailRow, renderMail, type ApiCall } from "./testing/mailFixture";
+import { ScriptedApi, type ApiCall } from "@/backend/testing/ScriptedApi";
+import { mailRow, renderMail } from "./testing/mailFixture";
 
 /** Box 1 holds `count` mails in pages of 10; boxes 3 and 4 are empty. */
 function mailboxApi(count = 23, handle?: (call: ApiCall) => unknown) {
-  return new FakeMailApi((call) => {
+  return new ScriptedApi((call) => {
     const answer = handle?.(call);
     if (answer !== undefined) {
       return answer;
@@ -27,7 +28,7 @@ function mailboxApi(count = 23, handle?: (call: ApiCall) => unknown) {
   });
 }
 
-const pageRequests = (api: FakeMailApi, box: number) =>
+const pageRequests = (api: ScriptedApi, box: number) =>
   api
     .callsTo(/\/mailbox$/)
     .filter((call) => call.options.query?.box_id === String(box))

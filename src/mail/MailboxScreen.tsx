@@ -8,10 +8,10 @@ import {
   type NativeSyntheticEvent,
 } from "react-native";
 
-import { useOptionalHomeScope } from "@/app/home/HomeScope";
-import { SectionBlock } from "@/app/home/SectionBlock";
-import { SectionPage } from "@/app/home/SectionPage";
-import { useTheme } from "@/app/theme/ThemeContext";
+import { useOptionalHomeScope } from "@/ui/scope/HomeScope";
+import { SectionBlock } from "@/ui/SectionBlock";
+import { SectionPage } from "@/ui/SectionPage";
+import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { Shimmer } from "@/common/Shimmer";
 import { useObservable } from "@/common/useObservable";

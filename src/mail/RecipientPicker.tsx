@@ -2,8 +2,8 @@ import { useEffect, useState, type RefObject } from "react";
 import { ActivityIndicator, Animated, Pressable, Text, View, type TextInput } from "react-native";
 import Reanimated, { LinearTransition } from "react-native-reanimated";
 
-import { AppIcon } from "@/app/AppIcon";
-import { SheetTextInput } from "@/app/home/SheetTextInput";
+import { AppIcon } from "@/ui/AppIcon";
+import { SheetTextInput } from "@/ui/SheetTextInput";
 import { useObservable } from "@/common/useObservable";
 
 import { composeFieldStyles as field, ICON_COLOR, PLACEHOLDER_COLOR } from "./composeFieldStyle";

@@ -1,6 +1,6 @@
 import { useCallback } from "react";
 
-import { useSlidingSheet } from "@/app/home/SlidingSheet";
+import { useSlidingSheet } from "@/ui/SlidingSheet";
 
 import { ComposeMailSheet } from "./ComposeMailSheet";
 import { MailProvider, useMail, type MailServices } from "./MailContext";

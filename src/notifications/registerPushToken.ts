@@ -1,4 +1,4 @@
-import type { Reporter } from "@/app/reporting/Reporter";
+import type { Reporter } from "@/platform/reporting/Reporter";
 import type { Api } from "@/backend/RequestOptions";
 import { SecureKeys } from "@/backend/storedKeys";
 import type { PushMessaging } from "@/platform/push/types";

@@ -1,7 +1,7 @@
 // Metro resolves each "./<facility>" to its index.native.ts on Android and to index.ts in the
 // browser preview, so this one assembly serves both.
 import type { AppConfig } from "@/app/config";
-import type { Platform } from "@/app/services";
+import type { Platform } from "@/platform/Platform";
 import { systemClock, type Clock } from "@/common/Clock";
 
 import { appInfo } from "./appInfo";

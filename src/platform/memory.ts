@@ -1,5 +1,5 @@
 import type { AppConfig } from "@/app/config";
-import type { Platform } from "@/app/services";
+import type { Platform } from "@/platform/Platform";
 import { systemClock } from "@/common/Clock";
 
 import { createMemoryAppInfo, type MemoryAppInfo } from "./appInfo/memory";

@@ -1,6 +1,6 @@
 import { Text, View } from "react-native";
 
-import { css } from "@/app/theme/color";
+import { css } from "@/ui/theme/color";
 import { WeightBadge } from "@/diary/details/WeightBadge";
 import type { Assignment } from "@/diary/diaryRecords";
 import { markText } from "@/diary/markText";

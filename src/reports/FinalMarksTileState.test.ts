@@ -3,10 +3,11 @@ import { Preferences } from "@/backend/Preferences";
 import { createMemoryPreferences } from "@/platform/preferences/memory";
 
 import { FinalMarksTileState, finalMarksSeenHashKey } from "./FinalMarksTileState";
-import { HeldApi, settle } from "./testing/reportWire";
+import { ScriptedApi } from "@/backend/testing/ScriptedApi";
+import { settle } from "./testing/reportWire";
 
 function setUp(stored: Record<string, string | number> = {}) {
-  const api = new HeldApi();
+  const api = ScriptedApi.holdingAll();
   const storage = createMemoryPreferences(stored);
   const preferences = new Preferences(storage);
   const errors: unknown[] = [];
@@ -32,7 +33,7 @@ describe("final-marks tile", () => {
       ["/credentials/1/report/total/10", { needsToken: true, retryDelay: 5000 }],
     ]);
     expect(tile.isLoading(1, 10)).toBe(true);
-    await api.answer(0, answer("h1"));
+    await api.calls[0].answer(answer("h1"));
     expect(tile.isLoading(1, 10)).toBe(false);
     expect([...tile.marksOf(1, 10)!.subjects.keys()]).toEqual(["Физика"]);
 
@@ -49,7 +50,7 @@ describe("final-marks tile", () => {
     tile.show(1, 10);
     tile.show(2, 10);
     expect(api.calls).toHaveLength(2);
-    await api.answer(0, answer("h1"));
+    await api.calls[0].answer(answer("h1"));
     expect(tile.marksOf(1, 10)).not.toBeNull();
     expect(tile.marksOf(2, 10)).toBeNull();
   });
@@ -57,7 +58,7 @@ describe("final-marks tile", () => {
   it("offers to try again after an error the API client does not retry", async () => {
     const { api, errors, tile } = setUp();
     tile.show(1, 10);
-    await api.fail(0, new ApiError("UNKNOWN_ERROR"));
+    await api.calls[0].fail(new ApiError("UNKNOWN_ERROR"));
     expect(tile.hasFailed(1, 10)).toBe(true);
     expect(tile.isLoading(1, 10)).toBe(false);
     expect(errors).toHaveLength(1);
@@ -65,7 +66,7 @@ describe("final-marks tile", () => {
     tile.retry(1, 10);
     expect(api.calls).toHaveLength(2);
     expect(tile.isLoading(1, 10)).toBe(true);
-    await api.answer(1, answer("h1"));
+    await api.calls[1].answer(answer("h1"));
     expect(tile.hasFailed(1, 10)).toBe(false);
     expect(tile.marksOf(1, 10)).not.toBeNull();
   });
@@ -73,7 +74,7 @@ describe("final-marks tile", () => {
   it("fails on an answer that cannot be read", async () => {
     const { api, tile } = setUp();
     tile.show(1, 10);
-    await api.answer(0, { subjects: [] });
+    await api.calls[0].answer({ subjects: [] });
     expect(tile.hasFailed(1, 10)).toBe(true);
   });
 });
@@ -95,14 +96,14 @@ describe("final-marks changed dot", () => {
     const { api, tile } = setUp(stored);
     tile.show(1, 10);
     expect(tile.hasChanged(1, 10)).toBe(false);
-    await api.answer(0, answer(hash));
+    await api.calls[0].answer(answer(hash));
     expect(tile.hasChanged(1, 10)).toBe(dot);
   });
 
   it("goes when the sheet opens and stays gone in the next section life", async () => {
     const first = setUp();
     first.tile.show(1, 10);
-    await first.api.answer(0, answer("h1"));
+    await first.api.calls[0].answer(answer("h1"));
     await first.tile.markOpened(1, 10);
     expect(first.tile.hasChanged(1, 10)).toBe(false);
     expect(await first.preferences.readText("final_marks_hash:1:10")).toBe("h1");
@@ -113,14 +114,14 @@ describe("final-marks changed dot", () => {
       reporter: { recordError: async () => undefined },
     });
     next.show(1, 10);
-    await first.api.answer(1, answer("h1"));
+    await first.api.calls[1].answer(answer("h1"));
     expect(next.hasChanged(1, 10)).toBe(false);
   });
 
   it("shows no dot when the last seen hash cannot be read", async () => {
     const { api, errors, tile } = setUp({ [finalMarksSeenHashKey(1, 10)]: 7 });
     tile.show(1, 10);
-    await api.answer(0, answer("h1"));
+    await api.calls[0].answer(answer("h1"));
     await settle();
     expect(tile.hasChanged(1, 10)).toBe(false);
     expect(errors).toHaveLength(1);
@@ -130,7 +131,7 @@ describe("final-marks changed dot", () => {
     const { api, errors, tile, storage } = setUp();
     storage.setText = () => Promise.reject(new Error("disk full"));
     tile.show(1, 10);
-    await api.answer(0, answer("h1"));
+    await api.calls[0].answer(answer("h1"));
     await tile.markOpened(1, 10);
     expect(tile.hasChanged(1, 10)).toBe(false);
     expect(errors).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { finalMarksCopyKey, finalMarksSeenHashKey } from "@/backend/storedKeys";
+import { finalMarksCopyKey, finalMarksSeenHashKey, storedValues } from "@/backend/storedKeys";
 import type { Preferences } from "@/backend/Preferences";
 import type { Api } from "@/backend/RequestOptions";
 import { Observable } from "@/common/Observable";
@@ -159,9 +159,10 @@ export class FinalMarksTileState extends Observable {
     entry.seenHash = hash;
     this.notify();
     try {
+      const seen = storedValues.finalMarksSeenHash;
       await this.services.preferences.writeText(
-        finalMarksSeenHashKey(credentialsId, studentId),
-        hash,
+        seen.key(credentialsId, studentId),
+        seen.encode(hash),
       );
     } catch (error) {
       void this.services.reporter.recordError(error, {
@@ -181,9 +182,9 @@ export class FinalMarksTileState extends Observable {
   ): Promise<void> {
     let stored: string | null;
     try {
-      stored = await this.services.preferences.readText(
-        finalMarksSeenHashKey(credentialsId, studentId),
-      );
+      const seen = storedValues.finalMarksSeenHash;
+      const text = await this.services.preferences.readText(seen.key(credentialsId, studentId));
+      stored = text == null ? null : seen.decode(text);
     } catch (error) {
       void this.services.reporter.recordError(error, {
         information: ["reading the final marks last seen"],

@@ -2,7 +2,7 @@ import { useCallback, type ComponentProps } from "react";
 import { Text, type StyleProp, type TextStyle } from "react-native";
 import Autolink from "react-native-autolink";
 
-import { useAppScope } from "@/app/AppScope";
+import { useAppScope } from "@/ui/scope/AppScope";
 
 import { linkText, openableUrl } from "./linkTargets";
 

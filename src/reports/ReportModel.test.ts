@@ -2,10 +2,11 @@ import { ApiError } from "@/backend/ApiError";
 import { createMemoryHaptics } from "@/platform/haptics/memory";
 
 import { ReportModel, type ReportModelServices } from "./ReportModel";
-import { HeldApi, PREPARING_REPORT, wireReport, wireSubject } from "./testing/reportWire";
+import { ScriptedApi } from "@/backend/testing/ScriptedApi";
+import { PREPARING_REPORT, wireReport, wireSubject } from "./testing/reportWire";
 
 function setUp() {
-  const api = new HeldApi();
+  const api = ScriptedApi.holdingAll();
   const haptics = createMemoryHaptics();
   const errors: unknown[] = [];
   const services: ReportModelServices = {
@@ -29,7 +30,7 @@ describe("ReportModel", () => {
     ]);
     expect(model.report).toBeNull();
     expect(model.isLoading).toBe(true);
-    await api.answer(0, report(4.5));
+    await api.calls[0].answer(report(4.5));
     expect(model.report?.status).toBe("success");
     expect(model.isLoading).toBe(false);
     expect(notified()).toBe(1);
@@ -37,12 +38,12 @@ describe("ReportModel", () => {
 
   it("refreshes with the previous report shown meanwhile, then a heavy haptic", async () => {
     const { api, haptics, model } = setUp();
-    await api.answer(0, PREPARING_REPORT);
+    await api.calls[0].answer(PREPARING_REPORT);
     const refreshed = model.refresh();
     expect(model.report?.status).toBe("preparing");
     expect(model.isLoading).toBe(true);
     expect(haptics.played).toEqual([]);
-    await api.answer(1, report(4.5));
+    await api.calls[1].answer(report(4.5));
     await refreshed;
     expect(model.report?.status).toBe("success");
     expect(haptics.played).toEqual(["heavy"]);
@@ -50,25 +51,25 @@ describe("ReportModel", () => {
 
   it("keeps the previous report when an answer fails the read or the request fails", async () => {
     const { api, errors, model } = setUp();
-    await api.answer(0, report(4.5));
+    await api.calls[0].answer(report(4.5));
     const shown = model.report;
     void model.refresh();
-    await api.answer(1, { status: "success", snapshot: { period: {} } });
+    await api.calls[1].answer({ status: "success", snapshot: { period: {} } });
     expect(model.report).toBe(shown);
     expect(model.hasFailed).toBe(true);
     void model.refresh();
-    await api.fail(2, new ApiError("PROVIDER_UNAVAILABLE"));
+    await api.calls[2].fail(new ApiError("PROVIDER_UNAVAILABLE"));
     expect(model.report).toBe(shown);
     expect(errors).toHaveLength(2);
     void model.refresh();
-    await api.answer(3, report(3));
+    await api.calls[3].answer(report(3));
     expect(model.hasFailed).toBe(false);
     expect(model.subjectAverage("Алгебра")).toBe(3);
   });
 
   it("fails without a report: the section then offers to try again", async () => {
     const { api, model } = setUp();
-    await api.fail(0, new ApiError("UNKNOWN_ERROR"));
+    await api.calls[0].fail(new ApiError("UNKNOWN_ERROR"));
     expect(model.report).toBeNull();
     expect(model.hasFailed).toBe(true);
     expect(model.isLoading).toBe(false);
@@ -80,17 +81,17 @@ describe("ReportModel", () => {
   it("keeps the answer that arrives last when requests overlap", async () => {
     const { api, model } = setUp();
     void model.refresh();
-    await api.answer(1, report(4));
-    await api.answer(0, report(3));
+    await api.calls[1].answer(report(4));
+    await api.calls[0].answer(report(3));
     expect(model.subjectAverage("Алгебра")).toBe(3);
   });
 
-  it.each<[string, (api: HeldApi) => Promise<void>]>([
-    ["a refused request", (api) => api.fail(1, new ApiError("PROVIDER_UNAVAILABLE"))],
-    ["an answer that fails the read", (api) => api.answer(1, { status: "success" })],
+  it.each<[string, (api: ScriptedApi) => Promise<void>]>([
+    ["a refused request", (api) => api.calls[1].fail(new ApiError("PROVIDER_UNAVAILABLE"))],
+    ["an answer that fails the read", (api) => api.calls[1].answer({ status: "success" })],
   ])("gives no haptic after %s", async (_case, settleRefresh) => {
     const { api, haptics, model } = setUp();
-    await api.answer(0, report(4.5));
+    await api.calls[0].answer(report(4.5));
     const refreshed = model.refresh();
     await settleRefresh(api);
     await refreshed;
@@ -101,7 +102,7 @@ describe("ReportModel", () => {
     const { api, haptics, model } = setUp();
     haptics.heavy = () => Promise.reject(new Error("no vibrator"));
     const refreshed = model.refresh();
-    await api.answer(1, report(4));
+    await api.calls[1].answer(report(4));
     await expect(refreshed).resolves.toBeUndefined();
   });
 
@@ -113,14 +114,14 @@ describe("ReportModel", () => {
   ])("looks up the average of %s", async (_case, answer, subject, average) => {
     const { api, model } = setUp();
     expect(model.subjectAverage(subject)).toBeNull();
-    await api.answer(0, answer);
+    await api.calls[0].answer(answer);
     expect(model.subjectAverage(subject)).toBe(average);
   });
 
   it("tells nobody after it has been dropped", async () => {
     const { api, model, notified } = setUp();
     model.dispose();
-    await api.answer(0, report(4));
+    await api.calls[0].answer(report(4));
     expect(notified()).toBe(0);
     expect(model.report).toBeNull();
   });

@@ -1,7 +1,7 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { Text, View } from "react-native";
 
-import type { GlyphName } from "@/app/icons";
+import type { GlyphName } from "@/ui/icons";
 
 import { useReportStyles } from "./useReportStyles";
 

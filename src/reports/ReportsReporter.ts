@@ -1,4 +1,4 @@
-import type { Reporter } from "@/app/reporting/Reporter";
+import type { Reporter } from "@/platform/reporting/Reporter";
 
 import type { ReportSubject } from "./reportRecords";
 

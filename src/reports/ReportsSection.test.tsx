@@ -3,15 +3,15 @@ import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { reportCopyKey } from "@/backend/storedKeys";
 import type { StoredCopyServices } from "@/common/StoredCopy";
 import { AssignmentTypesModel } from "@/diary/AssignmentTypesModel";
-import { memoryCopies } from "@/test/memoryCopies";
-import { createTestApp, renderWithProviders } from "@/test/renderWithProviders";
+import { memoryCopies } from "@/testing/memoryCopies";
+import { createTestApp, renderWithProviders } from "@/testing/renderWithProviders";
 
 import { AVERAGE_FACES } from "./averageFaces";
 import { ReportModel } from "./ReportModel";
 import { ReportsPage } from "./ReportsSection";
 import { SubjectSheet } from "./SubjectSheet";
+import { ScriptedApi } from "@/backend/testing/ScriptedApi";
 import {
-  HeldApi,
   PREPARING_REPORT,
   settle,
   wireAssignment,
@@ -33,7 +33,7 @@ const REPORT = wireReport([
 const TYPES = [{ id: 1, name: "Контрольная работа", short: "КР" }];
 
 async function renderSection(copies?: StoredCopyServices) {
-  const api = new HeldApi();
+  const api = ScriptedApi.holdingAll();
   const app = createTestApp({ services: { api } });
   const services = {
     api,
@@ -48,7 +48,7 @@ async function renderSection(copies?: StoredCopyServices) {
   await renderWithProviders(<ReportsPage model={model} types={types} />, app);
   const answer = async (endpoint: string, value: unknown) => {
     await act(async () => {
-      await api.answer(api.waiting(endpoint), value);
+      await api.waiting(endpoint).answer(value);
     });
   };
   return { api, app, model, pushed, answer };
@@ -77,7 +77,7 @@ describe("reports section", () => {
     const { answer, api } = await renderSection();
     await answer("/credentials/1/report/10", REPORT);
     await act(async () => {
-      await api.fail(api.waiting("/credentials/1/assignment/types"), new Error("refused"));
+      await api.waiting("/credentials/1/assignment/types").fail(new Error("refused"));
     });
     expect(screen.queryByTestId("report-placeholders")).toBeNull();
     expect(screen.getAllByTestId("report-subject")).toHaveLength(3);
@@ -127,7 +127,7 @@ describe("reports section", () => {
   it("offers to try again when the first request fails", async () => {
     const { api, answer } = await renderSection();
     await act(async () => {
-      await api.fail(api.waiting("/credentials/1/report/10"), new Error("refused"));
+      await api.waiting("/credentials/1/report/10").fail(new Error("refused"));
     });
     expect(screen.getByText("Не удалось загрузить отчёт.")).toBeTruthy();
     await fireEvent.press(screen.getByText("Попробовать ещё раз"));
@@ -146,7 +146,7 @@ describe("reports section", () => {
       void model.refresh();
     });
     await act(async () => {
-      await api.fail(api.waiting("/credentials/1/report/10"), new Error("refused"));
+      await api.waiting("/credentials/1/report/10").fail(new Error("refused"));
     });
     expect(screen.getByText("Не удалось обновить отчёт.")).toBeTruthy();
     expect(screen.getByText("Средний балл 4.700")).toBeTruthy();
@@ -205,7 +205,7 @@ describe("subject sheet", () => {
         subject={subject}
         kindName={(id) => (id === 1 ? "Контрольная работа" : null)}
         weightSource={{
-          services: { api: new HeldApi(), reporter: app.services.reporting },
+          services: { api: ScriptedApi.holdingAll(), reporter: app.services.reporting },
           credentialsId: 1,
         }}
       />,
@@ -232,7 +232,7 @@ describe("subject sheet", () => {
         subject={subject}
         kindName={() => null}
         weightSource={{
-          services: { api: new HeldApi(), reporter: app.services.reporting },
+          services: { api: ScriptedApi.holdingAll(), reporter: app.services.reporting },
           credentialsId: 1,
         }}
       />,

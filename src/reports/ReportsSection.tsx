@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState } from "react";
 import { View } from "react-native";
 
-import { useAppScope } from "@/app/AppScope";
-import { useHomeModel } from "@/app/home/HomeScope";
-import { SectionPage } from "@/app/home/SectionPage";
-import { useSlidingSheet } from "@/app/home/SlidingSheet";
-import { storedCopyServices } from "@/app/storedCopyServices";
+import { useAppScope } from "@/ui/scope/AppScope";
+import { useHomeModel } from "@/ui/scope/HomeScope";
+import { SectionPage } from "@/ui/SectionPage";
+import { useSlidingSheet } from "@/ui/SlidingSheet";
+import { storedCopyServices } from "@/ui/scope/storedCopyServices";
 import { Observable } from "@/common/Observable";
 import { Shimmer } from "@/common/Shimmer";
 import { useObservable } from "@/common/useObservable";

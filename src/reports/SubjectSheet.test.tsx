@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 
 import { ApiError } from "@/backend/ApiError";
-import { createTestApp, renderWithProviders } from "@/test/renderWithProviders";
+import { createTestApp, renderWithProviders } from "@/testing/renderWithProviders";
 
 import { AVERAGE_FACES } from "./averageFaces";
 import { readReport } from "./readReport";
 import { SubjectSheet } from "./SubjectSheet";
-import { HeldApi, wireAssignment, wireMark, wireReport, wireSubject } from "./testing/reportWire";
+import { ScriptedApi } from "@/backend/testing/ScriptedApi";
+import { wireAssignment, wireMark, wireReport, wireSubject } from "./testing/reportWire";
 
 // 5 (weight 2), 3 (weight 1), 4 (weight 0: counts as 1), a debt: (10 + 3 + 4) / 4 = 4.25.
 const SUBJECT = wireSubject("Физика", 4.25, [
@@ -23,7 +24,7 @@ async function openSheet(subjectWire = SUBJECT) {
   const subject = readReport(wireReport([subjectWire])).snapshot!.lessons.get(
     subjectWire.name as string,
   )!;
-  const api = new HeldApi();
+  const api = ScriptedApi.holdingAll();
   const app = createTestApp();
   await renderWithProviders(
     <SubjectSheet
@@ -39,8 +40,8 @@ async function openSheet(subjectWire = SUBJECT) {
     await act(async () => {
       for (const id of [1, 2, 3, 4]) {
         await (fail.includes(id)
-          ? api.fail(infoCall(id), new ApiError("INTERNAL_ERROR"))
-          : api.answer(infoCall(id), info(id)));
+          ? api.calls[infoCall(id)].fail(new ApiError("INTERNAL_ERROR"))
+          : api.calls[infoCall(id)].answer(info(id)));
       }
     });
   };
@@ -129,7 +130,7 @@ describe("subject sheet weights and «Что если»", () => {
   it("says nothing of the school's average until the weights are in", async () => {
     const { api } = await openSheet();
     // Weight 1 of the 3 is in, the 5's weight 2 is not: 4.00 for now against the school's 4.25.
-    await act(() => api.answer(1, info(2)));
+    await act(() => api.calls[1].answer(info(2)));
     expect(text("what-if-computed")).toBe("По отметкам и весам: 4.00");
     expect(screen.queryByTestId("what-if-note")).toBeNull();
   });

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, Text, View } from "react-native";
 import { WeightIcon } from "@/diary/details/WeightIcon";
 import type { Assignment } from "@/diary/diaryRecords";
 
-import { css } from "@/app/theme/color";
+import { css } from "@/ui/theme/color";
 
 import { rowColour } from "./markColours";
 import { reportGlyphs } from "./reportGlyphs";

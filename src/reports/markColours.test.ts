@@ -1,4 +1,4 @@
-import { css } from "@/app/theme/color";
+import { css } from "@/ui/theme/color";
 import type { Mark } from "@/diary/diaryRecords";
 
 import { chipColour, chipLook, rowColour } from "./markColours";

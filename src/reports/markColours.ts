@@ -1,4 +1,4 @@
-import { argb, css, fromHsl, toHsl, withOpacity, type Argb } from "@/app/theme/color";
+import { argb, css, fromHsl, toHsl, withOpacity, type Argb } from "@/ui/theme/color";
 import type { Mark } from "@/diary/diaryRecords";
 
 const rgb = (hex: number): Argb => argb(255, (hex >> 16) & 0xff, (hex >> 8) & 0xff, hex & 0xff);

@@ -1,4 +1,4 @@
-import type { GlyphName } from "@/app/icons";
+import type { GlyphName } from "@/ui/icons";
 
 /** The reports' icons; no code points are given for these, so each glyph is chosen by meaning. */
 export const reportGlyphs = {

@@ -1,5 +1,5 @@
 import { createMemoryReporting } from "@/platform/reporting/memory";
-import { Reporter } from "@/app/reporting/Reporter";
+import { Reporter } from "@/platform/reporting/Reporter";
 
 import { readReport } from "./readReport";
 import type { Report } from "./reportRecords";

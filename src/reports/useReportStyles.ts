@@ -1,6 +1,6 @@
 import { useMemo } from "react";
 
-import { useTheme } from "@/app/theme/ThemeContext";
+import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 
 /** The cards and text roles the reports' views share. */

@@ -1,9 +1,11 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import type { ComponentProps } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
-import { useTheme } from "@/app/theme/ThemeContext";
+import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
+
+import { Button } from "./Button";
 
 export const RETRY_LABEL = "Повторить";
 
@@ -52,9 +54,9 @@ function ThemedFailure({
     fontWeight: text.label.weight,
   };
   const retry = (style: object, label: object) => (
-    <Pressable accessibilityRole="button" onPress={onRetry} style={style} testID={retryTestID}>
+    <Button accessibilityLabel={retryLabel} onPress={onRetry} style={style} testID={retryTestID}>
       <Text style={label}>{retryLabel}</Text>
-    </Pressable>
+    </Button>
   );
 
   switch (look) {
@@ -178,14 +180,14 @@ function SplashFailure({
   return (
     <View style={styles.splash} testID={testID}>
       <Text style={styles.splashText}>{message}</Text>
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        accessibilityLabel={retryLabel}
         onPress={onRetry}
         style={({ pressed }) => [styles.splashButton, { opacity: pressed ? 0.7 : 1 }]}
         testID={retryTestID}
       >
         <Text style={styles.splashLabel}>{retryLabel}</Text>
-      </Pressable>
+      </Button>
     </View>
   );
 }

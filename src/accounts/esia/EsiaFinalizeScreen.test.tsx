@@ -3,7 +3,7 @@ import { Text } from "react-native";
 
 import { ApiError } from "@/backend/ApiError";
 
-import { openEsiaLogin, session } from "./test-utils/esiaHarness";
+import { openEsiaLogin, session } from "./testing/esiaHarness";
 
 const signedIn = { user_id: "42", jwt_token: "access-1", refresh_token: "refresh-1" };
 

@@ -1,7 +1,7 @@
 import type { ReactElement } from "react";
 import { Keyboard } from "react-native";
 
-import { LOGIN_ROUTE } from "@/app/navigation/routes";
+import { LOGIN_ROUTE } from "@/ui/navigation/routes";
 
 import type { EsiaLoginRequest } from "../AccountsContext";
 import { LoginAttempt } from "../LoginAttempt";

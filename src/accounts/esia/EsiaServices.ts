@@ -1,4 +1,4 @@
-import type { AppNavigator } from "@/app/navigation/AppNavigator";
+import type { AppNavigator } from "@/ui/navigation/AppNavigator";
 
 import type { AccountsServices } from "../AccountsContext";
 

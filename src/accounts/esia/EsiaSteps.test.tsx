@@ -3,9 +3,9 @@ import { BackHandler } from "react-native";
 
 import { ApiError } from "@/backend/ApiError";
 
-import { flush } from "@/test/ManualClock";
+import { flush } from "@/testing/ManualClock";
 
-import { openEsiaLogin, session } from "./test-utils/esiaHarness";
+import { openEsiaLogin, session } from "./testing/esiaHarness";
 
 describe("госуслуги start and routing by state", () => {
   it.each([

@@ -1,7 +1,7 @@
 import { ApiError } from "@/backend/ApiError";
 
 import { decodeSchool } from "../School";
-import { makeAccountsFixture, schoolAnswer } from "../test-utils/accountsFixture";
+import { makeAccountsFixture, schoolAnswer } from "../testing/accountsFixture";
 import { decodeEsiaSession } from "./EsiaSession";
 import {
   esiaAddProfile,

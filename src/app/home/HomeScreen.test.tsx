@@ -5,12 +5,12 @@ import { Pressable, Text } from "react-native";
 import { ProfileStore } from "@/accounts/ProfileStore";
 import { StudentStore } from "@/accounts/StudentStore";
 import type { Api } from "@/backend/RequestOptions";
-import { createTestApp, renderWithProviders } from "@/test/renderWithProviders";
+import { createTestApp, renderWithProviders } from "@/testing/renderWithProviders";
 
-import type { HomeModelFactories } from "./homeModels";
+import type { HomeModelFactories } from "@/ui/scope/homeModels";
 import type { HomeSection } from "./homeSections";
 import { HomeScreen } from "./HomeScreen";
-import { useHomeModel } from "./HomeScope";
+import { useHomeModel } from "@/ui/scope/HomeScope";
 
 /** Models that only record the selection they were made for. */
 interface RecordedSelection {

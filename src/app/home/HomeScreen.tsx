@@ -1,21 +1,25 @@
 import { useMemo, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { useAppScope } from "@/app/AppScope";
-import { ScreenBoundary } from "@/app/ScreenBoundary";
-import { useTheme } from "@/app/theme/ThemeContext";
+import { useAppScope } from "@/ui/scope/AppScope";
+import { ScreenBoundary } from "@/ui/ScreenBoundary";
+import { useTheme } from "@/ui/theme/ThemeContext";
 import { Observable } from "@/common/Observable";
 import { useObservable } from "@/common/useObservable";
+import { HomeHeaderProvider, type HomeHeaderRenderer } from "@/ui/HomeHeader";
 import { SectionShownProvider } from "@/ui/SectionShown";
 
 import { BottomBar } from "./BottomBar";
 import { createHomeModelFactories } from "./homeModelFactories";
-import type { HomeModelFactories } from "./homeModels";
+import type { HomeModelFactories } from "@/ui/scope/homeModels";
 import { homeSections, type HomeSection } from "./homeSections";
-import { HomeScope } from "./HomeScope";
-import type { Selection } from "./ModelSlot";
+import { SectionHeader } from "./SectionHeader";
+import { HomeScope } from "@/ui/scope/HomeScope";
+import type { Selection } from "@/ui/scope/ModelSlot";
 
 const nothing = new Observable();
+
+const homeHeader: HomeHeaderRenderer = (content) => <SectionHeader content={content} />;
 
 /** The selected profile and its selected pupil, followed as they change. */
 function useSelection(): Selection {
@@ -36,13 +40,20 @@ function useSelection(): Selection {
  * keeps its state and scroll position) with the bottom bar. A new home screen starts at 0. A
  * section that fails to render shows the fallback in its place; the others go on.
  */
-export function HomeScreen({
-  sections = homeSections,
-  factories,
-}: {
+export function HomeScreen(props: HomeScreenProps) {
+  return (
+    <HomeHeaderProvider value={homeHeader}>
+      <HomeSections {...props} />
+    </HomeHeaderProvider>
+  );
+}
+
+interface HomeScreenProps {
   sections?: readonly HomeSection[];
   factories?: HomeModelFactories;
-}) {
+}
+
+function HomeSections({ sections = homeSections, factories }: HomeScreenProps) {
   const scope = useAppScope();
   const theme = useTheme();
   const [current, setCurrent] = useState(0);

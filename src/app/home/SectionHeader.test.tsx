@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
-import { createTestApp, renderApp } from "@/test/renderWithProviders";
+import { createTestApp, renderApp } from "@/testing/renderWithProviders";
 
 import { HomeScreen } from "./HomeScreen";
 

@@ -2,9 +2,9 @@ import type { ReactNode } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
 import { ProfilePill } from "@/accounts/ProfilePill";
-import { AppIcon } from "@/app/AppIcon";
-import { useAppScope } from "@/app/AppScope";
-import { useTheme } from "@/app/theme/ThemeContext";
+import { AppIcon } from "@/ui/AppIcon";
+import { useAppScope } from "@/ui/scope/AppScope";
+import { useTheme } from "@/ui/theme/ThemeContext";
 import { AnecdoteLine } from "@/engagement/AnecdoteLine";
 
 import { useOpenSettings } from "./openSettings";

@@ -1,5 +1,5 @@
-import type { AppScopeValue } from "@/app/AppScope";
-import { storedCopyServices } from "@/app/storedCopyServices";
+import type { AppScopeValue } from "@/ui/scope/AppScope";
+import { storedCopyServices } from "@/ui/scope/storedCopyServices";
 import { AssignmentTypesModel } from "@/diary/AssignmentTypesModel";
 import { LessonDetailsModel } from "@/diary/details/LessonDetailsModel";
 import { LessonNotesModel } from "@/diary/details/LessonNotesModel";
@@ -9,7 +9,7 @@ import { ActivityFeedModel } from "@/feed/ActivityFeedModel";
 import { NewsModel } from "@/feed/NewsModel";
 import { ReportModel } from "@/reports/ReportModel";
 
-import type { HomeModelFactories } from "./homeModels";
+import type { HomeModelFactories } from "@/ui/scope/homeModels";
 
 /** How each per-selection model is made from the app's services; owners put their models in. */
 export function createHomeModelFactories(scope: AppScopeValue): HomeModelFactories {

@@ -1,7 +1,7 @@
 import type { ComponentType } from "react";
 
-import type { GlyphName } from "@/app/icons";
-import { sectionGlyphs } from "@/app/icons";
+import type { GlyphName } from "@/ui/icons";
+import { sectionGlyphs } from "@/ui/icons";
 import { DiarySection } from "@/diary/screens/DiarySection";
 import { FeedSection } from "@/feed/FeedScreen";
 import { MailboxScreen } from "@/mail/MailboxScreen";

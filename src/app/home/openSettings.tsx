@@ -1,9 +1,9 @@
 import { useCallback } from "react";
 
-import { useAppScope } from "@/app/AppScope";
-import { SettingsSheet } from "@/app/theme/SettingsSheet";
+import { useAppScope } from "@/ui/scope/AppScope";
+import { SettingsSheet } from "@/app/home/SettingsSheet";
 
-import { useSlidingSheet } from "./SlidingSheet";
+import { useSlidingSheet } from "@/ui/SlidingSheet";
 
 /** The settings button's action: the event first, then the sheet over the whole app. */
 export function useOpenSettings(): () => void {

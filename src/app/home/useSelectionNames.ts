@@ -1,4 +1,4 @@
-import { useAppScope } from "@/app/AppScope";
+import { useAppScope } from "@/ui/scope/AppScope";
 import { Observable } from "@/common/Observable";
 import { useObservable } from "@/common/useObservable";
 

@@ -1,11 +1,17 @@
 import { createStackNavigator, type StackScreenProps } from "@react-navigation/stack";
 import { useState, type ReactElement } from "react";
 
-import { ScreenBoundary } from "@/app/ScreenBoundary";
+import { ScreenBoundary } from "@/ui/ScreenBoundary";
 
-import type { AppNavigator } from "./AppNavigator";
+import type { AppNavigator } from "@/ui/navigation/AppNavigator";
 import { fadeInterpolator } from "./fadeInterpolator";
-import { HOME_ROUTE, LOGIN_ROUTE, SCREEN_ROUTE, SHEET_ROUTE, type RootStackParams } from "./routes";
+import {
+  HOME_ROUTE,
+  LOGIN_ROUTE,
+  SCREEN_ROUTE,
+  SHEET_ROUTE,
+  type RootStackParams,
+} from "@/ui/navigation/routes";
 
 const Stack = createStackNavigator<RootStackParams>();
 

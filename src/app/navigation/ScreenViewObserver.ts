@@ -1,6 +1,6 @@
 import type { NavigationState, PartialState } from "@react-navigation/native";
 
-import { isNamedRoute, SHEET_ROUTE } from "./routes";
+import { isNamedRoute, SHEET_ROUTE } from "@/ui/navigation/routes";
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 

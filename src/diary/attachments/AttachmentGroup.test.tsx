@@ -1,6 +1,6 @@
 import { screen } from "@testing-library/react-native";
 
-import { createTestApp, renderWithProviders } from "@/test/renderWithProviders";
+import { createTestApp, renderWithProviders } from "@/testing/renderWithProviders";
 
 import { announcementAttachment } from "./Attachment";
 import { AttachmentGroup } from "./AttachmentGroup";

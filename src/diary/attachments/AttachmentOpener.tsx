@@ -9,7 +9,7 @@ import {
 } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { requireHolder, useAppScope } from "@/app/AppScope";
+import { requireHolder, useAppScope } from "@/ui/scope/AppScope";
 
 import type { AttachmentRowState } from "./AttachmentRowState";
 import { openAttachment, type OpenAttachmentServices } from "./openAttachment";

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
 import { createMemoryFileOpener } from "@/platform/fileOpener/memory";
-import { renderWithProviders } from "@/test/renderWithProviders";
+import { renderWithProviders } from "@/testing/renderWithProviders";
 
 import { announcementAttachment } from "./Attachment";
 import { AttachmentOpenerProvider } from "./AttachmentOpener";

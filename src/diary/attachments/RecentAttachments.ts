@@ -1,5 +1,5 @@
 import type { SecureStore } from "@/backend/SecureStore";
-import { SecureKeys } from "@/backend/storedKeys";
+import { storedValues } from "@/backend/storedKeys";
 import { Observable } from "@/common/Observable";
 
 import type { DiaryReporter } from "../DiaryReporter";
@@ -46,8 +46,8 @@ export class RecentAttachments extends Observable {
     this.writes = this.writes
       .then(() =>
         secureStore.write(
-          SecureKeys.recentAttachments,
-          JSON.stringify(this.list.map(toStoredAttachment)),
+          storedValues.recentAttachments.key(),
+          storedValues.recentAttachments.encode(this.list.map(toStoredAttachment)),
         ),
       )
       .catch((error: unknown) => {

@@ -1,9 +1,9 @@
-import { FakeApi } from "../testing/FakeApi";
+import { ScriptedApi } from "@/backend/testing/ScriptedApi";
 import { AttachmentFormatError } from "./AttachmentFormatError";
 import { loadLessonAttachments } from "./loadLessonAttachments";
 
 test("files of a lesson's assignments, in order, a file carried twice listed once", async () => {
-  const api = new FakeApi(() => [
+  const api = new ScriptedApi(() => [
     {
       id: 11,
       attachments: [
@@ -41,6 +41,6 @@ test("files of a lesson's assignments, in order, a file carried twice listed onc
 });
 
 test("an element without its attachments list fails the load", async () => {
-  const api = new FakeApi(() => [{ id: 11, attachments: null }]);
+  const api = new ScriptedApi(() => [{ id: 11, attachments: null }]);
   await expect(loadLessonAttachments(api, 7, 8, [11])).rejects.toThrow(AttachmentFormatError);
 });

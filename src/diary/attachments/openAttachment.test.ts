@@ -1,7 +1,7 @@
 import { ApiError } from "@/backend/ApiError";
 import { createMemoryFileOpener } from "@/platform/fileOpener/memory";
 
-import { FakeApi, settle, type FakeCall } from "../testing/FakeApi";
+import { ScriptedApi, settle, type ApiCall } from "@/backend/testing/ScriptedApi";
 import { memorySecureStore, recordingReporter } from "../testing/fakes";
 import { assignmentAttachment, mailAttachment, type Attachment } from "./Attachment";
 import { AttachmentRowState } from "./AttachmentRowState";
@@ -19,8 +19,8 @@ const plan = assignmentAttachment(
   { credentialsId: 7, studentId: 8, assignmentId: 9 },
 );
 
-function setUp(answer: (call: FakeCall) => unknown = () => PATH) {
-  const api = new FakeApi(answer);
+function setUp(answer: (call: ApiCall) => unknown = () => PATH) {
+  const api = new ScriptedApi(answer);
   const fileOpener = createMemoryFileOpener();
   const reporter = recordingReporter();
   const messages: [string, number][] = [];

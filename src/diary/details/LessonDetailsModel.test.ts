@@ -1,7 +1,7 @@
 import { ApiError } from "@/backend/ApiError";
 
 import { readDiaryWeek } from "../readDiaryWeek";
-import { FakeApi, settle, type FakeCall } from "../testing/FakeApi";
+import { ScriptedApi, settle, type ApiCall } from "@/backend/testing/ScriptedApi";
 import { recordingReporter } from "../testing/fakes";
 import { wireAssignment, wireLesson, wireWeek } from "../testing/weekFixture";
 
@@ -33,11 +33,11 @@ const info = (id: number, teacher: string, extra: Record<string, unknown> = {}) 
   ...extra,
 });
 
-const isInfo = (id: number) => (call: FakeCall) => call.options.query?.id === String(id);
-const isFiles = (call: FakeCall) => call.endpoint.endsWith("/assignment/attachments");
+const isInfo = (id: number) => (call: ApiCall) => call.options.query?.id === String(id);
+const isFiles = (call: ApiCall) => call.endpoint.endsWith("/assignment/attachments");
 
 function setUp() {
-  const api = new FakeApi((call) => {
+  const api = new ScriptedApi((call) => {
     if (isFiles(call)) {
       return [{ id: 11, attachments: [{ id: 4, name: "План.pdf" }] }];
     }

@@ -1,6 +1,6 @@
-import { damageText, mutateValue } from "@/backend/soak/mutateValue";
+import { damageText, mutateValue } from "@bench/soak/mutateValue";
 import { assignmentNotesKey } from "@/backend/storedKeys";
-import { seededRandom } from "@/backend/soak/seededRandom";
+import { seededRandom } from "@bench/soak/seededRandom";
 
 import { recordingReporter } from "../testing/fakes";
 import { decodeNotes, LessonNotesModel } from "./LessonNotesModel";

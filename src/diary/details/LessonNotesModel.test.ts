@@ -1,8 +1,8 @@
 import { Preferences } from "@/backend/Preferences";
 import { createMemoryPreferences } from "@/platform/preferences/memory";
-import { ManualClock } from "@/test/ManualClock";
+import { ManualClock } from "@/testing/ManualClock";
 
-import { settle } from "../testing/FakeApi";
+import { settle } from "@/backend/testing/ScriptedApi";
 import { recordingReporter } from "../testing/fakes";
 
 import { LessonNotesModel, NOTES_READ_RETRY_MS } from "./LessonNotesModel";

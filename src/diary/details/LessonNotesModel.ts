@@ -1,5 +1,5 @@
 import { PreferenceTypeError, type Preferences } from "@/backend/Preferences";
-import { assignmentNotesKey } from "@/backend/storedKeys";
+import { storedValues } from "@/backend/storedKeys";
 import { systemClock, type Clock } from "@/common/Clock";
 import { Observable } from "@/common/Observable";
 
@@ -44,7 +44,7 @@ export class LessonNotesModel extends Observable {
   }
 
   get storageKey(): string {
-    return assignmentNotesKey(this.credentialsId);
+    return storedValues.lessonNotes.key(this.credentialsId);
   }
 
   /**
@@ -158,10 +158,7 @@ export class LessonNotesModel extends Observable {
 
 /** {"<lesson id>": "<note>"}; entries whose key is not a decimal integer or value not a text are skipped. */
 export function decodeNotes(text: string): Map<number, string> {
-  const value: unknown = JSON.parse(text);
-  if (value === null || typeof value !== "object" || Array.isArray(value)) {
-    throw new SyntaxError("stored lesson notes are not a JSON object");
-  }
+  const value = storedValues.lessonNotes.decode(text);
   const notes = new Map<number, string>();
   for (const [key, note] of Object.entries(value)) {
     if (/^-?\d+$/.test(key) && typeof note === "string" && note !== "") {
@@ -176,5 +173,5 @@ export function encodeNotes(notes: ReadonlyMap<number, string>): string {
   for (const [id, note] of notes) {
     object[String(id)] = note;
   }
-  return JSON.stringify(object);
+  return storedValues.lessonNotes.encode(object);
 }

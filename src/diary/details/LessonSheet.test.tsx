@@ -5,14 +5,14 @@ import type { ProfileStore } from "@/accounts/ProfileStore";
 import { Preferences } from "@/backend/Preferences";
 import { Observable } from "@/common/Observable";
 import { createMemoryPreferences } from "@/platform/preferences/memory";
-import { createTestApp, renderWithProviders } from "@/test/renderWithProviders";
+import { createTestApp, renderWithProviders } from "@/testing/renderWithProviders";
 
 import { OPEN_FAILED_TEXT } from "../attachments/openAttachment";
 import { RecentAttachments } from "../attachments/RecentAttachments";
 import type { Lesson } from "../diaryRecords";
 import { readDiaryWeek } from "../readDiaryWeek";
-import { ManualClock } from "@/test/ManualClock";
-import { FakeApi, settle, type FakeCall } from "../testing/FakeApi";
+import { ManualClock } from "@/testing/ManualClock";
+import { ScriptedApi, settle, type ApiCall } from "@/backend/testing/ScriptedApi";
 import { memorySecureStore, recordingReporter } from "../testing/fakes";
 import { wireAssignment, wireLesson, wireWeek } from "../testing/weekFixture";
 
@@ -83,7 +83,7 @@ async function renderSheet(
   lesson: Lesson,
   options: { average?: number | null; files?: unknown } = {},
 ) {
-  const api = new FakeApi((call: FakeCall) => {
+  const api = new ScriptedApi((call: ApiCall) => {
     if (call.endpoint.endsWith("/assignment/attachments")) {
       return options.files ?? [];
     }

@@ -3,7 +3,7 @@ import { TextInput } from "react-native";
 
 import { Preferences } from "@/backend/Preferences";
 import { createMemoryPreferences } from "@/platform/preferences/memory";
-import { renderWithProviders } from "@/test/renderWithProviders";
+import { renderWithProviders } from "@/testing/renderWithProviders";
 
 import { recordingReporter } from "../testing/fakes";
 

@@ -2,8 +2,8 @@ import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
-import { SheetTextInput } from "@/app/home/SheetTextInput";
-import { useTheme } from "@/app/theme/ThemeContext";
+import { SheetTextInput } from "@/ui/SheetTextInput";
+import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 
 import type { LessonNotesModel } from "./LessonNotesModel";

@@ -1,7 +1,7 @@
 import { useCallback } from "react";
 
-import { useAppScope } from "@/app/AppScope";
-import { useSlidingSheet } from "@/app/home/SlidingSheet";
+import { useAppScope } from "@/ui/scope/AppScope";
+import { useSlidingSheet } from "@/ui/SlidingSheet";
 
 import type { Lesson } from "../diaryRecords";
 import type { HomeworkDoneModel } from "../homeworkDone/HomeworkDoneModel";

@@ -2,7 +2,7 @@ import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { memo, type ReactNode } from "react";
 import { Pressable, type StyleProp, type ViewStyle } from "react-native";
 
-import { useTheme } from "@/app/theme/ThemeContext";
+import { useTheme } from "@/ui/theme/ThemeContext";
 
 import { homeworkCheckLabel, type CheckState } from "./homeworkProgress";
 

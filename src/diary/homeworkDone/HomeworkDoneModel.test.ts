@@ -3,7 +3,7 @@ import { DateTime } from "@/common/dateTime";
 import { createMemoryPreferences } from "@/platform/preferences/memory";
 
 import type { Assignment } from "../diaryRecords";
-import { settle } from "../testing/FakeApi";
+import { settle } from "@/backend/testing/ScriptedApi";
 import { clockAt, recordingReporter } from "../testing/fakes";
 
 import { HomeworkDoneModel } from "./HomeworkDoneModel";

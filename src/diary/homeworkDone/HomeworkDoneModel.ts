@@ -1,5 +1,5 @@
 import type { Preferences } from "@/backend/Preferences";
-import { homeworkDoneKey } from "@/backend/storedKeys";
+import { storedValues } from "@/backend/storedKeys";
 import type { Clock } from "@/common/Clock";
 import type { DateTime } from "@/common/dateTime";
 import { Observable } from "@/common/Observable";
@@ -45,7 +45,7 @@ export class HomeworkDoneModel extends Observable {
   }
 
   get storageKey(): string {
-    return homeworkDoneKey(this.credentialsId, this.studentId);
+    return storedValues.homeworkDone.key(this.credentialsId, this.studentId);
   }
 
   /** Reads the stored ticks once; later calls share that read. */

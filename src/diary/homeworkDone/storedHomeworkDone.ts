@@ -1,3 +1,4 @@
+import { storedValues } from "@/backend/storedKeys";
 import { DateTime } from "@/common/dateTime";
 
 /** Ticked homework: assignment id → the assignment's due date. */
@@ -8,10 +9,7 @@ export type DoneHomework = ReadonlyMap<number, DateTime>;
  * is not a date-time text is skipped; a text that is not a JSON object throws.
  */
 export function decodeDoneHomework(text: string): Map<number, DateTime> {
-  const value: unknown = JSON.parse(text);
-  if (value === null || typeof value !== "object" || Array.isArray(value)) {
-    throw new SyntaxError("stored done homework is not a JSON object");
-  }
+  const value = storedValues.homeworkDone.decode(text);
   const done = new Map<number, DateTime>();
   for (const [key, due] of Object.entries(value)) {
     if (!/^-?\d+$/.test(key) || typeof due !== "string") {
@@ -43,5 +41,5 @@ export function encodeDoneHomework(done: DoneHomework, nowMs: number): string {
       object[String(id)] = due.toIsoString();
     }
   }
-  return JSON.stringify(object);
+  return storedValues.homeworkDone.encode(object);
 }

@@ -1,7 +1,7 @@
 // Must come first: it hooks into React before the test renderer loads.
-import "@/test/renderCounter";
+import "@/testing/renderCounter";
 
-import type { RenderedComponent } from "@/test/renderCounter";
+import type { RenderedComponent } from "@/testing/renderCounter";
 
 import {
   greetingNotify,

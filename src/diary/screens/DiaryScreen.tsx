@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 
-import { SectionBlock } from "@/app/home/SectionBlock";
-import { SectionPage } from "@/app/home/SectionPage";
+import { SectionBlock } from "@/ui/SectionBlock";
+import { SectionPage } from "@/ui/SectionPage";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 
 import type { AssignmentTypesModel } from "../AssignmentTypesModel";

@@ -1,7 +1,7 @@
 import { useState } from "react";
 
-import { useHomeModel } from "@/app/home/HomeScope";
-import { SectionPage } from "@/app/home/SectionPage";
+import { useHomeModel } from "@/ui/scope/HomeScope";
+import { SectionPage } from "@/ui/SectionPage";
 
 import { AssignmentTypesModel } from "../AssignmentTypesModel";
 import { LessonDetailsModel } from "../details/LessonDetailsModel";

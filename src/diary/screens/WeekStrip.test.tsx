@@ -3,7 +3,7 @@ import { useEffect, useState } from "react";
 import { StyleSheet } from "react-native";
 
 import { DateTime } from "@/common/dateTime";
-import { renderWithProviders } from "@/test/renderWithProviders";
+import { renderWithProviders } from "@/testing/renderWithProviders";
 
 import type { DiaryModel } from "../DiaryModel";
 

@@ -1,8 +1,8 @@
 import { forwardRef, memo, useCallback, useEffect, useRef, useState } from "react";
 import { Animated, Pressable, StyleSheet, Text, View } from "react-native";
 
-import { useAppScope } from "@/app/AppScope";
-import { useTheme } from "@/app/theme/ThemeContext";
+import { useAppScope } from "@/ui/scope/AppScope";
+import { useTheme } from "@/ui/theme/ThemeContext";
 import { DateTime } from "@/common/dateTime";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { useObservable } from "@/common/useObservable";

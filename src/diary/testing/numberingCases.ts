@@ -2,7 +2,7 @@ import { DateTime } from "@/common/dateTime";
 
 import { anchorMonday, DAY_COUNT, dateOfDay, todayIndex } from "../dayNumbering";
 import { DiaryModel } from "../DiaryModel";
-import { FakeApi } from "./FakeApi";
+import { ScriptedApi } from "@/backend/testing/ScriptedApi";
 import { clockAt, countingHaptics, memorySecureStore, recordingReporter } from "./fakes";
 import { wireLesson, wireWeek } from "./weekFixture";
 
@@ -63,7 +63,7 @@ export function describeDayNumbering(zone: string): void {
 
   describe("a fetched winter week", () => {
     async function modelOnWinterWeek(week: Record<string, unknown>) {
-      const api = new FakeApi(() => week);
+      const api = new ScriptedApi(() => week);
       const model = new DiaryModel(
         {
           api,

@@ -1,34 +1,12 @@
 import type { ReactElement } from "react";
 
-import type { Api, RequestOptions } from "@/backend/RequestOptions";
+import type { Api } from "@/backend/RequestOptions";
 import type { Clock } from "@/common/Clock";
 import type { StoredCopyServices } from "@/common/StoredCopy";
 import { createMemoryHaptics } from "@/platform/haptics/memory";
-import { renderWithProviders } from "@/test/renderWithProviders";
+import { renderWithProviders } from "@/testing/renderWithProviders";
 
 import { MailProvider, type MailServices } from "../MailContext";
-
-export interface ApiCall {
-  endpoint: string;
-  options: RequestOptions;
-}
-
-/** The backend as a test answers it: one handler sees every call and returns or throws. */
-export class FakeMailApi implements Api {
-  readonly calls: ApiCall[] = [];
-
-  constructor(private readonly handle: (call: ApiCall) => unknown) {}
-
-  async request(endpoint: string, options: RequestOptions = {}): Promise<unknown> {
-    const call = { endpoint, options };
-    this.calls.push(call);
-    return this.handle(call);
-  }
-
-  callsTo(pattern: RegExp): ApiCall[] {
-    return this.calls.filter((call) => pattern.test(call.endpoint));
-  }
-}
 
 /** A clock whose timers never fire: the placeholder's pulse stays still in tests. */
 const stillClock: Clock = {

@@ -1,5 +1,3 @@
-import type { Api, RequestOptions } from "@/backend/RequestOptions";
-
 // Wire maps as the backend sends them, for the reports' tests.
 
 export function wireMark(mark: number | null, duty = false): Record<string, unknown> {
@@ -44,47 +42,6 @@ export function wireReport(
 }
 
 export const PREPARING_REPORT = { status: "preparing", snapshot: null };
-
-interface Held {
-  endpoint: string;
-  options: RequestOptions;
-  settled: boolean;
-  resolve(value: unknown): void;
-  reject(error: unknown): void;
-}
-
-/** An API whose every call waits until the test answers it. */
-export class HeldApi implements Api {
-  readonly calls: Held[] = [];
-
-  request(endpoint: string, options: RequestOptions = {}): Promise<unknown> {
-    return new Promise((resolve, reject) => {
-      this.calls.push({ endpoint, options, settled: false, resolve, reject });
-    });
-  }
-
-  /** Answers call `index` (in the order made) and lets the model's continuation run. */
-  async answer(index: number, value: unknown): Promise<void> {
-    this.calls[index].settled = true;
-    this.calls[index].resolve(value);
-    await settle();
-  }
-
-  async fail(index: number, error: unknown): Promise<void> {
-    this.calls[index].settled = true;
-    this.calls[index].reject(error);
-    await settle();
-  }
-
-  /** The oldest call to the endpoint not answered yet. */
-  waiting(endpoint: string): number {
-    const index = this.calls.findIndex((call) => call.endpoint === endpoint && !call.settled);
-    if (index < 0) {
-      throw new Error(`no call to ${endpoint} is waiting`);
-    }
-    return index;
-  }
-}
 
 /** Lets every pending promise continuation run (they all come before the next macrotask). */
 export function settle(): Promise<void> {

@@ -2,7 +2,7 @@ import { Preferences } from "@/backend/Preferences";
 import { DateTime } from "@/common/dateTime";
 import { Observable } from "@/common/Observable";
 import { createMemoryPreferences } from "@/platform/preferences/memory";
-import { createTestApp, renderWithProviders } from "@/test/renderWithProviders";
+import { createTestApp, renderWithProviders } from "@/testing/renderWithProviders";
 
 import { AssignmentTypesModel } from "../../AssignmentTypesModel";
 import { LessonDetailsModel } from "../../details/LessonDetailsModel";
@@ -12,12 +12,12 @@ import { DiaryModel } from "../../DiaryModel";
 import { LruCache } from "../../LruCache";
 import { readDiaryWeek } from "../../readDiaryWeek";
 import { encodeStoredDiary } from "../../storedDiary";
-import { FakeApi, type FakeCall } from "../../testing/FakeApi";
+import { ScriptedApi, type ApiCall } from "@/backend/testing/ScriptedApi";
 import { memorySecureStore, recordingReporter } from "../../testing/fakes";
 import { localMidnightText, wireAssignment, wireLesson } from "../../testing/weekFixture";
 import { DiaryScreen } from "../DiaryScreen";
 
-import { ManualClock } from "@/test/ManualClock";
+import { ManualClock } from "@/testing/ManualClock";
 
 // Wednesday 3 September 2025, 09:50: 1 September is the anchor Monday, today is day 2 of week 0.
 export const NOW = DateTime.local(2025, 9, 3, 9, 50).epochMs;
@@ -94,14 +94,14 @@ class NoAverages extends Observable {
   }
 }
 
-export function isDiary(call: FakeCall): boolean {
+export function isDiary(call: ApiCall): boolean {
   return call.endpoint.endsWith("/diary");
 }
 
 /** The diary section over a scripted backend, with the app's clock standing at `NOW`. */
 export async function renderDiary(
   options: {
-    answer?: (call: FakeCall) => unknown;
+    answer?: (call: ApiCall) => unknown;
     hold?: boolean;
     stored?: Record<string, string>;
     notes?: string;
@@ -109,7 +109,7 @@ export async function renderDiary(
   } = {},
 ) {
   const clock = new ManualClock(options.now ?? NOW);
-  const api = new FakeApi(
+  const api = new ScriptedApi(
     options.answer ??
       ((call) => {
         if (call.endpoint.endsWith("/assignment/types")) {

@@ -1,6 +1,6 @@
 // The everyday events of the render-count checks, on the real diary screen and holders: each
 // renders a fresh diary (today's week answered, the types loaded) and returns what React
-// rendered for the event alone. Needs "@/test/renderCounter" imported first.
+// rendered for the event alone. Needs "@/testing/renderCounter" imported first.
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import type { ReactElement } from "react";
 
@@ -8,9 +8,9 @@ import { ProfileStore } from "@/accounts/ProfileStore";
 import { Preferences } from "@/backend/Preferences";
 import { Observable } from "@/common/Observable";
 import { createMemoryPreferences } from "@/platform/preferences/memory";
-import { ManualClock } from "@/test/ManualClock";
-import { countRenders, type RenderedComponent } from "@/test/renderCounter";
-import { createTestApp, renderWithProviders } from "@/test/renderWithProviders";
+import { ManualClock } from "@/testing/ManualClock";
+import { countRenders, type RenderedComponent } from "@/testing/renderCounter";
+import { createTestApp, renderWithProviders } from "@/testing/renderWithProviders";
 import { GreetingStore } from "@/engagement/GreetingStore";
 
 import { AssignmentTypesModel } from "../../AssignmentTypesModel";
@@ -19,7 +19,7 @@ import { LessonDetailsModel } from "../../details/LessonDetailsModel";
 import { LessonNotesModel } from "../../details/LessonNotesModel";
 import { DiaryModel } from "../../DiaryModel";
 import { HomeworkDoneModel } from "../../homeworkDone/HomeworkDoneModel";
-import { FakeApi, settle } from "../../testing/FakeApi";
+import { ScriptedApi, settle } from "@/backend/testing/ScriptedApi";
 import { memorySecureStore, recordingReporter } from "../../testing/fakes";
 import { DiaryScreen } from "../DiaryScreen";
 
@@ -35,7 +35,7 @@ class NoAverages extends Observable {
 async function renderDiaryWithSheet() {
   const clock = new ManualClock(NOW);
   let anecdote = "Первая шутка";
-  const api = new FakeApi((call) => {
+  const api = new ScriptedApi((call) => {
     if (call.endpoint.endsWith("/assignment/types")) {
       return TYPES;
     }

@@ -1,0 +1,56 @@
+// What each folder of src/ may import: the "May import" line of its README, as data. The lint
+// turns it into import/no-restricted-paths zones (eslint.config.js); a test of the lint config
+// (scripts/layoutLint.test.ts) shows an import against it failing.
+//
+// An entry is a folder of src/ (all of it) or a glob inside one. Anything of src/ not listed is
+// refused. Tests (`*.test.ts(x)`) and `testing/` folders are exempt: they wire real parts together.
+
+/** The contracts of platform/: callers receive the implementations from the services object. */
+const platformContracts = [
+  "platform/*/types.ts",
+  "platform/Platform.ts",
+  "platform/reporting/Reporter.ts",
+];
+
+/** What every subsystem folder may use. */
+const featureBase = ["ui", "backend", "common", ...platformContracts];
+
+const mayImport = {
+  common: [],
+  platform: ["common", "platform", "app/config.ts"],
+  backend: ["common", ...platformContracts],
+  // The app scope names the app-wide holders by type (checked type-only below).
+  ui: [
+    "common",
+    "backend",
+    ...platformContracts,
+    "platform/reporting/debugPrint.ts",
+    "accounts/AvatarStore.ts",
+    "accounts/ProfileStore.ts",
+    "accounts/StudentStore.ts",
+    "diary/attachments/RecentAttachments.ts",
+    "engagement/GreetingStore.ts",
+  ],
+  accounts: featureBase,
+  diary: featureBase,
+  reports: [...featureBase, "diary/*.ts", "diary/details/**"],
+  mail: [...featureBase, "diary/attachments/**"],
+  feed: [...featureBase, "diary/attachments/**", "engagement/FeedPromptCard.tsx"],
+  notifications: ["backend", "common", ...platformContracts],
+  engagement: featureBase,
+  app: ["*"],
+  testing: ["*"],
+};
+
+/** Features whose values ui/ must never import (types of the app-wide holders only). */
+const typeOnlyForUi = [
+  "accounts",
+  "diary",
+  "engagement",
+  "feed",
+  "mail",
+  "notifications",
+  "reports",
+];
+
+module.exports = { mayImport, typeOnlyForUi };

@@ -1,0 +1,50 @@
+import { SecureKeys, StoredValueError, storedValues } from "./storedKeys";
+
+describe("the stored values", () => {
+  const samples: {
+    [K in keyof typeof storedValues]: Parameters<(typeof storedValues)[K]["encode"]>[0];
+  } = {
+    diary: { lru: { list: [{ week: 3 }] }, entires: { "3": { days: [] } } },
+    recentAttachments: [{ id: 1, name: "a.pdf" }],
+    avatarPaths: { "7": "avatar-7.jpg" },
+    rateAppData: { version: "1.0.0", action: "dismiss", date: 1 },
+    lessonNotes: { "12": "Взять атлас" },
+    finalMarksSeenHash: "h1",
+    homeworkDone: { "5": "2026-12-21T00:00:00" },
+  };
+
+  it.each(Object.keys(samples) as (keyof typeof storedValues)[])(
+    "%s reads back what it wrote",
+    (name) => {
+      const entry = storedValues[name] as {
+        encode(value: unknown): string;
+        decode(text: string): unknown;
+      };
+      expect(entry.decode(entry.encode(samples[name]))).toEqual(samples[name]);
+    },
+  );
+
+  it.each<[keyof typeof storedValues, string]>([
+    ["diary", "{lru"],
+    ["diary", "[1]"],
+    ["diary", "null"],
+    ["recentAttachments", '{"id":1}'],
+    ["avatarPaths", '{"paths":["a.jpg"]}'],
+    ["rateAppData", "7"],
+    ["lessonNotes", '"note"'],
+    ["homeworkDone", "{not json"],
+  ])("%s refuses the damaged text %s as a stored-value error", (name, text) => {
+    expect(() => storedValues[name].decode(text)).toThrow(StoredValueError);
+  });
+
+  it("gives no two values the same key", () => {
+    const keys = [
+      ...Object.values(SecureKeys),
+      storedValues.diary.key(7, 8),
+      storedValues.lessonNotes.key(7),
+      storedValues.finalMarksSeenHash.key(7, 8),
+      storedValues.homeworkDone.key(7, 8),
+    ];
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+});

@@ -1,0 +1,109 @@
+import type { ReactNode } from "react";
+import { Modal, Pressable, StyleSheet, View } from "react-native";
+
+import { useTheme } from "@/ui/theme/ThemeContext";
+import { useScreenSize } from "@/common/ScreenSizeProvider";
+
+import { Button } from "./Button";
+import { Text } from "./Text";
+
+export interface DialogAction {
+  label: string;
+  onPress: () => void;
+  /** A colour of its own, such as red for a destructive choice. */
+  color?: string;
+}
+
+/**
+ * The app's own modal dialog over a dimmed backdrop (React Native's Alert does nothing in the
+ * browser preview). Without `onDismiss` it can only be closed by its actions.
+ */
+export function Dialog({
+  visible,
+  title,
+  children,
+  actions = [],
+  onDismiss,
+  testID,
+}: {
+  visible: boolean;
+  title?: string;
+  children?: ReactNode;
+  actions?: DialogAction[];
+  onDismiss?: () => void;
+  testID?: string;
+}) {
+  const theme = useTheme();
+  const { sw } = useScreenSize();
+  return (
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={() => onDismiss?.()}
+      statusBarTranslucent
+    >
+      <View style={styles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          disabled={onDismiss === undefined}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
+        <View
+          accessibilityRole="alert"
+          testID={testID}
+          style={[
+            styles.box,
+            {
+              backgroundColor: theme.colors.background,
+              padding: sw(5),
+              borderRadius: 24,
+              width: sw(86),
+            },
+          ]}
+        >
+          {title !== undefined && (
+            <Text variant="title" style={{ marginBottom: sw(3) }}>
+              {title}
+            </Text>
+          )}
+          {typeof children === "string" ? <Text variant="body">{children}</Text> : children}
+          {actions.length > 0 && (
+            <View style={[styles.actions, { marginTop: sw(4) }]}>
+              {actions.map((action) => (
+                <Button
+                  key={action.label}
+                  accessibilityLabel={action.label}
+                  onPress={action.onPress}
+                  style={styles.action}
+                >
+                  <Text
+                    variant="label"
+                    color={action.color ?? theme.colors.accentText}
+                    style={{ fontWeight: "600" }}
+                  >
+                    {action.label}
+                  </Text>
+                </Button>
+              ))}
+            </View>
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: "rgba(0, 0, 0, 0.4)",
+  },
+  box: { maxWidth: 480 },
+  actions: { flexDirection: "row", justifyContent: "flex-end", gap: 8 },
+  action: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 8 },
+});

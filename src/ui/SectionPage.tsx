@@ -1,0 +1,101 @@
+import { LinearGradient } from "expo-linear-gradient";
+import { useRef, useState, type ReactNode } from "react";
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { useTheme } from "@/ui/theme/ThemeContext";
+import { useScreenSize } from "@/common/ScreenSizeProvider";
+
+import { INITIAL_HEADER_STATE, nextHeaderState } from "./headerOpacity";
+import { PullIndicatorSlot, PullToRefresh } from "./pull/PullToRefresh";
+import { useHomeHeader } from "./HomeHeader";
+
+/**
+ * The frame of each home section: a scrolling page over the theme's gradient panel, with the
+ * pull-to-refresh slot (when the section can refresh), the section header fading out as the
+ * content moves up, and the section's body.
+ */
+export function SectionPage({
+  children,
+  header,
+  onRefresh,
+  onScroll: onPageScroll,
+  testID,
+}: {
+  children?: ReactNode;
+  /** The header's middle content; the anecdote when not given. */
+  header?: ReactNode;
+  onRefresh?: () => Promise<void>;
+  /** Told of every scroll, after the page's own handling (lists that load more as they end). */
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  testID?: string;
+}) {
+  const theme = useTheme();
+  const { width, height, sw, sh } = useScreenSize();
+  const insets = useSafeAreaInsets();
+  const [headerState, setHeaderState] = useState(INITIAL_HEADER_STATE);
+  const homeHeader = useHomeHeader();
+  const offset = useRef(0);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = event.nativeEvent.contentOffset.y;
+    offset.current = y;
+    // The same object back means nothing changed: React then skips the rebuild.
+    setHeaderState((previous) => nextHeaderState(previous, y, height));
+    onPageScroll?.(event);
+  };
+
+  const gradient = theme.backgroundGradient;
+  const overscroll = headerState.atTop ? gradient.colors[0] : gradient.colors[2];
+
+  const page = (
+    <ScrollView
+      style={[styles.page, { backgroundColor: overscroll }]}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      keyboardDismissMode="none"
+      keyboardShouldPersistTaps="handled"
+      testID={testID}
+    >
+      <LinearGradient
+        colors={gradient.colors}
+        locations={gradient.stops}
+        style={[styles.panel, { width, height: sh(96) }]}
+      />
+      <View
+        style={{
+          paddingTop: insets.top,
+          paddingLeft: insets.left + sw(3),
+          paddingRight: insets.right + sw(3),
+        }}
+      >
+        {onRefresh && <PullIndicatorSlot />}
+        <View style={{ opacity: headerState.opacity, paddingTop: sw(2) }}>
+          {homeHeader(header)}
+        </View>
+        <View style={{ gap: sw(3), marginTop: sw(3) }}>{children}</View>
+      </View>
+      <View style={{ height: sw(2) }} />
+    </ScrollView>
+  );
+
+  if (!onRefresh) {
+    return page;
+  }
+  return (
+    <PullToRefresh onRefresh={onRefresh} isAtTop={() => offset.current <= 0}>
+      {page}
+    </PullToRefresh>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: "hidden" },
+  panel: { position: "absolute", top: 0, left: 0 },
+});
