@@ -7,6 +7,7 @@ import { HttpProtocolError, SocketError } from "@/platform/http/types";
 import { decodeAnswerBody } from "./answerBody";
 import { checkApiOrigin } from "./apiOrigin";
 import { ApiError } from "./ApiError";
+import { Connectivity } from "./Connectivity";
 import type { CrashLog } from "./CrashLog";
 import { describeBody } from "./describeBody";
 import { downloadFileName } from "./downloadFileName";
@@ -35,13 +36,15 @@ const PROVIDER_RETRY_MS = 10000;
 
 type Attempt =
   | { kind: "answer"; response: HttpResponse; body: unknown; sentToken: string | null }
-  | { kind: "retry"; waitMs: number };
+  | { kind: "retry"; waitMs: number; transportFailure: boolean };
 
 /** The app's one road to its backend. */
 export class ApiClient implements Api {
   private readonly origin: string;
   private version: string | null = null;
   private stagingCount = 0;
+  /** Reachable, or unreachable since the first failure of the present spell. */
+  readonly connectivity = new Connectivity();
 
   constructor(private readonly services: ApiClientServices) {
     this.origin = checkApiOrigin(services.apiOrigin);
@@ -79,6 +82,9 @@ export class ApiClient implements Api {
     for (;;) {
       const attempt = await this.attempt(endpoint, url, body, options);
       if (attempt.kind === "retry") {
+        if (attempt.transportFailure) {
+          this.connectivity.markUnreachable(clock.now());
+        }
         await clock.sleep(attempt.waitMs);
         continue;
       }
@@ -87,6 +93,7 @@ export class ApiClient implements Api {
       const code = errorCodeOf(attempt.body);
 
       if (status === 502 && code === "PROVIDER_UNAVAILABLE") {
+        this.connectivity.markUnreachable(clock.now());
         this.log("PROVIDER_UNAVAILABLE: " + endpoint);
         await clock.sleep(PROVIDER_RETRY_MS);
       } else if (status === 500 && options.retryDelay != null) {
@@ -147,20 +154,33 @@ export class ApiClient implements Api {
         body,
         connectTimeoutMs: CONNECT_TIMEOUT_MS,
       });
-      const decoded = decodeAnswerBody(response.headers["content-type"], response.body);
+      if (response.status !== 502) {
+        // Any answer ends a spell; a 502 waits for its code, which may be PROVIDER_UNAVAILABLE.
+        this.connectivity.markReachable();
+      }
+      let decoded: unknown;
+      try {
+        decoded = decodeAnswerBody(response.headers["content-type"], response.body);
+      } catch (error) {
+        this.connectivity.markReachable(); // an answer came, even if unreadable
+        throw error;
+      }
+      if (response.status === 502 && errorCodeOf(decoded) !== "PROVIDER_UNAVAILABLE") {
+        this.connectivity.markReachable();
+      }
       return { kind: "answer", response, body: decoded, sentToken };
     } catch (error) {
       if (error instanceof SocketError) {
-        return { kind: "retry", waitMs: TRANSPORT_RETRY_MS };
+        return { kind: "retry", waitMs: TRANSPORT_RETRY_MS, transportFailure: true };
       }
       if (error instanceof HttpProtocolError) {
         this.log(error.message);
-        return { kind: "retry", waitMs: TRANSPORT_RETRY_MS };
+        return { kind: "retry", waitMs: TRANSPORT_RETRY_MS, transportFailure: true };
       }
       if (isProgrammingError(error) || options.retryDelay == null) {
         throw error;
       }
-      return { kind: "retry", waitMs: options.retryDelay };
+      return { kind: "retry", waitMs: options.retryDelay, transportFailure: false };
     }
   }
 
