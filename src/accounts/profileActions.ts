@@ -23,13 +23,14 @@ interface DeleteServices {
   navigator: AccountsNavigator;
   screens: { splash(): ReactElement };
   secureStore: Pick<SecureStore, "delete">;
-  studentStore: Pick<StudentStore, "studentsOf">;
+  studentStore: Pick<StudentStore, "studentsOf" | "removeStored">;
+  profileStore: Pick<ProfileStore, "forgetProfile">;
 }
 
 /**
- * Removes the profile from the account and its stored diary weeks from the device, then starts
- * the app over from the splash, whose start-up decision picks the next screen. A refusal is
- * passed on unchanged and keeps everything.
+ * Removes the profile from the account and its stored copies (diary weeks, pupils, its place in
+ * the stored profile list) from the device, then starts the app over from the splash, whose
+ * start-up decision picks the next screen. A refusal is passed on unchanged and keeps everything.
  */
 export async function deleteProfile(
   services: DeleteServices,
@@ -41,9 +42,11 @@ export async function deleteProfile(
   });
   // The secure store cannot list its keys: the weeks are found by the profile's pupils.
   const pupils = services.studentStore.studentsOf(credentialsId) ?? [];
-  const removals = await Promise.allSettled(
-    pupils.map((pupil) => services.secureStore.delete(diaryKey(credentialsId, pupil.id))),
-  );
+  const removals = await Promise.allSettled([
+    ...pupils.map((pupil) => services.secureStore.delete(diaryKey(credentialsId, pupil.id))),
+    services.studentStore.removeStored(credentialsId),
+    services.profileStore.forgetProfile(credentialsId),
+  ]);
   services.navigator.replaceAll(services.screens.splash());
   // The profile is gone either way; a week that stayed behind is reported, not hidden.
   const failed = removals.find((removal) => removal.status === "rejected");

@@ -79,9 +79,10 @@ export function composeApp(platform: Platform): ComposedApp {
     session,
   };
 
+  const storedCopies = { secureStore, reporter, now: () => platform.clock.now() };
   const holders = createAppHolders(services, {
-    profileStore: () => new ProfileStore({ api, reporter }),
-    studentStore: () => new StudentStore(api),
+    profileStore: () => new ProfileStore({ api, reporter, stored: storedCopies }),
+    studentStore: () => new StudentStore(api, storedCopies),
     avatarStore: () => new AvatarStore({ secureStore, files: platform.files, reporter }),
     recentAttachments: () => new RecentAttachments({ secureStore, reporter }),
     greetingStore: () =>
