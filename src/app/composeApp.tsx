@@ -145,7 +145,11 @@ export function composeApp(platform: Platform): ComposedApp {
       clearDownloadCache: () => clearDownloadCache(platform.files, reporter),
       tracking: platform.tracking,
       reporter,
-      navigator: { replaceSplash: (screen) => navigator.replace(startScreens[screen]()) },
+      navigator: {
+        replaceSplash: (screen) => navigator.replace(startScreens[screen]()),
+        replaceAll: (screen) => navigator.replaceAll(startScreens[screen]()),
+      },
+      connectivity: api.connectivity,
       clock: platform.clock,
     });
 
