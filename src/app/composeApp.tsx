@@ -77,6 +77,7 @@ export function composeApp(platform: Platform): ComposedApp {
     secureStore,
     api,
     session,
+    connectivity: api.connectivity,
   };
 
   const storedCopies = { secureStore, reporter, now: () => platform.clock.now() };

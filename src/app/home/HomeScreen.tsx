@@ -1,4 +1,4 @@
-import { useMemo, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { useAppScope } from "@/app/AppScope";
@@ -6,13 +6,18 @@ import { ScreenBoundary } from "@/app/ScreenBoundary";
 import { useTheme } from "@/app/theme/ThemeContext";
 import { Observable } from "@/common/Observable";
 import { useObservable } from "@/common/useObservable";
+import { DiaryModel } from "@/diary/DiaryModel";
 
 import { BottomBar } from "./BottomBar";
+import { DataAges, HomeSectionContext } from "./dataAge";
+import { diaryDataAge } from "./diaryDataAge";
 import { createHomeModelFactories } from "./homeModelFactories";
 import type { HomeModelFactories } from "./homeModels";
 import { homeSections, type HomeSection } from "./homeSections";
-import { HomeScope } from "./HomeScope";
+import { HomeScope, useHomeModel } from "./HomeScope";
 import type { Selection } from "./ModelSlot";
+import { DataAgesContext } from "./OfflineNotice";
+import { ReconnectContext, ReconnectSignal } from "./reconnects";
 
 const nothing = new Observable();
 
@@ -28,6 +33,16 @@ function useSelection(): Selection {
     () => studentStore?.selectedStudentOrNull(profileId)?.id ?? null,
   );
   return useMemo(() => ({ profileId, studentId }), [profileId, studentId]);
+}
+
+/** Feeds the diary's stored-copy age to the header's notice until the diary feeds it itself. */
+function DiaryDataAgeFeed({ ages }: { ages: DataAges }) {
+  const diary = useHomeModel("diary");
+  useEffect(
+    () => (diary instanceof DiaryModel ? ages.provide("diary", diaryDataAge(diary)) : undefined),
+    [ages, diary],
+  );
+  return null;
 }
 
 /**
@@ -47,6 +62,10 @@ export function HomeScreen({
   const [current, setCurrent] = useState(0);
   const [modelFactories] = useState(() => factories ?? createHomeModelFactories(scope));
   const selection = useSelection();
+  const [dataAges] = useState(() => new DataAges());
+  const [reconnects] = useState(() => new ReconnectSignal());
+  const connectivity = scope.services.connectivity;
+  useEffect(() => connectivity && reconnects.follow(connectivity), [connectivity, reconnects]);
 
   const select = (index: number) => {
     const section = sections[index];
@@ -58,32 +77,39 @@ export function HomeScreen({
 
   return (
     <HomeScope selection={selection} factories={modelFactories}>
-      <View
-        style={[styles.screen, { backgroundColor: theme.colors.background }]}
-        testID="home-screen"
-      >
-        <View style={styles.stack}>
-          {sections.map(({ screenName, Screen }, index) => {
-            const shown = index === current;
-            return (
-              <View
-                key={screenName}
-                // Hidden sections stay mounted and laid out, so their scroll position survives.
-                style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
-                pointerEvents={shown ? "auto" : "none"}
-                accessibilityElementsHidden={!shown}
-                importantForAccessibility={shown ? "auto" : "no-hide-descendants"}
-                aria-hidden={!shown}
-              >
-                <ScreenBoundary>
-                  <Screen />
-                </ScreenBoundary>
-              </View>
-            );
-          })}
-        </View>
-        <BottomBar sections={sections} current={current} onSelect={select} />
-      </View>
+      <DataAgesContext.Provider value={dataAges}>
+        <ReconnectContext.Provider value={reconnects}>
+          <DiaryDataAgeFeed ages={dataAges} />
+          <View
+            style={[styles.screen, { backgroundColor: theme.colors.background }]}
+            testID="home-screen"
+          >
+            <View style={styles.stack}>
+              {sections.map(({ screenName, Screen }, index) => {
+                const shown = index === current;
+                return (
+                  <View
+                    key={screenName}
+                    // Hidden sections stay mounted and laid out, so their scroll position survives.
+                    style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
+                    pointerEvents={shown ? "auto" : "none"}
+                    accessibilityElementsHidden={!shown}
+                    importantForAccessibility={shown ? "auto" : "no-hide-descendants"}
+                    aria-hidden={!shown}
+                  >
+                    <HomeSectionContext.Provider value={screenName}>
+                      <ScreenBoundary>
+                        <Screen />
+                      </ScreenBoundary>
+                    </HomeSectionContext.Provider>
+                  </View>
+                );
+              })}
+            </View>
+            <BottomBar sections={sections} current={current} onSelect={select} />
+          </View>
+        </ReconnectContext.Provider>
+      </DataAgesContext.Provider>
     </HomeScope>
   );
 }

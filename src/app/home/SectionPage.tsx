@@ -1,5 +1,5 @@
 import { LinearGradient } from "expo-linear-gradient";
-import { useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import {
   ScrollView,
   StyleSheet,
@@ -14,6 +14,7 @@ import { useScreenSize } from "@/common/ScreenSizeProvider";
 
 import { INITIAL_HEADER_STATE, nextHeaderState } from "./headerOpacity";
 import { PullIndicatorSlot, PullToRefresh } from "./PullToRefresh";
+import { useReconnectSignal } from "./reconnects";
 import { SectionHeader } from "./SectionHeader";
 
 /**
@@ -41,6 +42,21 @@ export function SectionPage({
   const insets = useSafeAreaInsets();
   const [headerState, setHeaderState] = useState(INITIAL_HEADER_STATE);
   const offset = useRef(0);
+
+  // Back from a spell without the backend, every section refreshes once, as if pulled.
+  const reconnects = useReconnectSignal();
+  const refresh = useRef(onRefresh);
+  useEffect(() => {
+    refresh.current = onRefresh;
+  }, [onRefresh]);
+  useEffect(
+    () =>
+      reconnects?.subscribe(() => {
+        // The section shows its own failure; nothing more is owed to this quiet refresh.
+        refresh.current?.().catch(() => {});
+      }),
+    [reconnects],
+  );
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = event.nativeEvent.contentOffset.y;

@@ -1,0 +1,53 @@
+import { format, isSameDay } from "date-fns";
+import { ru } from "date-fns/locale";
+import { createContext, useContext } from "react";
+
+import { Observable, type Listener } from "@/common/Observable";
+
+/**
+ * What a section tells the header about the age of what it shows: the moment the answer behind
+ * its oldest stored copy on screen arrived, or null when it shows none (or the moment is unknown).
+ */
+export interface ShownDataAge {
+  subscribe(listener: Listener): () => void;
+  oldestStoredAt(): number | null;
+}
+
+/** The sources of the home sections, by the section's analytics name; sections feed it. */
+export class DataAges extends Observable {
+  private readonly sources = new Map<string, ShownDataAge>();
+
+  /** Returns the removal; a newer source for the same section replaces the older. */
+  provide(section: string, source: ShownDataAge): () => void {
+    this.sources.set(section, source);
+    this.notify();
+    return () => {
+      if (this.sources.get(section) === source) {
+        this.sources.delete(section);
+        this.notify();
+      }
+    };
+  }
+
+  sourceOf(section: string): ShownDataAge | undefined {
+    return this.sources.get(section);
+  }
+}
+
+/** The section a piece of the home screen is drawn in (its analytics screen name). */
+export const HomeSectionContext = createContext<string | null>(null);
+
+export function useHomeSectionName(): string | null {
+  return useContext(HomeSectionContext);
+}
+
+export const NO_CONNECTION_TEXT = "Нет соединения";
+
+/** "Нет соединения · данные от 14:05"; the date too when not today; 24-hour clock. */
+export function offlineNoticeText(dataTime: number | null, now: number): string {
+  if (dataTime == null) {
+    return NO_CONNECTION_TEXT;
+  }
+  const pattern = isSameDay(dataTime, now) ? "HH:mm" : "d MMMM HH:mm";
+  return `${NO_CONNECTION_TEXT} · данные от ${format(dataTime, pattern, { locale: ru })}`;
+}
