@@ -2,9 +2,12 @@ import { createContext, useContext, useMemo, type ReactNode } from "react";
 
 import { requireHolder, useAppScope } from "@/app/AppScope";
 import type { Reporter } from "@/app/reporting/Reporter";
+import type { Connectivity } from "@/backend/Connectivity";
 import type { Api } from "@/backend/RequestOptions";
 import type { Clock } from "@/common/Clock";
 import type { Haptics } from "@/platform/haptics/types";
+
+import { MailOutbox } from "./MailOutbox";
 
 /** Everything the mail screens use; the app's own services unless a test gives others. */
 export interface MailServices {
@@ -14,6 +17,22 @@ export interface MailServices {
   reporter: Pick<Reporter, "logEvent" | "recordError">;
   haptics: Haptics;
   clock: Clock;
+  /** The API client's view of the backend, for the offline line of the compose sheet. */
+  connectivity?: Pick<Connectivity, "reachable" | "subscribe">;
+  /** Sends that outlived their sheet, told on the mailbox. */
+  outbox?: MailOutbox;
+}
+
+/** One outbox per app: it must outlive every sheet and section that shows it. */
+const outboxes = new WeakMap<object, MailOutbox>();
+
+function outboxOf(key: object, clock: Clock): MailOutbox {
+  let outbox = outboxes.get(key);
+  if (outbox == null) {
+    outbox = new MailOutbox(clock.setTimeout);
+    outboxes.set(key, outbox);
+  }
+  return outbox;
 }
 
 const MailContext = createContext<MailServices | null>(null);
@@ -39,6 +58,8 @@ export function useMail(): MailServices {
       reporter: services.reporting,
       haptics: services.platform.haptics,
       clock: services.platform.clock,
+      connectivity: services.connectivity,
+      outbox: outboxOf(services, services.platform.clock),
     }),
     [services, holders],
   );

@@ -21,6 +21,7 @@ import { LoadFailure } from "./LoadFailure";
 import { MailboxButtons } from "./MailboxButtons";
 import { MailboxModel, type MailBox } from "./MailboxModel";
 import { useMail } from "./MailContext";
+import { OutboxNotice } from "./OutboxNotice";
 import { MailRow } from "./MailRow";
 import { endText } from "./mailTexts";
 import { endsOnScreen, isNearEnd } from "./nearEnd";
@@ -101,6 +102,7 @@ function Mailbox() {
       <View onLayout={onContentLayout} testID="mail-content">
         <SectionBlock title="Почта">
           <MailboxButtons currentBox={box} onCompose={openCompose} onSelectBox={selectBox} />
+          <OutboxNotice color={theme.colors.textSecondary} />
           {loadedCount === 0 && !reachedEnd && !failed && (
             <Shimmer
               testID="mail-placeholder"

@@ -58,8 +58,13 @@ export function createMailServices(api: Api) {
   return { services, events, errors, haptics };
 }
 
-export async function renderMail(element: ReactElement, api: Api) {
+export async function renderMail(
+  element: ReactElement,
+  api: Api,
+  extra: Partial<MailServices> = {},
+) {
   const mail = createMailServices(api);
+  Object.assign(mail.services, extra);
   const result = await renderWithProviders(
     <MailProvider services={mail.services}>{element}</MailProvider>,
   );
