@@ -8,7 +8,7 @@ import { type BenchResult, runStartupBench } from "./startup.bench";
 async function main(): Promise<void> {
   const results: BenchResult[] = [
     ...(await runCodecBench()),
-    await runStartupBench(),
+    ...(await runStartupBench()),
     await runDiaryRestoreBench(),
     runDiaryPagerBench(),
     await runHtmlEntitiesBench(),

@@ -213,7 +213,6 @@ function afterStoredStart(deps: StartupDependencies, answered: Promise<StartScre
     },
     (error: unknown) => {
       // The home screen is up; a refused answer is recorded and the stored copies stay shown.
-      debugPrintError(error, "start-up answers after the stored start failed");
       recordNonFatal(deps.reporter, error);
     },
   );

@@ -37,8 +37,10 @@ function setup(stored: Record<string, string> = storedDevice) {
   }
   const records: { error: unknown; fatal: boolean }[] = [];
   const reporter = {
-    recordError: async (error: unknown, options?: { fatal?: boolean; information?: readonly string[] }) =>
-      void records.push({ error, fatal: options?.fatal ?? false }),
+    recordError: async (
+      error: unknown,
+      options?: { fatal?: boolean; information?: readonly string[] },
+    ) => void records.push({ error, fatal: options?.fatal ?? false }),
   };
   const copies = { secureStore, reporter, now: clock.now };
   const connectivity = new Connectivity();
