@@ -162,7 +162,7 @@ async function storedStart(deps: StartupDependencies): Promise<StoredProfiles | 
   return userId != null && stored != null && stored.value.length > 0 ? stored : null;
 }
 
-/** Resolves at the client's first transport failure or after the wait; call the result to cancel. */
+/** Fires at the client's first transport failure or after the wait, whichever is first. */
 function noAnswersInTime(deps: StartupDependencies): { fired: Promise<void>; cancel(): void } {
   let cancel = () => {};
   const fired = new Promise<void>((resolve) => {
