@@ -26,6 +26,7 @@ export function SectionPage({
   children,
   header,
   onRefresh,
+  onReconnect,
   onScroll: onPageScroll,
   testID,
 }: {
@@ -33,6 +34,11 @@ export function SectionPage({
   /** The header's middle content; the anecdote when not given. */
   header?: ReactNode;
   onRefresh?: () => Promise<void>;
+  /**
+   * Run once when the backend is reachable again after a spell without it; the refresh when not
+   * given. A section whose pull drops what it shows passes a quieter fetch here.
+   */
+  onReconnect?: () => Promise<void>;
   /** Told of every scroll, after the page's own handling (lists that load more as they end). */
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   testID?: string;
@@ -45,10 +51,10 @@ export function SectionPage({
 
   // Back from a spell without the backend, every section refreshes once, as if pulled.
   const reconnects = useReconnectSignal();
-  const refresh = useRef(onRefresh);
+  const refresh = useRef(onReconnect ?? onRefresh);
   useEffect(() => {
-    refresh.current = onRefresh;
-  }, [onRefresh]);
+    refresh.current = onReconnect ?? onRefresh;
+  }, [onReconnect, onRefresh]);
   useEffect(
     () =>
       reconnects?.subscribe(() => {

@@ -80,6 +80,14 @@ function sections(refreshes: Record<string, number>, reportsAge: FakeAge): HomeS
           onRefresh={async () => {
             refreshes[screenName] = (refreshes[screenName] ?? 0) + 1;
           }}
+          // The diary brings its own quieter fetch for the return of the backend.
+          onReconnect={
+            screenName === "diary"
+              ? async () => {
+                  refreshes["diary fetch"] = (refreshes["diary fetch"] ?? 0) + 1;
+                }
+              : undefined
+          }
         >
           <Text>{screenName}</Text>
         </SectionPage>
@@ -147,11 +155,11 @@ describe("the home header's notice", () => {
 
     await act(async () => t.connectivity.markReachable());
     expect(notices()).toEqual([]);
-    expect(t.refreshes).toEqual({ announcements: 1, diary: 1, reports: 1, mailbox: 1 });
+    expect(t.refreshes).toEqual({ announcements: 1, "diary fetch": 1, reports: 1, mailbox: 1 });
 
     // Reachable again without a spell between: no further refresh.
     await act(async () => t.connectivity.markReachable());
-    expect(t.refreshes).toEqual({ announcements: 1, diary: 1, reports: 1, mailbox: 1 });
+    expect(t.refreshes).toEqual({ announcements: 1, "diary fetch": 1, reports: 1, mailbox: 1 });
   });
 });
 
