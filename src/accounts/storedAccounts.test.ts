@@ -1,4 +1,8 @@
+import { ResponseCache } from "@/backend/ResponseCache";
 import { SecureStore } from "@/backend/SecureStore";
+import { SessionStore } from "@/backend/SessionStore";
+import { recordingReporters } from "@/backend/testing/backendHarness";
+import { systemClock } from "@/common/Clock";
 import { StoredCopy } from "@/backend/StoredCopy";
 import { createMemorySecureStorage } from "@/platform/secureStorage/memory";
 
@@ -16,7 +20,7 @@ const pupils = [
   { id: 102, name: "Боря" },
 ];
 
-function setUp(entries: Record<string, string> = {}) {
+function setUp(entries: Record<string, string> = { user_id: "42" }) {
   const storage = createMemorySecureStorage(entries);
   const secureStore = new SecureStore(storage);
   const errors: string[] = [];
@@ -75,7 +79,7 @@ describe("stored copies of the profiles and pupils", () => {
   ])(
     "ignores a damaged copy (%s) with a non-fatal record; the next answer replaces it",
     async (_, text) => {
-      const t = setUp({ stored_profiles: text });
+      const t = setUp({ user_id: "42", stored_profiles: text });
       await expect(t.profileStore.readStored()).resolves.toBeNull();
       expect(t.errors).toHaveLength(1);
       t.api.answer("/credentials", profiles);
@@ -86,7 +90,10 @@ describe("stored copies of the profiles and pupils", () => {
   );
 
   it("does not write a copy over its bound, drops the older one and records it", async () => {
-    const t = setUp({ stored_profiles: JSON.stringify({ saved_at: 1, value: profiles }) });
+    const t = setUp({
+      user_id: "42",
+      stored_profiles: JSON.stringify({ saved_at: 1, value: profiles }),
+    });
     const many = Array.from({ length: 2000 }, (_, i) => ({ id: i, name: "Профиль номер " + i }));
     t.api.answer("/credentials", many);
     await t.profileStore.loadProfiles();
@@ -145,6 +152,40 @@ describe("stored copies of the profiles and pupils", () => {
     t.api.answer("/credentials", [profiles[1]]);
     await t.profileStore.loadProfiles({ keepSelection: true });
     expect(t.profileStore.selected.id).toBe(9);
+  });
+
+  it("sign-out wipes every stored copy with the rest of the secure store", async () => {
+    const t = setUp();
+    t.api.answer("/credentials", profiles).answer("/credentials/3/students", pupils);
+    await t.profileStore.loadProfiles();
+    await t.studentStore.loadStudents(3);
+    await t.settle();
+    expect([...t.storage.entries.keys()].sort()).toEqual([
+      "stored_profiles",
+      "stored_students:3",
+      "user_id",
+    ]);
+    const { crash, analytics } = recordingReporters();
+    const session = new SessionStore({
+      secureStore: t.secureStore,
+      clock: systemClock,
+      crash,
+      analytics,
+      responseCache: new ResponseCache(),
+      clearAvatars: async () => {},
+      onSignedOut: () => {},
+    });
+    t.api.hold("/credentials");
+    const late = t.profileStore.loadProfiles();
+    await session.logOut();
+    await t.settle();
+    expect(t.storage.entries.size).toBe(0);
+
+    // An answer that was on its way during the wipe does not bring the list back.
+    t.api.release(() => true, profiles);
+    await late;
+    await t.settle();
+    expect(t.storage.entries.size).toBe(0);
   });
 
   it("removing a profile removes its pupils' copy and its place in the stored list", async () => {

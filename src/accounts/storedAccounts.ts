@@ -1,6 +1,7 @@
 import type { SecureStore } from "@/backend/SecureStore";
 import { StoredCopy, StoredCopyError, type StoredCopyReporter } from "@/backend/StoredCopy";
 import {
+  SecureKeys,
   STORED_PROFILES_KEY,
   STORED_PROFILES_MAX_BYTES,
   STORED_STUDENTS_MAX_BYTES,
@@ -15,6 +16,11 @@ export interface StoredCopyServices {
   secureStore: Pick<SecureStore, "read" | "write" | "delete">;
   reporter: StoredCopyReporter;
   now(): number;
+}
+
+/** A user id is stored: the copies are of a signed-in user's data. */
+function signedIn(services: StoredCopyServices): () => Promise<boolean> {
+  return async () => (await services.secureStore.read(SecureKeys.userId)) != null;
 }
 
 /** Records of the copy are written as the backend sends them, so one reader serves both. */
@@ -38,6 +44,7 @@ export function profilesCopy(services: StoredCopyServices): StoredCopy<readonly 
     maxBytes: STORED_PROFILES_MAX_BYTES,
     encode: asRecords,
     decode: decodeRecords(decodeCredentialsList),
+    signedIn: signedIn(services),
   });
 }
 
@@ -51,5 +58,6 @@ export function studentsCopy(
     maxBytes: STORED_STUDENTS_MAX_BYTES,
     encode: asRecords,
     decode: decodeRecords(decodeStudentList),
+    signedIn: signedIn(services),
   });
 }

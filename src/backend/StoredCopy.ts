@@ -21,6 +21,11 @@ export interface StoredCopyOptions<T> {
   encode(value: T): unknown;
   /** Reads the stored data back; throws on anything it does not recognise. */
   decode(data: unknown): T;
+  /**
+   * For copies of a user's own data: an answer that lands after sign-out (its request was on
+   * its way during the wipe) must not bring the data back. Without it every write goes.
+   */
+  signedIn?: () => Promise<boolean>;
 }
 
 /** Raised for a copy whose text is not such a copy; recorded, never shown to the user. */
@@ -81,6 +86,9 @@ export class StoredCopy<T> {
   private async writeNow(value: T, savedAt: number): Promise<void> {
     const { secureStore, key, maxBytes } = this.options;
     try {
+      if (this.options.signedIn != null && !(await this.options.signedIn())) {
+        return;
+      }
       const text = JSON.stringify({ saved_at: savedAt, value: this.options.encode(value) });
       const size = utf8Length(text);
       if (size > maxBytes) {
