@@ -9,14 +9,13 @@ import { useObservable } from "@/common/useObservable";
 import { DiaryModel } from "@/diary/DiaryModel";
 
 import { BottomBar } from "./BottomBar";
-import { DataAges, HomeSectionContext } from "./dataAge";
+import { DataAges, DataAgesContext, HomeSectionContext } from "./dataAge";
 import { diaryDataAge } from "./diaryDataAge";
 import { createHomeModelFactories } from "./homeModelFactories";
 import type { HomeModelFactories } from "./homeModels";
 import { homeSections, type HomeSection } from "./homeSections";
 import { HomeScope, useHomeModel } from "./HomeScope";
 import type { Selection } from "./ModelSlot";
-import { DataAgesContext } from "./OfflineNotice";
 import { ReconnectContext, ReconnectSignal } from "./reconnects";
 
 const nothing = new Observable();

@@ -1,12 +1,10 @@
-import { createContext, useContext, useSyncExternalStore } from "react";
+import { useContext, useSyncExternalStore } from "react";
 import { StyleSheet, Text } from "react-native";
 
 import { useAppScope } from "@/app/AppScope";
 import type { Listener } from "@/common/Observable";
 
-import { offlineNoticeText, useHomeSectionName, type DataAges } from "./dataAge";
-
-export const DataAgesContext = createContext<DataAges | null>(null);
+import { DataAgesContext, offlineNoticeText, useHomeSectionName } from "./dataAge";
 
 const noSubscription = (_listener: Listener) => () => {};
 

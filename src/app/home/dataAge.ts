@@ -1,6 +1,6 @@
 import { format, isSameDay } from "date-fns";
 import { ru } from "date-fns/locale";
-import { createContext, useContext } from "react";
+import { createContext, useContext, useEffect } from "react";
 
 import { Observable, type Listener } from "@/common/Observable";
 
@@ -39,6 +39,23 @@ export const HomeSectionContext = createContext<string | null>(null);
 
 export function useHomeSectionName(): string | null {
   return useContext(HomeSectionContext);
+}
+
+/** The home screen's sources; null outside a home screen. */
+export const DataAgesContext = createContext<DataAges | null>(null);
+
+/**
+ * For a section's screen: tells the header how old what it shows is, under the section's own
+ * name, for as long as the screen shows it. Pass a stable source (from a model, or memoised).
+ */
+export function useShownDataAge(source: ShownDataAge | null): void {
+  const ages = useContext(DataAgesContext);
+  const section = useHomeSectionName();
+  useEffect(
+    () =>
+      ages == null || section == null || source == null ? undefined : ages.provide(section, source),
+    [ages, section, source],
+  );
 }
 
 export const NO_CONNECTION_TEXT = "Нет соединения";

@@ -1,5 +1,5 @@
 import { act, screen } from "@testing-library/react-native";
-import { useContext, useEffect } from "react";
+import { useState } from "react";
 import { Text } from "react-native";
 
 import { ProfileStore } from "@/accounts/ProfileStore";
@@ -11,12 +11,11 @@ import { Observable } from "@/common/Observable";
 import { ManualClock } from "@/test/ManualClock";
 import { createTestApp, renderWithProviders } from "@/test/renderWithProviders";
 
-import { offlineNoticeText } from "./dataAge";
+import { offlineNoticeText, useShownDataAge } from "./dataAge";
 import { diaryDataAge } from "./diaryDataAge";
 import type { HomeModelFactories } from "./homeModels";
 import type { HomeSection } from "./homeSections";
 import { HomeScreen } from "./HomeScreen";
-import { DataAgesContext } from "./OfflineNotice";
 import { SectionPage } from "./SectionPage";
 
 // Moscow time (the test run's zone): 14 December 2026, 15:30.
@@ -70,11 +69,8 @@ function sections(refreshes: Record<string, number>, reportsAge: FakeAge): HomeS
     label: screenName,
     glyph: "circle",
     Screen: function Section() {
-      const ages = useContext(DataAgesContext);
-      useEffect(
-        () => (screenName === "reports" ? ages?.provide("reports", reportsAge) : undefined),
-        [ages],
-      );
+      const [source] = useState(() => (screenName === "reports" ? reportsAge : null));
+      useShownDataAge(source);
       return (
         <SectionPage
           onRefresh={async () => {
