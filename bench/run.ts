@@ -45,7 +45,7 @@ async function main(): Promise<void> {
     hermes: hermes.find((other) => other.name === result.name) ?? null,
   }));
   const nodeOnly: PureResult[] = [
-    await runStartupBench(),
+    ...(await runStartupBench()),
     runDiaryPagerBench(),
     runHtmlEntitiesBench(),
   ];

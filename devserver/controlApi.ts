@@ -62,7 +62,14 @@ export function handleControl(
     };
   }
   if (method === "GET" && action === "/state") {
-    return { status: 200, body: { flags: control.flags, latencyMs: control.latencyMs } };
+    return {
+      status: 200,
+      body: {
+        flags: control.flags,
+        latencyMs: control.latencyMs,
+        unreachable: control.unreachability.mode ?? "off",
+      },
+    };
   }
   if (method !== "POST" && method !== "DELETE") {
     return { status: 405, body: { error: "METHOD_NOT_ALLOWED" } };
@@ -149,6 +156,15 @@ function perform(
     case "POST /review":
       control.setReviewRequested(on());
       return true;
+    case "POST /unreachable": {
+      const mode = text("mode");
+      if (mode !== "refused" && mode !== "black-hole" && mode !== "off") {
+        throw new ControlRefusal(`"mode" must be "refused", "black-hole" or "off"`);
+      }
+      const holdMs = args.holdMs === undefined ? undefined : int("holdMs");
+      control.setUnreachable(mode === "off" ? null : mode, holdMs);
+      return true;
+    }
     case "POST /encoding": {
       const encoding = text("encoding") as AnswerEncoding;
       if (encoding !== "json" && encoding !== "msgpack") {

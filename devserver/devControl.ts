@@ -1,4 +1,7 @@
 import { matchesPattern } from "./pathPattern";
+import { Unreachability, type UnreachableMode } from "./unreachable";
+
+export type { UnreachableMode } from "./unreachable";
 
 /** What a scripted fault does to one answer. */
 export type FaultKind =
@@ -52,6 +55,12 @@ export interface DevControl {
   setReviewRequested(on: boolean): void;
   /** Answer encoding for matching paths; the latest matching setting wins. Default MessagePack. */
   setEncoding(pattern: string, encoding: AnswerEncoding): void;
+  /**
+   * Cuts the whole API off ("refused": every API connection reset at once; "black-hole": held
+   * without answer for `holdMs`, default 5000, then dropped) or, with null, brings it back.
+   * The control API and the web export stay reachable. Unlogged: nothing reaches the handlers.
+   */
+  setUnreachable(mode: UnreachableMode | null, holdMs?: number): void;
   requestLog(): LoggedRequest[];
   clearLog(): void;
   /** Back to the start state: faults, switches, encodings and log cleared (accounts stay). */
@@ -89,6 +98,7 @@ export class ControlState implements DevControl {
   flags: FlagState = initialFlags();
   latencyMs = 0;
   tokenGeneration = 1;
+  readonly unreachability = new Unreachability();
   private faults: Queued<ScriptedFault>[] = [];
   private delays: Queued<number>[] = [];
   private encodings: { pattern: string; encoding: AnswerEncoding }[] = [];
@@ -144,6 +154,10 @@ export class ControlState implements DevControl {
     this.encodings.push({ pattern, encoding });
   }
 
+  setUnreachable(mode: UnreachableMode | null, holdMs?: number): void {
+    this.unreachability.set(mode, holdMs);
+  }
+
   requestLog(): LoggedRequest[] {
     return [...this.log];
   }
@@ -159,6 +173,7 @@ export class ControlState implements DevControl {
     this.delays = [];
     this.encodings = [];
     this.log = [];
+    this.unreachability.set(null);
   }
 
   record(entry: LoggedRequest): void {

@@ -13,7 +13,13 @@ import { rawFrontServer } from "./rawConnections";
 import { allRoutes } from "./routes";
 import { splitUrl } from "./urlParts";
 
-export type { AnswerEncoding, DevControl, FaultKind, LoggedRequest } from "./devControl";
+export type {
+  AnswerEncoding,
+  DevControl,
+  FaultKind,
+  LoggedRequest,
+  UnreachableMode,
+} from "./devControl";
 
 export interface DevServerOptions {
   /** 0 (the default) takes any free port. */
@@ -58,7 +64,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   const http = createHttpServer(frontHandler({ routes: allRoutes, context, webRoot }));
   http.keepAliveTimeout = 1;
-  const front = rawFrontServer(http);
+  const front = rawFrontServer(http, control.unreachability);
   const sockets = new Set<Socket>();
   front.on("connection", (socket) => {
     sockets.add(socket);

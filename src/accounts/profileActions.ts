@@ -26,13 +26,15 @@ interface DeleteServices {
   navigator: AccountsNavigator;
   screens: { splash(): ReactElement };
   secureStore: Pick<SecureStore, "delete">;
-  studentStore: Pick<StudentStore, "studentsOf">;
+  studentStore: Pick<StudentStore, "studentsOf" | "removeStored">;
+  profileStore: Pick<ProfileStore, "forgetProfile">;
 }
 
 /**
  * Removes the profile from the account and what the phone kept of it (its stored diary weeks,
- * the stored copies of its sections, its ticked-off homework), then starts the app over from the splash, whose start-up decision
- * picks the next screen. A refusal is passed on unchanged and keeps everything.
+ * the stored copies of its sections and pupils, its place in the stored profile list, its
+ * ticked-off homework), then starts the app over from the splash, whose start-up decision picks
+ * the next screen. A refusal is passed on unchanged and keeps everything.
  */
 export async function deleteProfile(
   services: DeleteServices,
@@ -48,7 +50,11 @@ export async function deleteProfile(
     credentialsId,
     pupils.map((pupil) => pupil.id),
   );
-  const removals = await Promise.allSettled(keys.map((key) => services.secureStore.delete(key)));
+  const removals = await Promise.allSettled([
+    ...keys.map((key) => services.secureStore.delete(key)),
+    services.studentStore.removeStored(credentialsId),
+    services.profileStore.forgetProfile(credentialsId),
+  ]);
   await forgetHomeworkDone(services, credentialsId);
   services.navigator.replaceAll(services.screens.splash());
   // The profile is gone either way; data that stayed behind is reported, not hidden.

@@ -83,11 +83,13 @@ export function composeApp(platform: Platform): ComposedApp {
     secureStore,
     api,
     session,
+    connectivity: api.connectivity,
   };
 
+  const storedCopies = { secureStore, reporter, now: () => platform.clock.now() };
   const holders = createAppHolders(services, {
-    profileStore: () => new ProfileStore({ api, reporter }),
-    studentStore: () => new StudentStore(api),
+    profileStore: () => new ProfileStore({ api, reporter, stored: storedCopies }),
+    studentStore: () => new StudentStore(api, storedCopies),
     avatarStore: () => new AvatarStore({ secureStore, files: platform.files, reporter }),
     recentAttachments: () => new RecentAttachments({ secureStore, reporter }),
     greetingStore: () =>
@@ -152,7 +154,11 @@ export function composeApp(platform: Platform): ComposedApp {
       clearDownloadCache: () => clearDownloadCache(platform.files, reporter, platform.clock.now()),
       tracking: platform.tracking,
       reporter,
-      navigator: { replaceSplash: (screen) => navigator.replace(startScreens[screen]()) },
+      navigator: {
+        replaceSplash: (screen) => navigator.replace(startScreens[screen]()),
+        replaceAll: (screen) => navigator.replaceAll(startScreens[screen]()),
+      },
+      connectivity: api.connectivity,
       clock: platform.clock,
     });
 

@@ -371,3 +371,66 @@ describe("downloads", () => {
     expect(await createNodeFileSystem(documents).list(documents)).toEqual([options.downloadDir]);
   });
 });
+
+describe("connectivity as the client sees it", () => {
+  /** Every state the client announces, in order. */
+  function watch(backend: BackendHarness): string[] {
+    const seen: string[] = [];
+    backend.api.connectivity.subscribe(() => {
+      const state = backend.api.connectivity.state;
+      seen.push(state.reachable ? "reachable" : `unreachable since ${state.since}`);
+    });
+    return seen;
+  }
+
+  const until = async (check: () => boolean) => {
+    for (let i = 0; i < 500 && !check(); i++) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  };
+
+  it("is unreachable from the first refused connection, once per spell, until the next answer", async () => {
+    const backend = harness();
+    const seen = watch(backend);
+    expect(backend.api.connectivity.state).toEqual({ reachable: true });
+    server.control.setUnreachable("refused");
+    const answer = backend.api.request("/greeting");
+    await until(() => backend.clock.waits.length >= 3);
+    const firstFailureAt = backend.clock.now();
+    backend.clock.advance(60_000); // later failures of the same spell keep its start
+    await until(() => backend.clock.waits.length >= 5);
+    expect(backend.api.connectivity.state).toEqual({ reachable: false, since: firstFailureAt });
+    server.control.setUnreachable(null);
+    await expect(answer).resolves.toMatchObject({ anecdote: expect.any(String) });
+    expect(seen).toEqual([`unreachable since ${firstFailureAt}`, "reachable"]);
+  });
+
+  it("counts a PROVIDER_UNAVAILABLE retry as unreachable and a refusal of any status as an answer", async () => {
+    const backend = harness();
+    const seen = watch(backend);
+    server.control.failNext("/greeting", 1, "provider-unavailable");
+    server.control.refuseNext("/greeting", 1, 404, "SOMETHING_NEW");
+    await expect(backend.api.request("/greeting")).rejects.toMatchObject({ code: "SOMETHING_NEW" });
+    expect(backend.clock.waits).toEqual([10_000]);
+    expect(seen).toEqual([`unreachable since ${backend.clock.now()}`, "reachable"]);
+  });
+
+  it("stays reachable through server errors and other 502 answers", async () => {
+    const backend = harness();
+    const seen = watch(backend);
+    server.control.failNext("/greeting", 1, "500");
+    server.control.refuseNext("/greeting", 1, 502, "BAD_GATEWAY");
+    await expect(backend.api.request("/greeting", { retryDelay: 5000 })).rejects.toMatchObject({
+      code: "BAD_GATEWAY",
+    });
+    expect(seen).toEqual([]);
+  });
+
+  it("a dropped connection counts as a transport failure", async () => {
+    const backend = harness();
+    const seen = watch(backend);
+    server.control.failNext("/greeting", 1, "drop");
+    await backend.api.request("/greeting");
+    expect(seen).toEqual([`unreachable since ${backend.clock.now()}`, "reachable"]);
+  });
+});

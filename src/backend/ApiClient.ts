@@ -7,6 +7,7 @@ import { HttpProtocolError, SocketError } from "@/platform/http/types";
 import { decodeAnswerBody } from "./answerBody";
 import { checkApiOrigin } from "./apiOrigin";
 import { ApiError } from "./ApiError";
+import { Connectivity } from "./Connectivity";
 import type { CrashLog } from "./CrashLog";
 import { describeBody } from "./describeBody";
 import { downloadFileName } from "./downloadFileName";
@@ -45,13 +46,15 @@ interface Download {
 
 type Attempt =
   | { kind: "answer"; response: HttpResponse; body: unknown; sentToken: string | null }
-  | { kind: "retry"; waitMs: number };
+  | { kind: "retry"; waitMs: number; transportFailure: boolean };
 
 /** The app's one road to its backend. */
 export class ApiClient implements Api {
   private readonly origin: string;
   private version: string | null = null;
   private stagingCount = 0;
+  /** Reachable, or unreachable since the first failure of the present spell. */
+  readonly connectivity = new Connectivity();
 
   constructor(private readonly services: ApiClientServices) {
     this.origin = checkApiOrigin(services.apiOrigin);
@@ -113,6 +116,9 @@ export class ApiClient implements Api {
     for (;;) {
       const attempt = await this.attempt(endpoint, url, body, options, download?.body);
       if (attempt.kind === "retry") {
+        if (attempt.transportFailure) {
+          this.connectivity.markUnreachable(clock.now());
+        }
         await clock.sleep(attempt.waitMs);
         continue;
       }
@@ -121,6 +127,7 @@ export class ApiClient implements Api {
       const code = errorCodeOf(attempt.body);
 
       if (status === 502 && code === "PROVIDER_UNAVAILABLE") {
+        this.connectivity.markUnreachable(clock.now());
         this.log("PROVIDER_UNAVAILABLE: " + endpoint);
         await clock.sleep(PROVIDER_RETRY_MS);
       } else if (status === 500 && options.retryDelay != null) {
@@ -184,24 +191,37 @@ export class ApiClient implements Api {
         connectTimeoutMs: CONNECT_TIMEOUT_MS,
         ...(saveBodyTo == null ? {} : { saveBodyTo }),
       });
-      // A body the transport put into the staging file is the downloaded file, not an answer.
-      const decoded =
-        response.bodyFile != null
-          ? undefined
-          : decodeAnswerBody(response.headers["content-type"], response.body);
+      if (response.status !== 502) {
+        // Any answer ends a spell; a 502 waits for its code, which may be PROVIDER_UNAVAILABLE.
+        this.connectivity.markReachable();
+      }
+      let decoded: unknown;
+      try {
+        // A body the transport put into the staging file is the downloaded file, not an answer.
+        decoded =
+          response.bodyFile != null
+            ? undefined
+            : decodeAnswerBody(response.headers["content-type"], response.body);
+      } catch (error) {
+        this.connectivity.markReachable(); // an answer came, even if unreadable
+        throw error;
+      }
+      if (response.status === 502 && errorCodeOf(decoded) !== "PROVIDER_UNAVAILABLE") {
+        this.connectivity.markReachable();
+      }
       return { kind: "answer", response, body: decoded, sentToken };
     } catch (error) {
       if (error instanceof SocketError) {
-        return { kind: "retry", waitMs: TRANSPORT_RETRY_MS };
+        return { kind: "retry", waitMs: TRANSPORT_RETRY_MS, transportFailure: true };
       }
       if (error instanceof HttpProtocolError) {
         this.log(error.message);
-        return { kind: "retry", waitMs: TRANSPORT_RETRY_MS };
+        return { kind: "retry", waitMs: TRANSPORT_RETRY_MS, transportFailure: true };
       }
       if (isProgrammingError(error) || options.retryDelay == null) {
         throw error;
       }
-      return { kind: "retry", waitMs: options.retryDelay };
+      return { kind: "retry", waitMs: options.retryDelay, transportFailure: false };
     }
   }
 

@@ -23,6 +23,24 @@ export const SecureKeys = {
   rateAppData: "rate_app_data",
 } as const;
 
+// Stored copies of the last answers, shown at the next start before the network answers. Each is
+// JSON {"saved_at": ms since 1970 UTC, "value": …} and has a bound in UTF-8 bytes: a larger copy is
+// not written. Wiped at sign-out with everything else.
+
+/** Copy of the "/credentials" answer: value [{"id", "name"}]. Owner: ProfileStore. */
+export const STORED_PROFILES_KEY = "stored_profiles";
+export const STORED_PROFILES_MAX_BYTES = 32 * 1024;
+
+/** Copy of the greeting, only its anecdote line: value {"anecdote"}. Owner: GreetingStore. */
+export const STORED_GREETING_KEY = "stored_greeting";
+export const STORED_GREETING_MAX_BYTES = 8 * 1024;
+
+/** Copy of one profile's pupils: value [{"id", "name"}]. Owner: StudentStore; removed with the profile. */
+export function storedStudentsKey(credentialsId: number): string {
+  return `stored_students:${credentialsId}`;
+}
+export const STORED_STUDENTS_MAX_BYTES = 16 * 1024;
+
 /** The stored diary weeks (an LruCache document) of one pupil of one profile. Owner: DiaryModel. */
 export function diaryKey(credentialsId: number, studentId: number): string {
   return `diary:${credentialsId}:${studentId}`;

@@ -167,6 +167,36 @@ describe("openStorePage", () => {
   });
 });
 
+describe("the stored anecdote line", () => {
+  it("keeps only the line with its time, and shows it at the next start until the greeting comes", async () => {
+    const first = setup({
+      answers: { "/greeting": { anecdote: "Вовочка", googlePlayURL: "x", updateRequired: true } },
+    });
+    await first.store.fetchGreeting();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(JSON.parse(first.storage.entries.get("stored_greeting")!)).toEqual({
+      saved_at: NOW,
+      value: { anecdote: "Вовочка" },
+    });
+
+    const next = setup({
+      stored: Object.fromEntries(first.storage.entries),
+      answers: { "/greeting": { anecdote: "Свежий" } },
+    });
+    await next.store.restoreGreeting();
+    expect([next.store.anecdote, next.store.greeting]).toEqual(["Вовочка", undefined]);
+    await next.store.fetchGreeting();
+    expect(next.store.anecdote).toBe("Свежий");
+  });
+
+  it("ignores a damaged line with a non-fatal record", async () => {
+    const t = setup({ stored: { stored_greeting: JSON.stringify({ saved_at: 1, value: {} }) } });
+    await t.store.restoreGreeting();
+    expect(t.store.anecdote).toBe("");
+    expect(t.reports).toEqual([expect.stringContaining("error StoredCopyError")]);
+  });
+});
+
 describe("checkUpdate", () => {
   it.each([
     ["available", true, 1],

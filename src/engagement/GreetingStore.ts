@@ -1,5 +1,7 @@
 import type { Reporter } from "@/platform/reporting/Reporter";
 import type { Api } from "@/backend/RequestOptions";
+import { StoredCopy, StoredCopyError } from "@/backend/StoredCopy";
+import { STORED_GREETING_KEY, STORED_GREETING_MAX_BYTES } from "@/backend/storedKeys";
 import type { Clock } from "@/common/Clock";
 import { Observable } from "@/common/Observable";
 import type { StoreUpdate } from "@/platform/storeUpdate/types";
@@ -19,6 +21,8 @@ import {
 export interface TextStore {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
+  /** Needed for the stored greeting only. */
+  delete?(key: string): Promise<void>;
 }
 
 /** What the prompts send to the crash log and analytics; nothing waits for it. */
@@ -67,9 +71,36 @@ export class GreetingStore extends Observable {
   greeting: Greeting | undefined = undefined;
   updateAvailable = false;
   askForReview = false;
+  /** The anecdote of the last greeting of an earlier run, shown until this run's arrives. */
+  storedAnecdote: string | null = null;
+  private readonly copy: StoredCopy<string>;
 
   constructor(private readonly services: GreetingServices) {
     super();
+    const { secureStore } = services;
+    this.copy = new StoredCopy<string>({
+      secureStore: {
+        read: (key) => secureStore.read(key),
+        write: (key, value) => secureStore.write(key, value ?? ""),
+        delete: (key) => secureStore.delete?.(key) ?? Promise.resolve(),
+      },
+      reporter: services.reporter,
+      key: STORED_GREETING_KEY,
+      maxBytes: STORED_GREETING_MAX_BYTES,
+      encode: (anecdote) => ({ anecdote }),
+      decode: (data) => {
+        const anecdote = (data as { anecdote?: unknown } | null)?.anecdote;
+        if (typeof anecdote !== "string") {
+          throw new StoredCopyError('stored greeting: "anecdote" is not a text');
+        }
+        return anecdote;
+      },
+    });
+  }
+
+  /** The anecdote line to show: this run's greeting, else the stored one, else "". */
+  get anecdote(): string {
+    return this.greeting?.anecdote ?? this.storedAnecdote ?? "";
   }
 
   async fetchGreeting(): Promise<void> {
@@ -81,7 +112,18 @@ export class GreetingStore extends Observable {
       accept: (body) => void readGreeting(body),
     });
     this.greeting = readGreeting(answer);
+    // Only the line is kept: the forced-update flag and the addresses must come fresh.
+    void this.copy.write(this.greeting.anecdote, this.services.clock.now());
     this.notify();
+  }
+
+  /** Reads the stored anecdote line for a start without the network. */
+  async restoreGreeting(): Promise<void> {
+    const stored = await this.copy.read();
+    if (stored != null && this.greeting == null) {
+      this.storedAnecdote = stored.value;
+      this.notify();
+    }
   }
 
   /** A failing checker call is the caller's to report; only a clear "available" sets the flag. */

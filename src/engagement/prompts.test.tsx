@@ -105,7 +105,7 @@ describe("the feed's prompt card", () => {
     expect(screen.getByTestId("rate-card")).toBeTruthy();
     expect(screen.getByText("Не удалось открыть страницу приложения в магазине")).toBeTruthy();
     expect(t.failures).toHaveLength(1);
-    expect(t.storage.entries.size).toBe(0);
+    expect(t.storage.entries.has("rate_app_data")).toBe(false);
   });
 
   it("shows nothing when neither is due", async () => {

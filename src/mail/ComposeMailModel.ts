@@ -19,6 +19,8 @@ export interface ComposeMailServices {
   onSent(): void;
   /** A send that failed is shown as a message; the failure itself goes here. */
   recordError(error: unknown): void;
+  /** The sheet closed with the send still on its way; `sent` settles with whether it went. */
+  closedWhileSending?(sent: Promise<boolean>): void;
 }
 
 /**
@@ -34,6 +36,7 @@ export class ComposeMailModel extends Observable {
   sendFailed = false;
 
   private shown = true;
+  private inFlight: Promise<boolean> | null = null;
 
   constructor(private readonly services: ComposeMailServices) {
     super();
@@ -67,6 +70,8 @@ export class ComposeMailModel extends Observable {
     this.sendFailed = false;
     this.notify();
     this.services.blur();
+    let settle: (went: boolean) => void = () => {};
+    this.inFlight = new Promise((resolve) => (settle = resolve));
     try {
       await this.services.sendMail(
         this.services.credentialsId(),
@@ -77,10 +82,12 @@ export class ComposeMailModel extends Observable {
     } catch (error) {
       this.sending = false;
       this.sendFailed = true;
+      settle(false);
       this.notifyIfShown();
       this.services.recordError(error);
       return;
     }
+    settle(true);
     if (this.shown) {
       this.services.onSent();
     }
@@ -88,8 +95,15 @@ export class ComposeMailModel extends Observable {
     this.notifyIfShown();
   }
 
+  /** The sheet is gone; a send still on its way is handed on so the user learns how it ends. */
   leaveScreen(): void {
+    if (!this.shown) {
+      return;
+    }
     this.shown = false;
+    if (this.sending && this.inFlight != null) {
+      this.services.closedWhileSending?.(this.inFlight);
+    }
   }
 
   private recompute(): void {

@@ -8,18 +8,23 @@ import { SheetTextInput } from "@/ui/SheetTextInput";
 import { useObservable } from "@/common/useObservable";
 
 import { ComposeMailModel, SEND_FAILED_TEXT } from "./ComposeMailModel";
+import { OFFLINE_SEND_TEXT } from "./MailOutbox";
 import { composeFieldStyles as field, ICON_COLOR, PLACEHOLDER_COLOR } from "./composeFieldStyle";
 import { useMail } from "./MailContext";
 import type { MailRecipient } from "./MailRecipient";
 import { COMPOSE_FIELD_COLOR, COMPOSE_LABEL_COLOR, COMPOSE_LABEL_FAINT } from "./mailTheme";
 import { RecipientPicker } from "./RecipientPicker";
 import { sendMail } from "./sendMail";
+import { useReachable } from "./useReachable";
 
 const SUBJECT_ICON = 0xf023d;
 const TEXT_ICON = 0xe0a2;
 const LINE_HEIGHT = 22;
 
-/** A new mail to one addressee; the sheet closes once it has gone. */
+/**
+ * A new mail to one addressee; the sheet closes once it has gone. Without the backend the send
+ * keeps retrying and the sheet says so; closed before it went, the mailbox tells how it ends.
+ */
 export function ComposeMailSheet({ close }: { close: () => void }) {
   const services = useMail();
   const pickerField = useRef<TextInput>(null);
@@ -39,6 +44,7 @@ export function ComposeMailSheet({ close }: { close: () => void }) {
         },
         onSent: close,
         recordError: (error) => void services.reporter.recordError(error),
+        closedWhileSending: (sent) => services.outbox?.follow(sent),
       }),
   );
   const [onChosen] = useState(() => (recipient: MailRecipient | null) => {
@@ -48,6 +54,7 @@ export function ComposeMailSheet({ close }: { close: () => void }) {
   const sendable = useObservable(compose, (model) => model.sendable);
   const sending = useObservable(compose, (model) => model.sending);
   const sendFailed = useObservable(compose, (model) => model.sendFailed);
+  const reachable = useReachable(services.connectivity);
 
   useEffect(() => () => compose.leaveScreen(), [compose]);
 
@@ -101,6 +108,15 @@ export function ComposeMailSheet({ close }: { close: () => void }) {
           </Text>
         )}
       </Pressable>
+      {sending && !reachable && (
+        <Text
+          style={{ color: COMPOSE_LABEL_COLOR, fontSize: 14, textAlign: "center" }}
+          accessibilityLiveRegion="polite"
+          testID="send-offline"
+        >
+          {OFFLINE_SEND_TEXT}
+        </Text>
+      )}
       {sendFailed && (
         <Text style={{ color: "#ff8a80", fontSize: 14, textAlign: "center" }} testID="send-failed">
           {SEND_FAILED_TEXT}

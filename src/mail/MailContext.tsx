@@ -2,11 +2,14 @@ import { createContext, useContext, useMemo, type ReactNode } from "react";
 
 import { requireHolder, useAppScope } from "@/ui/scope/AppScope";
 import type { Reporter } from "@/platform/reporting/Reporter";
+import type { Connectivity } from "@/backend/Connectivity";
 import type { Api } from "@/backend/RequestOptions";
 import { storedCopyServices } from "@/ui/scope/storedCopyServices";
 import type { Clock } from "@/common/Clock";
 import type { StoredCopyServices } from "@/common/StoredCopy";
 import type { Haptics } from "@/platform/haptics/types";
+
+import { MailOutbox } from "./MailOutbox";
 
 /** Everything the mail screens use; the app's own services unless a test gives others. */
 export interface MailServices {
@@ -18,6 +21,22 @@ export interface MailServices {
   clock: Clock;
   /** Where the boxes' first pages are kept for the next start; without it nothing is kept. */
   copies?: StoredCopyServices;
+  /** The API client's view of the backend, for the offline line of the compose sheet. */
+  connectivity?: Pick<Connectivity, "reachable" | "subscribe">;
+  /** Sends that outlived their sheet, told on the mailbox. */
+  outbox?: MailOutbox;
+}
+
+/** One outbox per app: it must outlive every sheet and section that shows it. */
+const outboxes = new WeakMap<object, MailOutbox>();
+
+function outboxOf(key: object, clock: Clock): MailOutbox {
+  let outbox = outboxes.get(key);
+  if (outbox == null) {
+    outbox = new MailOutbox(clock.setTimeout);
+    outboxes.set(key, outbox);
+  }
+  return outbox;
 }
 
 const MailContext = createContext<MailServices | null>(null);
@@ -44,6 +63,8 @@ export function useMail(): MailServices {
       haptics: services.platform.haptics,
       clock: services.platform.clock,
       copies: storedCopyServices(services),
+      connectivity: services.connectivity,
+      outbox: outboxOf(services, services.platform.clock),
     }),
     [services, holders],
   );

@@ -87,7 +87,7 @@ describe("MailboxScreen", () => {
     const api = mailboxApi(1, (call) =>
       call.options.query?.box_id === "1" ? held.then(() => [mailRow(1)]) : undefined,
     );
-    await renderMail(<MailboxScreen />, api, device.copies);
+    await renderMail(<MailboxScreen />, api, { copies: device.copies });
     await act(async () => undefined);
     expect(screen.getByTestId("mail_7")).toBeTruthy();
     expect(screen.queryByTestId("mail-placeholder")).toBeNull();

@@ -23,6 +23,7 @@ import { fetchMailbox } from "./fetchMailbox";
 import { MailboxButtons } from "./MailboxButtons";
 import { MailboxModel, type MailBox } from "./MailboxModel";
 import { useMail } from "./MailContext";
+import { OutboxNotice } from "./OutboxNotice";
 import { MailRow } from "./MailRow";
 import { endText } from "./mailTexts";
 import { endsOnScreen, isNearEnd } from "./nearEnd";
@@ -117,6 +118,7 @@ function Mailbox() {
         <SectionBlock title="Почта">
           <MailboxButtons currentBox={box} onCompose={openCompose} onSelectBox={selectBox} />
           <RefreshingLine shown={refreshingCopy} testID="mail-refreshing" />
+          <OutboxNotice color={theme.colors.textSecondary} />
           {mails == null && !failed && (
             <Shimmer
               testID="mail-placeholder"

@@ -1,5 +1,5 @@
 import { LinearGradient } from "expo-linear-gradient";
-import { useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import {
   ScrollView,
   StyleSheet,
@@ -15,6 +15,7 @@ import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { INITIAL_HEADER_STATE, nextHeaderState } from "./headerOpacity";
 import { PullIndicatorSlot, PullToRefresh } from "./pull/PullToRefresh";
 import { useHomeHeader } from "./HomeHeader";
+import { useReconnectSignal } from "./reconnects";
 
 /**
  * The frame of each home section: a scrolling page over the theme's gradient panel, with the
@@ -25,6 +26,7 @@ export function SectionPage({
   children,
   header,
   onRefresh,
+  onReconnect,
   onScroll: onPageScroll,
   testID,
 }: {
@@ -32,6 +34,11 @@ export function SectionPage({
   /** The header's middle content; the anecdote when not given. */
   header?: ReactNode;
   onRefresh?: () => Promise<void>;
+  /**
+   * Run once when the backend is reachable again after a spell without it; the refresh when not
+   * given. A section whose pull drops what it shows passes a quieter fetch here.
+   */
+  onReconnect?: () => Promise<void>;
   /** Told of every scroll, after the page's own handling (lists that load more as they end). */
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   testID?: string;
@@ -42,6 +49,21 @@ export function SectionPage({
   const [headerState, setHeaderState] = useState(INITIAL_HEADER_STATE);
   const homeHeader = useHomeHeader();
   const offset = useRef(0);
+
+  // Back from a spell without the backend, every section refreshes once, as if pulled.
+  const reconnects = useReconnectSignal();
+  const refresh = useRef(onReconnect ?? onRefresh);
+  useEffect(() => {
+    refresh.current = onReconnect ?? onRefresh;
+  }, [onReconnect, onRefresh]);
+  useEffect(
+    () =>
+      reconnects?.subscribe(() => {
+        // The section shows its own failure; nothing more is owed to this quiet refresh.
+        refresh.current?.().catch(() => {});
+      }),
+    [reconnects],
+  );
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = event.nativeEvent.contentOffset.y;

@@ -1,4 +1,4 @@
-import { useMemo, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { useAppScope } from "@/ui/scope/AppScope";
@@ -6,15 +6,19 @@ import { ScreenBoundary } from "@/ui/ScreenBoundary";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { Observable } from "@/common/Observable";
 import { useObservable } from "@/common/useObservable";
+import { DiaryModel } from "@/diary/DiaryModel";
+import { DataAges, DataAgesContext, HomeSectionContext } from "@/ui/dataAge";
 import { HomeHeaderProvider, type HomeHeaderRenderer } from "@/ui/HomeHeader";
+import { ReconnectContext, ReconnectSignal } from "@/ui/reconnects";
 import { SectionShownProvider } from "@/ui/SectionShown";
 
 import { BottomBar } from "./BottomBar";
+import { diaryDataAge } from "./diaryDataAge";
 import { createHomeModelFactories } from "./homeModelFactories";
 import type { HomeModelFactories } from "@/ui/scope/homeModels";
 import { homeSections, type HomeSection } from "./homeSections";
 import { SectionHeader } from "./SectionHeader";
-import { HomeScope } from "@/ui/scope/HomeScope";
+import { HomeScope, useHomeModel } from "@/ui/scope/HomeScope";
 import type { Selection } from "@/ui/scope/ModelSlot";
 
 const nothing = new Observable();
@@ -33,6 +37,16 @@ function useSelection(): Selection {
     () => studentStore?.selectedStudentOrNull(profileId)?.id ?? null,
   );
   return useMemo(() => ({ profileId, studentId }), [profileId, studentId]);
+}
+
+/** Feeds the diary's stored-copy age to the header's notice until the diary feeds it itself. */
+function DiaryDataAgeFeed({ ages }: { ages: DataAges }) {
+  const diary = useHomeModel("diary");
+  useEffect(
+    () => (diary instanceof DiaryModel ? ages.provide("diary", diaryDataAge(diary)) : undefined),
+    [ages, diary],
+  );
+  return null;
 }
 
 /**
@@ -59,6 +73,10 @@ function HomeSections({ sections = homeSections, factories }: HomeScreenProps) {
   const [current, setCurrent] = useState(0);
   const [modelFactories] = useState(() => factories ?? createHomeModelFactories(scope));
   const selection = useSelection();
+  const [dataAges] = useState(() => new DataAges());
+  const [reconnects] = useState(() => new ReconnectSignal());
+  const connectivity = scope.services.connectivity;
+  useEffect(() => connectivity && reconnects.follow(connectivity), [connectivity, reconnects]);
 
   const select = (index: number) => {
     const section = sections[index];
@@ -70,34 +88,41 @@ function HomeSections({ sections = homeSections, factories }: HomeScreenProps) {
 
   return (
     <HomeScope selection={selection} factories={modelFactories}>
-      <View
-        style={[styles.screen, { backgroundColor: theme.colors.background }]}
-        testID="home-screen"
-      >
-        <View style={styles.stack}>
-          {sections.map(({ screenName, Screen }, index) => {
-            const shown = index === current;
-            return (
-              <View
-                key={screenName}
-                // Hidden sections stay mounted and laid out, so their scroll position survives.
-                style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
-                pointerEvents={shown ? "auto" : "none"}
-                accessibilityElementsHidden={!shown}
-                importantForAccessibility={shown ? "auto" : "no-hide-descendants"}
-                aria-hidden={!shown}
-              >
-                <SectionShownProvider shown={shown}>
-                  <ScreenBoundary>
-                    <Screen />
-                  </ScreenBoundary>
-                </SectionShownProvider>
-              </View>
-            );
-          })}
-        </View>
-        <BottomBar sections={sections} current={current} onSelect={select} />
-      </View>
+      <DataAgesContext.Provider value={dataAges}>
+        <ReconnectContext.Provider value={reconnects}>
+          <DiaryDataAgeFeed ages={dataAges} />
+          <View
+            style={[styles.screen, { backgroundColor: theme.colors.background }]}
+            testID="home-screen"
+          >
+            <View style={styles.stack}>
+              {sections.map(({ screenName, Screen }, index) => {
+                const shown = index === current;
+                return (
+                  <View
+                    key={screenName}
+                    // Hidden sections stay mounted and laid out, so their scroll position survives.
+                    style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
+                    pointerEvents={shown ? "auto" : "none"}
+                    accessibilityElementsHidden={!shown}
+                    importantForAccessibility={shown ? "auto" : "no-hide-descendants"}
+                    aria-hidden={!shown}
+                  >
+                    <SectionShownProvider shown={shown}>
+                      <HomeSectionContext.Provider value={screenName}>
+                        <ScreenBoundary>
+                          <Screen />
+                        </ScreenBoundary>
+                      </HomeSectionContext.Provider>
+                    </SectionShownProvider>
+                  </View>
+                );
+              })}
+            </View>
+            <BottomBar sections={sections} current={current} onSelect={select} />
+          </View>
+        </ReconnectContext.Provider>
+      </DataAgesContext.Provider>
     </HomeScope>
   );
 }

@@ -7,6 +7,7 @@ import { useAppScope } from "@/ui/scope/AppScope";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { AnecdoteLine } from "@/engagement/AnecdoteLine";
 
+import { OfflineNotice } from "./OfflineNotice";
 import { useOpenSettings } from "./openSettings";
 import { useAnecdote, useSelectedPupilName } from "./useSelectionNames";
 
@@ -14,7 +15,10 @@ const GEAR = 0xe57f;
 const AVATAR_DIAMETER = 32;
 const BUTTON_SIZE = 44;
 
-/** Profile pill, the section's own header content (or the anecdote), settings button. */
+/**
+ * Profile pill, the section's own header content (or the anecdote), settings button; under them
+ * the notice of a backend out of reach.
+ */
 export function SectionHeader({ content }: { content?: ReactNode }) {
   const { services } = useAppScope();
   const theme = useTheme();
@@ -24,26 +28,29 @@ export function SectionHeader({ content }: { content?: ReactNode }) {
   const parts = services.homeParts;
 
   return (
-    <View style={styles.row}>
-      <ProfilePill
-        pupilName={pupilName}
-        avatar={parts?.avatar(AVATAR_DIAMETER) ?? null}
-        onPress={() => parts?.openProfileChooser()}
-        textColor={theme.colors.text}
-        backgroundColor={theme.colors.background}
-      />
-      <View style={styles.middle}>
-        {content ?? <AnecdoteLine text={anecdote} color={theme.colors.text} />}
+    <View>
+      <View style={styles.row}>
+        <ProfilePill
+          pupilName={pupilName}
+          avatar={parts?.avatar(AVATAR_DIAMETER) ?? null}
+          onPress={() => parts?.openProfileChooser()}
+          textColor={theme.colors.text}
+          backgroundColor={theme.colors.background}
+        />
+        <View style={styles.middle}>
+          {content ?? <AnecdoteLine text={anecdote} color={theme.colors.text} />}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Настройки"
+          onPress={openSettings}
+          style={[styles.settings, { backgroundColor: theme.colors.background }]}
+          testID="open-settings"
+        >
+          <AppIcon codePoint={GEAR} size={24} color={theme.colors.text} />
+        </Pressable>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Настройки"
-        onPress={openSettings}
-        style={[styles.settings, { backgroundColor: theme.colors.background }]}
-        testID="open-settings"
-      >
-        <AppIcon codePoint={GEAR} size={24} color={theme.colors.text} />
-      </Pressable>
+      <OfflineNotice color={theme.colors.text} />
     </View>
   );
 }

@@ -17,11 +17,11 @@ export function useSelectedPupilName(): string {
   );
 }
 
-/** The loaded greeting's anecdote; "" before it arrives. */
+/** The loaded greeting's anecdote, or the stored one until it arrives; "" without either. */
 export function useAnecdote(): string {
   const { holders } = useAppScope();
   return useObservable(
     holders.greetingStore ?? nothing,
-    () => holders.greetingStore?.greeting?.anecdote ?? "",
+    () => holders.greetingStore?.anecdote ?? "",
   );
 }

@@ -82,6 +82,8 @@ function DiarySectionBody({
     <SectionPage
       header={<RefreshingNotice diary={diary} />}
       onRefresh={() => diary.refreshCurrentWeek()}
+      // Back online the stored day stays on screen, with "обновляем...", until the week comes.
+      onReconnect={() => diary.fetchWeek(diary.currentWeek)}
       testID="section-diary"
     >
       <SectionBlock>

@@ -2,7 +2,6 @@ import type { ReactElement } from "react";
 
 import type { Api } from "@/backend/RequestOptions";
 import type { Clock } from "@/common/Clock";
-import type { StoredCopyServices } from "@/common/StoredCopy";
 import { createMemoryHaptics } from "@/platform/haptics/memory";
 import { renderWithProviders } from "@/testing/renderWithProviders";
 
@@ -37,9 +36,13 @@ export function createMailServices(api: Api) {
   return { services, events, errors, haptics };
 }
 
-export async function renderMail(element: ReactElement, api: Api, copies?: StoredCopyServices) {
+export async function renderMail(
+  element: ReactElement,
+  api: Api,
+  extra: Partial<MailServices> = {},
+) {
   const mail = createMailServices(api);
-  mail.services.copies = copies;
+  Object.assign(mail.services, extra);
   const result = await renderWithProviders(
     <MailProvider services={mail.services}>{element}</MailProvider>,
   );

@@ -3,6 +3,7 @@ import { createContext, useContext, type ReactElement, type ReactNode } from "re
 import type { AvatarStore } from "@/accounts/AvatarStore";
 import type { ProfileStore } from "@/accounts/ProfileStore";
 import type { StudentStore } from "@/accounts/StudentStore";
+import type { Connectivity } from "@/backend/Connectivity";
 import type { Preferences } from "@/backend/Preferences";
 import type { Api } from "@/backend/RequestOptions";
 import type { SecureStore } from "@/backend/SecureStore";
@@ -37,6 +38,8 @@ export interface AppServices {
   secureStore: SecureStore;
   api: Api;
   session: SessionStore;
+  /** The API client's view of the backend; absent in tests that do not need it. */
+  connectivity?: Connectivity;
   /** Absent until the accounts subsystem is wired in: the pill then shows no avatar. */
   homeParts?: HomeParts;
 }

@@ -1,0 +1,109 @@
+import assert from "node:assert/strict";
+import { test } from "node:test";
+
+import type { Page } from "playwright-core";
+
+import {
+  closeApp,
+  control,
+  openApp,
+  restartApp,
+  screenshot,
+  signInAsParent,
+  tap,
+  texts,
+  journeyBrowser,
+  visibleText,
+  waitForHome,
+} from "../steps";
+
+const browser = journeyBrowser();
+
+const NOTICE = /^Нет соединения · данные от \d/;
+
+const tab = (page: Page, name: string) => page.getByRole("tab", { name });
+const notice = (page: Page) => page.getByTestId("offline-notice").filter({ visible: true });
+const lessonTiles = (page: Page) =>
+  page.getByTestId("section-diary").locator('[data-testid^="lesson-"]').filter({ visible: true });
+
+/** Progress indicators a person can see: not inside anything faded out to nothing. */
+// Plain script text: a compiled function could carry helpers the page does not have.
+const SPINNERS_SEEN = `[...document.querySelectorAll('[role="progressbar"]')].filter((node) => {
+  for (let at = node; at != null; at = at.parentElement) {
+    const style = getComputedStyle(at);
+    if (style.opacity === "0" || style.display === "none" || style.visibility === "hidden") {
+      return false;
+    }
+  }
+  return true;
+}).length`;
+
+const spinnersSeen = (page: Page) => page.evaluate<number>(SPINNERS_SEEN);
+
+/** Each section once, so each has what it shows stored; back on the news at the end. */
+async function visitSections(page: Page): Promise<number> {
+  await tap(tab(page, "Дневник"));
+  await lessonTiles(page).first().waitFor({ timeout: 15000 });
+  const tiles = await lessonTiles(page).count();
+  await tap(tab(page, "Отчёты"));
+  await tap(tab(page, "Почта"));
+  await tap(tab(page, "Новости"));
+  // The stored copies are written just after the answers: give them a moment.
+  await page.waitForTimeout(500);
+  return tiles;
+}
+
+test("without the backend the app opens home from what it stored, and recovers when it returns", async () => {
+  const app = await openApp(browser());
+  const { page } = app;
+  await signInAsParent(page);
+  const tiles = await visitSections(page);
+
+  await control("unreachable", { mode: "refused" });
+  const reloadedAt = Date.now();
+  await restartApp(app);
+  await waitForHome(page, 3000);
+  await notice(page).first().waitFor({ timeout: 3000 });
+  const opened = Date.now() - reloadedAt;
+  assert.ok(opened <= 3000, `home within 3 s, took ${opened} ms`);
+  assert.match((await notice(page).first().textContent()) ?? "", NOTICE);
+  await screenshot(page, "offline-1-home-notice");
+
+  // The diary shows its stored day at once, with its notice.
+  await tap(tab(page, "Дневник"));
+  await lessonTiles(page).first().waitFor({ timeout: 2000 });
+  assert.equal(await lessonTiles(page).count(), tiles, "the stored day's tiles");
+  assert.match((await notice(page).first().textContent()) ?? "", NOTICE);
+  await screenshot(page, "offline-2-diary-stored");
+
+  await control("unreachable", { mode: "off" });
+  await notice(page).first().waitFor({ state: "detached", timeout: 10000 });
+  // Every section refreshed once: nothing keeps spinning or says it is refreshing.
+  // (The notice fades out but stays laid out; only a shown one carries its test id.)
+  await page.getByTestId("refreshing-notice").waitFor({ state: "detached", timeout: 10000 });
+  await page.waitForTimeout(1000);
+  assert.equal(await spinnersSeen(page), 0, "no spinner stays");
+  assert.equal(await lessonTiles(page).count(), tiles);
+  await screenshot(page, "offline-3-back-online");
+  await closeApp(app, { nonFatalErrors: true });
+});
+
+test("started without the backend, a forced update in the late greeting replaces home", async () => {
+  const app = await openApp(browser());
+  const { page } = app;
+  await signInAsParent(page);
+  await page.waitForTimeout(500);
+
+  await control("unreachable", { mode: "black-hole", holdMs: 5000 });
+  await restartApp(app);
+  // A network that never answers: home after the 2-second wait.
+  await waitForHome(page, 5000);
+  await screenshot(page, "offline-4-black-hole-home");
+
+  await control("update-required", { on: true });
+  await control("unreachable", { mode: "off" });
+  await visibleText(page, texts.updateTitle).waitFor({ timeout: 10000 });
+  assert.equal(await tab(page, "Новости").count(), 0, "the update screen is the only one");
+  await screenshot(page, "offline-5-update-required");
+  await closeApp(app, { nonFatalErrors: true });
+});
