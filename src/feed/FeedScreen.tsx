@@ -1,5 +1,6 @@
-import { useCallback, useState } from "react";
+import { useCallback, useMemo, useState } from "react";
 
+import { oldestStoredCopy, useShownDataAge } from "@/ui/dataAge";
 import { useAppScope } from "@/ui/scope/AppScope";
 import { useHomeModel } from "@/ui/scope/HomeScope";
 import { SectionPage } from "@/ui/SectionPage";
@@ -27,6 +28,15 @@ export function FeedSection() {
 export function FeedScreen({ news, feed }: { news: NewsModel; feed: ActivityFeedModel | null }) {
   const { services, holders } = useAppScope();
   const [newsRefreshFailed, setNewsRefreshFailed] = useState(false);
+  const age = useMemo(
+    () =>
+      oldestStoredCopy([
+        { holder: news, storedAt: () => news.storedAt },
+        ...(feed === null ? [] : [{ holder: feed, storedAt: () => feed.storedAt }]),
+      ]),
+    [news, feed],
+  );
+  useShownDataAge(age);
 
   const refresh = useCallback(async () => {
     const result = await refreshFeedSection(news, feed, {

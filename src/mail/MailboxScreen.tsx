@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useEffect, useRef, useState } from "react";
+import { Fragment, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import {
   ActivityIndicator,
   Text,
@@ -8,6 +8,7 @@ import {
   type NativeSyntheticEvent,
 } from "react-native";
 
+import { oldestStoredCopy, useShownDataAge } from "@/ui/dataAge";
 import { useOptionalHomeScope } from "@/ui/scope/HomeScope";
 import { SectionBlock } from "@/ui/SectionBlock";
 import { SectionPage } from "@/ui/SectionPage";
@@ -53,6 +54,11 @@ function Mailbox() {
         copies: services.copies,
       }),
   );
+  const age = useMemo(
+    () => oldestStoredCopy([{ holder: model, storedAt: () => model.storedAt(model.currentBox) }]),
+    [model],
+  );
+  useShownDataAge(age);
   const box = useObservable(model, (holder) => holder.currentBox);
   const mails = useObservable(model, (holder) => holder.mails[holder.currentBox]);
   const loadedCount = useObservable(model, (holder) => holder.loadedCount[holder.currentBox]);

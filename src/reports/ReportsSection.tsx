@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
 import { View } from "react-native";
 
+import { oldestStoredCopy, useShownDataAge } from "@/ui/dataAge";
 import { useAppScope } from "@/ui/scope/AppScope";
 import { useHomeModel } from "@/ui/scope/HomeScope";
 import { SectionPage } from "@/ui/SectionPage";
@@ -74,6 +75,18 @@ export function ReportsPage({
       }),
   );
   useEffect(() => () => tileState.dispose(), [tileState]);
+  const age = useMemo(
+    () =>
+      oldestStoredCopy([
+        { holder: model, storedAt: () => model.storedAt },
+        {
+          holder: tileState,
+          storedAt: () => tileState.storedAtOf(model.credentialsId, model.studentId),
+        },
+      ]),
+    [model, tileState],
+  );
+  useShownDataAge(age);
 
   const report = useObservable(model, (m) => m.report);
   const reportFailed = useObservable(model, (m) => m.hasFailed);

@@ -69,3 +69,25 @@ export function offlineNoticeText(dataTime: number | null, now: number): string 
   const pattern = isSameDay(dataTime, now) ? "HH:mm" : "d MMMM HH:mm";
   return `${NO_CONNECTION_TEXT} · данные от ${format(dataTime, pattern, { locale: ru })}`;
 }
+
+/** One observable holder and the time of the stored copy it shows (null when fresh). */
+export interface StoredTimeSource {
+  holder: { subscribe(listener: Listener): () => void };
+  storedAt(): number | null;
+}
+
+/** The age of a section made of several holders: the oldest stored copy among them. */
+export function oldestStoredCopy(sources: readonly StoredTimeSource[]): ShownDataAge {
+  return {
+    subscribe: (listener) => {
+      const stops = sources.map((source) => source.holder.subscribe(listener));
+      return () => stops.forEach((stop) => stop());
+    },
+    oldestStoredAt: () => {
+      const times = sources
+        .map((source) => source.storedAt())
+        .filter((time): time is number => time !== null);
+      return times.length === 0 ? null : Math.min(...times);
+    },
+  };
+}

@@ -11,7 +11,7 @@ import { Observable } from "@/common/Observable";
 import { ManualClock } from "@/testing/ManualClock";
 import { createTestApp, renderWithProviders } from "@/testing/renderWithProviders";
 
-import { offlineNoticeText, useShownDataAge } from "@/ui/dataAge";
+import { offlineNoticeText, oldestStoredCopy, useShownDataAge } from "@/ui/dataAge";
 import { diaryDataAge } from "./diaryDataAge";
 import type { HomeModelFactories } from "@/ui/scope/homeModels";
 import type { HomeSection } from "./homeSections";
@@ -161,18 +161,58 @@ describe("the home header's notice", () => {
 
 describe("the diary's part of the notice", () => {
   const snapshot = DateTime.fromEpochMs(Date.UTC(2026, 11, 14, 6, 20), true);
+  const arrived = Date.UTC(2026, 11, 15, 16, 45);
   it.each([
-    ["a stored week with the backend's snapshot time", [3], snapshot, snapshot.epochMs],
-    ["a stored week without one: unknown", [3], null, null],
-    ["a week fetched in this run: none stored shown", [], snapshot, null],
-  ])("%s", (_, stale, snapshotDate, expected) => {
+    ["a stored week: when its answer arrived", [3], arrived, snapshot, arrived],
+    [
+      "a stored week of an older copy: the backend's snapshot time",
+      [3],
+      null,
+      snapshot,
+      snapshot.epochMs,
+    ],
+    ["a stored week without either: unknown", [3], null, null, null],
+    ["a week fetched in this run: none stored shown", [], null, snapshot, null],
+  ])("%s", (_, stale, storedAt, snapshotDate, expected) => {
     const age = diaryDataAge({
       subscribe: () => () => {},
       staleWeeks: new Set(stale),
       currentWeek: 3,
       currentDay: 17,
+      storedAt,
       snapshotDateOfDay: (day) => (day === 17 ? snapshotDate : null),
     });
     expect(age.oldestStoredAt()).toBe(expected);
+  });
+});
+
+class Holder extends Observable {
+  change(): void {
+    this.notify();
+  }
+}
+
+describe("a section of several holders", () => {
+  it("tells the oldest stored copy, none when all are fresh, and follows every holder", () => {
+    const first = new Holder();
+    const second = new Holder();
+    const times: (number | null)[] = [300, 100];
+    const age = oldestStoredCopy([
+      { holder: first, storedAt: () => times[0] },
+      { holder: second, storedAt: () => times[1] },
+    ]);
+    expect(age.oldestStoredAt()).toBe(100);
+    times[1] = null;
+    expect(age.oldestStoredAt()).toBe(300);
+    times[0] = null;
+    expect(age.oldestStoredAt()).toBeNull();
+
+    const heard: string[] = [];
+    const stop = age.subscribe(() => heard.push("changed"));
+    second.change();
+    first.change();
+    stop();
+    first.change();
+    expect(heard).toEqual(["changed", "changed"]);
   });
 });
