@@ -40,24 +40,41 @@ const SPINNERS_SEEN = `[...document.querySelectorAll('[role="progressbar"]')].fi
 
 const spinnersSeen = (page: Page) => page.evaluate<number>(SPINNERS_SEEN);
 
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+/** What each section showed, to be found again from the stored copies. */
+interface Seen {
+  tiles: number;
+  average: string;
+  news: string[];
+  mailRows: string;
+}
+
 /** Each section once, so each has what it shows stored; back on the news at the end. */
-async function visitSections(page: Page): Promise<number> {
+async function visitSections(page: Page): Promise<Seen> {
+  await shown(page, "news-card").first().waitFor({ timeout: 20000 });
+  const news = await shown(page, "news-card").allInnerTexts();
   await tap(tab(page, "Дневник"));
   await lessonTiles(page).first().waitFor({ timeout: 15000 });
   const tiles = await lessonTiles(page).count();
   await tap(tab(page, "Отчёты"));
+  await shown(page, "report-average").waitFor({ timeout: 20000 });
+  const average = await shown(page, "report-average").innerText();
   await tap(tab(page, "Почта"));
+  await shown(page, "mail-rows").waitFor({ timeout: 20000 });
+  const mailRows = await shown(page, "mail-rows").innerText();
   await tap(tab(page, "Новости"));
   // The stored copies are written just after the answers: give them a moment.
   await page.waitForTimeout(500);
-  return tiles;
+  return { tiles, average, news, mailRows };
 }
 
 test("without the backend the app opens home from what it stored, and recovers when it returns", async () => {
   const app = await openApp(browser());
   const { page } = app;
   await signInAsParent(page);
-  const tiles = await visitSections(page);
+  const seen = await visitSections(page);
+  const { tiles } = seen;
 
   await control("unreachable", { mode: "refused" });
   const reloadedAt = Date.now();
@@ -67,7 +84,22 @@ test("without the backend the app opens home from what it stored, and recovers w
   const opened = Date.now() - reloadedAt;
   assert.ok(opened <= 3000, `home within 3 s, took ${opened} ms`);
   assert.match((await notice(page).first().textContent()) ?? "", NOTICE);
+  // The news of the stored copy, at once.
+  await shown(page, "news-card").first().waitFor({ timeout: 2000 });
+  assert.deepEqual(await shown(page, "news-card").allInnerTexts(), seen.news, "the stored news");
   await screenshot(page, "offline-1-home-notice");
+
+  // The report's average and the mail rows of their stored copies.
+  await tap(tab(page, "Отчёты"));
+  await shown(page, "report-average").waitFor({ timeout: 2000 });
+  assert.equal(await shown(page, "report-average").innerText(), seen.average);
+  assert.match((await notice(page).first().textContent()) ?? "", NOTICE);
+  await tap(tab(page, "Почта"));
+  await shown(page, "mail-rows").waitFor({ timeout: 2000 });
+  // The copy is the box's first page; online the section had asked for more to fill the screen.
+  const storedRows = await shown(page, "mail-rows").innerText();
+  assert.ok(storedRows.length > 0, "the stored mail rows");
+  assert.ok(seen.mailRows.startsWith(storedRows), "the stored rows are the first ones seen");
 
   // The diary shows its stored day at once, with its notice.
   await tap(tab(page, "Дневник"));
