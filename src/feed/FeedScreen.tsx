@@ -10,7 +10,7 @@ import { ActivityFeedModel } from "./ActivityFeedModel";
 import { ActivitySection } from "./ActivitySection";
 import { NewsModel } from "./NewsModel";
 import { NewsSection } from "./NewsSection";
-import { refreshFeedSection } from "./refreshFeedSection";
+import { refreshFeedSection, type FeedRefreshServices } from "./refreshFeedSection";
 
 const SECTION_TEST_ID = "section-announcements";
 
@@ -38,13 +38,21 @@ export function FeedScreen({ news, feed }: { news: NewsModel; feed: ActivityFeed
   );
   useShownDataAge(age);
 
-  const refresh = useCallback(async () => {
-    const result = await refreshFeedSection(news, feed, {
-      haptics: services.platform.haptics,
-      reporter: services.reporting,
-    });
-    setNewsRefreshFailed(!result.newsRefreshed);
-  }, [news, feed, services]);
+  const refreshWith = useCallback(
+    async (haptics: FeedRefreshServices["haptics"]) => {
+      const result = await refreshFeedSection(news, feed, {
+        haptics,
+        reporter: services.reporting,
+      });
+      setNewsRefreshFailed(!result.newsRefreshed);
+    },
+    [news, feed, services],
+  );
+  const refresh = useCallback(
+    () => refreshWith(services.platform.haptics),
+    [refreshWith, services],
+  );
+  const reconnect = useCallback(() => refreshWith(null), [refreshWith]);
 
   const retryNews = useCallback(() => {
     setNewsRefreshFailed(false);
@@ -52,7 +60,7 @@ export function FeedScreen({ news, feed }: { news: NewsModel; feed: ActivityFeed
   }, [news]);
 
   return (
-    <SectionPage testID={SECTION_TEST_ID} onRefresh={refresh}>
+    <SectionPage testID={SECTION_TEST_ID} onRefresh={refresh} onReconnect={reconnect}>
       <NewsSection model={news} refreshFailed={newsRefreshFailed} onRetryRefresh={retryNews} />
       {/* The prompts belong to the greeting; a scope without it (tests of the frame) has none. */}
       {holders.greetingStore != null && <FeedPromptCard />}

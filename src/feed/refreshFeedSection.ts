@@ -5,7 +5,8 @@ import type { ActivityFeedModel } from "./ActivityFeedModel";
 import type { NewsModel } from "./NewsModel";
 
 export interface FeedRefreshServices {
-  haptics: Pick<Haptics, "heavy">;
+  /** Null for the quiet refresh when the backend is back in reach: no pull, no impact. */
+  haptics: Pick<Haptics, "heavy"> | null;
   reporter: Pick<Reporter, "recordError">;
 }
 
@@ -31,7 +32,7 @@ export async function refreshFeedSection(
       reason: "refreshing the news",
     });
   }
-  if (newsRefreshed && !(feed?.pageFailed ?? false)) {
+  if (services.haptics !== null && newsRefreshed && !(feed?.pageFailed ?? false)) {
     await services.haptics.heavy().catch(() => {
       // No haptics on this device: the refresh has done its work all the same.
     });

@@ -319,4 +319,24 @@ describe("MailboxModel with stored first pages", () => {
     await settle();
     expect(device.storage.entries.get(mailboxCopyKey(5, 1))).toBe(stored);
   });
+
+  it("back in reach keeps the stored rows on screen while the first page comes; fresh rows refresh", async () => {
+    const { model, box1 } = await fromCopy();
+    box1()[0].reject(new Error("no network"));
+    await settle();
+
+    void model.reconnect(1);
+    await settle();
+    expect(ids(model, 1)).toEqual([90, 91]);
+    expect(box1()[1].args.slice(0, 3)).toEqual([5, 0, 1]);
+    box1()[1].resolve(page(1, 3));
+    await settle();
+    expect(ids(model, 1)).toEqual([1, 2, 3]);
+
+    // Rows of this run are asked again from the first page, as a pull does.
+    void model.reconnect(1);
+    await settle();
+    expect(ids(model, 1)).toBeNull();
+    expect(box1()[2].args.slice(0, 3)).toEqual([5, 0, 1]);
+  });
 });

@@ -176,6 +176,16 @@ export class MailboxModel extends Observable {
     }
   }
 
+  /**
+   * Back in reach of the backend: a box that shows its stored copy keeps it on screen while its
+   * first page is asked; a box of this run's answers is refreshed.
+   */
+  reconnect(box: MailBox): Promise<void> {
+    return this.copies?.[box].isCopy(this.boxes.value(box))
+      ? this.loadBox(box)
+      : this.refreshBox(box);
+  }
+
   /** Forgets the box's rows and loads its first page; done when that page is in. */
   refreshBox(box: MailBox): Promise<void> {
     this.boxes.supersede(box, { dropValue: true });

@@ -118,6 +118,7 @@ function Mailbox() {
     <SectionPage
       testID="section-mailbox"
       onRefresh={() => model.refreshBox(model.currentBox)}
+      onReconnect={() => model.reconnect(model.currentBox)}
       onScroll={onScroll}
     >
       <View onLayout={onContentLayout} testID="mail-content">

@@ -105,9 +105,11 @@ export function ReportsPage({
     typesSettled: typesSettled || showsCopy,
   });
   const refresh = useCallback(() => model.refresh(), [model]);
+  // Back in reach the report comes again without the pull's haptic.
+  const reconnect = useCallback(async () => void (await model.load()), [model]);
 
   return (
-    <SectionPage testID={SECTION_TEST_ID} onRefresh={refresh}>
+    <SectionPage testID={SECTION_TEST_ID} onRefresh={refresh} onReconnect={reconnect}>
       <RefreshingLine shown={refreshingCopy} testID="report-refreshing" />
       {state.kind === "placeholders" && <Placeholders />}
       {state.kind === "failed" && (
