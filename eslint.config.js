@@ -2,6 +2,7 @@
 const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
 const prettierRecommended = require("eslint-plugin-prettier/recommended");
+const reactNativeA11y = require("eslint-plugin-react-native-a11y");
 
 // Native packages wrapped by src/platform/: nothing else may import them.
 const nativePackages = [
@@ -41,6 +42,17 @@ module.exports = defineConfig([
   {
     files: ["**/*.ts", "**/*.tsx"],
     rules: { "@typescript-eslint/consistent-type-imports": "error" },
+  },
+  {
+    // TalkBack reads every control by its role and name; the rules cover Android's props too.
+    files: ["src/**/*.tsx"],
+    plugins: { "react-native-a11y": reactNativeA11y },
+    rules: {
+      ...reactNativeA11y.configs.android.rules,
+      // A hint on every labelled control makes TalkBack read twice as much; we add one where the
+      // label alone does not say what a tap does.
+      "react-native-a11y/has-accessibility-hint": "off",
+    },
   },
   {
     files: ["src/platform/**"],

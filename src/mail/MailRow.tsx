@@ -31,7 +31,7 @@ export function MailRow({ item, onPress }: { item: MailListItem; onPress: () => 
               height: 8,
               borderRadius: 4,
               marginRight: sw(2),
-              backgroundColor: theme.colors.primary,
+              backgroundColor: theme.colors.accentOutline,
             }}
           />
         )}

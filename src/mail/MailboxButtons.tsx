@@ -63,7 +63,7 @@ export function MailboxButtons({
               button,
               { width: sw(11) },
               // The outline is drawn inside the button so switching boxes does not shift the row.
-              current ? { borderWidth: 2, borderColor: theme.colors.primaryLight } : null,
+              current ? { borderWidth: 2, borderColor: theme.colors.accentOutline } : null,
             ]}
             testID={`mail-box-${box}`}
           >

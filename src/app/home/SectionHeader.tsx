@@ -33,7 +33,7 @@ export function SectionHeader({ content }: { content?: ReactNode }) {
         backgroundColor={theme.colors.background}
       />
       <View style={styles.middle}>
-        {content ?? <AnecdoteLine text={anecdote} color={theme.colors.text} />}
+        {content ?? <AnecdoteLine text={anecdote} color={theme.colors.onPrimary} />}
       </View>
       <Pressable
         accessibilityRole="button"

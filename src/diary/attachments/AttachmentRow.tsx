@@ -77,7 +77,7 @@ export function AttachmentRow({
           <View style={[styles.badge, { backgroundColor: theme.colors.primaryTranslucent }]}>
             <Text
               style={{
-                color: theme.colors.onPrimary,
+                color: theme.colors.onPrimaryTranslucent,
                 fontSize: sp(theme.text.caption.size),
                 fontWeight: "600",
               }}

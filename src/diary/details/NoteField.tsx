@@ -44,13 +44,13 @@ export function NoteField({
         value={text}
         onChangeText={change}
         placeholder={NOTE_PLACEHOLDER}
-        placeholderTextColor={theme.colors.onPrimary}
+        placeholderTextColor={theme.colors.onPrimaryTranslucent}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={[
           styles.input,
           {
-            color: theme.colors.onPrimary,
+            color: theme.colors.onPrimaryTranslucent,
             fontSize: sp(theme.text.body.size),
             paddingVertical: sw(3),
           },
@@ -66,7 +66,7 @@ export function NoteField({
           style={styles.clear}
           testID="note-clear"
         >
-          <MaterialIcons name="clear" size={20} color={theme.colors.onPrimary} />
+          <MaterialIcons name="clear" size={20} color={theme.colors.onPrimaryTranslucent} />
         </Pressable>
       )}
     </View>

@@ -92,7 +92,7 @@ export const WeekStrip = forwardRef(function WeekStrip(
 
 function outlineColour(theme: AppTheme, outline: CellOutline): string {
   if (outline === "selected") {
-    return theme.colors.primary;
+    return theme.colors.accentOutline;
   }
   return theme.colors.textSecondary;
 }
