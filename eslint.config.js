@@ -46,12 +46,24 @@ module.exports = defineConfig([
   {
     // TalkBack reads every control by its role and name; the rules cover Android's props too.
     files: ["src/**/*.tsx"],
+    ignores: ["**/*.test.tsx", "**/test-utils/**"],
     plugins: { "react-native-a11y": reactNativeA11y },
     rules: {
       ...reactNativeA11y.configs.android.rules,
       // A hint on every labelled control makes TalkBack read twice as much; we add one where the
       // label alone does not say what a tap does.
       "react-native-a11y/has-accessibility-hint": "off",
+      // A control that shows no text of its own (an icon, a swatch, a field) needs a name.
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector:
+            "JSXElement[openingElement.name.name=/^(Pressable|TextInput|SheetTextInput)$/]" +
+            ":not(:has(JSXAttribute[name.name=/^(accessibilityLabel|aria-label|accessible)$/]))" +
+            ":not(:has(JSXSpreadAttribute)):not(:has(JSXElement[openingElement.name.name='Text']))",
+          message: "A control without text needs an accessibilityLabel in Russian.",
+        },
+      ],
     },
   },
   {

@@ -133,6 +133,7 @@ function ComposeField({
     <View style={[field.box, field.row]}>
       <AppIcon codePoint={icon} size={20} color={ICON_COLOR} />
       <SheetTextInput
+        accessibilityLabel={placeholder}
         ref={inputRef}
         style={[field.input, { height }]}
         multiline

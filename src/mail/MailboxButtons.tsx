@@ -59,6 +59,9 @@ export function MailboxButtons({
             accessibilityLabel={label}
             accessibilityState={{ selected: current }}
             onPress={() => onSelectBox(box)}
+            // 11 % of the screen width is under 48 points on most phones; the slop stays within
+            // half the gap to the neighbour.
+            hitSlop={sw(0.7)}
             style={[
               button,
               { width: sw(11) },

@@ -54,6 +54,7 @@ export function RecipientPicker({
       <View style={[field.row, { alignItems: "center" }]}>
         <AppIcon codePoint={RECIPIENT_ICON} size={20} color={ICON_COLOR} />
         <SheetTextInput
+          accessibilityLabel="Получатель"
           ref={inputRef}
           style={field.input}
           value={query}

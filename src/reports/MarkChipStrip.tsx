@@ -3,7 +3,7 @@ import { useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 
 import type { Assignment } from "@/diary/diaryRecords";
-import { markText } from "@/diary/markText";
+import { markLabel, markText } from "@/diary/markText";
 
 import { chipLook } from "./markColours";
 import { stripFades } from "./stripFades";
@@ -44,6 +44,8 @@ export function MarkChipStrip({
           return (
             <View
               key={assignment.id}
+              accessible
+              accessibilityLabel={markLabel(mark)}
               testID="mark-chip"
               style={{
                 minWidth: size.sw(7),

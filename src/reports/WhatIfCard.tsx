@@ -68,6 +68,14 @@ export function WhatIfCard({
     justifyContent: "center",
   } as const;
   const stepper = { ...square, backgroundColor: theme.colors.surface };
+  // The squares are 10 % of the screen width: the slop takes them to 48 points upwards and
+  // downwards, and sideways as far as half the gap to the neighbour.
+  const squareSlop = {
+    top: Math.max(0, (48 - size.sw(10)) / 2),
+    bottom: Math.max(0, (48 - size.sw(10)) / 2),
+    left: size.sw(0.7),
+    right: size.sw(0.7),
+  };
 
   return (
     <View
@@ -106,6 +114,7 @@ export function WhatIfCard({
                 accessibilityLabel={`${ADD_MARK_LABEL} ${mark}, ${WEIGHT_LABEL.toLowerCase()} ${weight}`}
                 testID={`what-if-add-${mark}`}
                 onPress={() => add(mark)}
+                hitSlop={squareSlop}
                 style={{ ...square, ...outlined(mark) }}
               >
                 <Text style={[body, { fontWeight: "800" }]}>{mark}</Text>
@@ -119,6 +128,7 @@ export function WhatIfCard({
           accessibilityLabel={`${WEIGHT_LABEL} меньше`}
           disabled={weight <= MIN_WEIGHT}
           testID="what-if-weight-down"
+          hitSlop={squareSlop}
           onPress={() => setWeight((w) => Math.max(MIN_WEIGHT, w - 1))}
           style={[stepper, { opacity: weight <= MIN_WEIGHT ? 0.4 : 1 }]}
         >
@@ -139,6 +149,7 @@ export function WhatIfCard({
           accessibilityLabel={`${WEIGHT_LABEL} больше`}
           disabled={weight >= MAX_WEIGHT}
           testID="what-if-weight-up"
+          hitSlop={squareSlop}
           onPress={() => setWeight((w) => Math.min(MAX_WEIGHT, w + 1))}
           style={[stepper, { opacity: weight >= MAX_WEIGHT ? 0.4 : 1 }]}
         >

@@ -45,11 +45,14 @@ export function Dialog({
           style={StyleSheet.absoluteFill}
           onPress={onDismiss}
           disabled={onDismiss === undefined}
+          accessible={false}
           accessibilityElementsHidden
           importantForAccessibility="no"
         />
         <View
           accessibilityRole="alert"
+          accessibilityViewIsModal
+          aria-modal
           testID={testID}
           style={[
             styles.box,
@@ -63,6 +66,7 @@ export function Dialog({
         >
           {title !== undefined && (
             <Text
+              accessibilityRole="header"
               style={{
                 color: theme.colors.text,
                 fontSize: sp(theme.text.title.size),
@@ -86,6 +90,7 @@ export function Dialog({
                 <Pressable
                   key={action.label}
                   accessibilityRole="button"
+                  accessibilityLabel={action.label}
                   onPress={action.onPress}
                   style={styles.action}
                 >
@@ -117,5 +122,12 @@ const styles = StyleSheet.create({
   },
   box: { maxWidth: 480 },
   actions: { flexDirection: "row", justifyContent: "flex-end", gap: 8 },
-  action: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 8 },
+  action: {
+    minHeight: 48,
+    minWidth: 48,
+    justifyContent: "center",
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 8,
+  },
 });

@@ -39,6 +39,8 @@ export function SectionHeader({ content }: { content?: ReactNode }) {
         accessibilityRole="button"
         accessibilityLabel="Настройки"
         onPress={openSettings}
+        // Drawn 44 points square; touched on 48.
+        hitSlop={2}
         style={[styles.settings, { backgroundColor: theme.colors.background }]}
         testID="open-settings"
       >

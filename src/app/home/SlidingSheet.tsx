@@ -1,6 +1,8 @@
 import BottomSheet, {
   BottomSheetBackdrop,
+  BottomSheetHandle,
   type BottomSheetBackdropProps,
+  type BottomSheetHandleProps,
 } from "@gorhom/bottom-sheet";
 import { StackActions, useNavigation, useRoute } from "@react-navigation/native";
 import { useCallback, useMemo, useRef, type ReactElement } from "react";
@@ -11,6 +13,8 @@ import { ScreenBoundary } from "@/app/ScreenBoundary";
 import { useTheme } from "@/app/theme/ThemeContext";
 
 import { HomeScopeProvider, useOptionalHomeScope, type HomeScopeValue } from "./HomeScope";
+
+const SHEET_CLOSE_LABEL = "Закрыть панель";
 
 /** The dimming under a sheet whose caller gives no colour of its own. */
 export const DEFAULT_SHEET_BACKDROP = "rgba(0, 0, 0, 0.54)";
@@ -26,6 +30,8 @@ export interface SlidingSheetOptions {
   sheetColor?: string;
   /** Radius of the top corners. */
   cornerRadius?: number;
+  /** What a screen reader calls the sheet. */
+  accessibilityLabel?: string;
   /** Builds the content; `close` slides the sheet away. */
   content: (close: () => void) => ReactElement;
 }
@@ -61,10 +67,34 @@ function SheetRoute({
         disappearsOnIndex={-1}
         opacity={1}
         pressBehavior="close"
+        accessibilityLabel={SHEET_CLOSE_LABEL}
+        accessibilityHint="Закрывает панель"
         style={[props.style, { backgroundColor: backdropColor }]}
       />
     ),
     [backdropColor],
+  );
+
+  // The handle is dragged by touch; TalkBack, which cannot drag, closes the sheet through it.
+  const renderHandle = useCallback(
+    (props: BottomSheetHandleProps) => (
+      <View
+        accessible
+        accessibilityRole="button"
+        accessibilityLabel={SHEET_CLOSE_LABEL}
+        accessibilityHint="Потяните вниз, чтобы закрыть панель"
+        accessibilityActions={[{ name: "activate" }]}
+        onAccessibilityAction={close}
+        testID="sheet-handle"
+      >
+        <BottomSheetHandle
+          {...props}
+          accessible={false}
+          indicatorStyle={{ backgroundColor: theme.colors.textSecondary }}
+        />
+      </View>
+    ),
+    [close, theme.colors.textSecondary],
   );
 
   const snapPoints = useMemo(() => [`${options.heightFraction * 100}%`], [options.heightFraction]);
@@ -89,7 +119,8 @@ function SheetRoute({
           borderTopLeftRadius: radius,
           borderTopRightRadius: radius,
         }}
-        handleIndicatorStyle={{ backgroundColor: theme.colors.textSecondary }}
+        handleComponent={renderHandle}
+        accessibilityLabel={options.accessibilityLabel ?? "Панель"}
       >
         {/* A sheet whose content fails to render shows the fallback inside it, and still closes. */}
         <ScreenBoundary>

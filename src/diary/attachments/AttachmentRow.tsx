@@ -48,6 +48,7 @@ export function AttachmentRow({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={attachment.attachment.name}
       accessibilityState={{ busy }}
       // The browser preview reads only the aria props.
       aria-busy={busy}

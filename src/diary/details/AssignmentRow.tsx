@@ -36,7 +36,12 @@ export function AssignmentRow({
             style={[styles.notes, { backgroundColor: theme.colors.primaryTranslucent }]}
             testID="assignment-notes"
           >
-            <Text style={{ color: theme.colors.onPrimaryTranslucent, fontSize: sp(theme.text.body.size) }}>
+            <Text
+              style={{
+                color: theme.colors.onPrimaryTranslucent,
+                fontSize: sp(theme.text.body.size),
+              }}
+            >
               {info.notes}
             </Text>
           </View>

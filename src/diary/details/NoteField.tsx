@@ -40,6 +40,7 @@ export function NoteField({
       ]}
     >
       <SheetTextInput
+        accessibilityLabel="Заметка"
         multiline
         value={text}
         onChangeText={change}
@@ -62,7 +63,8 @@ export function NoteField({
           accessibilityRole="button"
           accessibilityLabel="Очистить"
           onPress={() => change("")}
-          hitSlop={8}
+          // A 20-point icon: the slop makes the target 48 points square.
+          hitSlop={14}
           style={styles.clear}
           testID="note-clear"
         >

@@ -115,7 +115,12 @@ export function LessonTile({
             ]}
             testID="lesson-note"
           >
-            <Text style={{ color: theme.colors.onPrimaryTranslucent, fontSize: sp(theme.text.body.size) }}>
+            <Text
+              style={{
+                color: theme.colors.onPrimaryTranslucent,
+                fontSize: sp(theme.text.body.size),
+              }}
+            >
               {note}
             </Text>
           </View>

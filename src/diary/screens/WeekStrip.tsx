@@ -11,7 +11,7 @@ import { useObservable } from "@/common/useObservable";
 import { DAY_COUNT } from "../dayNumbering";
 import type { DiaryModel } from "../DiaryModel";
 
-import { cellOutline, cellTexts, type CellOutline } from "./weekStripCells";
+import { cellLabel, cellOutline, cellTexts, type CellOutline } from "./weekStripCells";
 import { WindowedPager, type WindowedPagerHandle } from "./WindowedPager";
 
 /** Week pages up to the one holding the pager's last day. */
@@ -130,6 +130,7 @@ function DayCell({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={cellLabel(date)}
       accessibilityState={{ selected, disabled: onPress === undefined }}
       // The browser preview reads only the aria props.
       aria-selected={selected}
