@@ -4,6 +4,7 @@ import Reanimated, { LinearTransition } from "react-native-reanimated";
 
 import { AppIcon } from "@/app/AppIcon";
 import { SheetTextInput } from "@/app/home/SheetTextInput";
+import { useMotionDuration } from "@/common/reducedMotion";
 import { useObservable } from "@/common/useObservable";
 
 import { composeFieldStyles as field, ICON_COLOR, PLACEHOLDER_COLOR } from "./composeFieldStyle";
@@ -103,12 +104,13 @@ export function RecipientPicker({
 
 function useFade(shown: boolean): Animated.Value {
   const [opacity] = useState(() => new Animated.Value(shown ? 1 : 0));
+  const fadeMs = useMotionDuration(SPINNER_FADE_MS);
   useEffect(() => {
     Animated.timing(opacity, {
       toValue: shown ? 1 : 0,
-      duration: SPINNER_FADE_MS,
+      duration: fadeMs,
       useNativeDriver: false,
     }).start();
-  }, [opacity, shown]);
+  }, [opacity, shown, fadeMs]);
   return opacity;
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useTheme } from "@/app/theme/ThemeContext";
+import { useReducedMotion } from "@/common/reducedMotion";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 
 export interface DialogAction {
@@ -32,10 +33,11 @@ export function Dialog({
 }) {
   const theme = useTheme();
   const { sw, sp } = useScreenSize();
+  const still = useReducedMotion();
   return (
     <Modal
       transparent
-      animationType="fade"
+      animationType={still ? "none" : "fade"}
       visible={visible}
       onRequestClose={() => onDismiss?.()}
       statusBarTranslucent

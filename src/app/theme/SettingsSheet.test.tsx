@@ -48,10 +48,12 @@ describe("SettingsSheet", () => {
     expect(screen.getByTestId("theme-mode-system").props.accessibilityState).toMatchObject({
       selected: true,
     });
-    // The swatch of the current accent (hue 320°) is the chosen one.
+    // The swatch of the current accent (hue 320°) is the chosen one, and says so by name.
     expect(screen.getByTestId("accent-swatch-64").props.accessibilityState).toEqual({
       selected: true,
     });
+    expect(screen.getByLabelText("цвет 65 из 72")).toBe(screen.getByTestId("accent-swatch-64"));
+    expect(screen.getByRole("header", { name: "Настройки" })).toBeTruthy();
   });
 
   it("sets the accent of the look on screen and switches the mode", async () => {

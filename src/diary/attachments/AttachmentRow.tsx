@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useTheme } from "@/app/theme/ThemeContext";
+import { useMotionDuration } from "@/common/reducedMotion";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { useObservable } from "@/common/useObservable";
 
@@ -32,6 +33,7 @@ export function AttachmentRow({
   const [row] = useState(() => new AttachmentRowState(attachment));
   const busy = useObservable(row, isBusy);
   const [spinnerOpacity] = useState(() => new Animated.Value(0));
+  const fadeMs = useMotionDuration(SPINNER_FADE_MS);
   const { base, extension } = fileNameParts(attachment.attachment.name);
 
   // A row that leaves the screen mid-download is not touched again and opens nothing.
@@ -40,10 +42,10 @@ export function AttachmentRow({
   useEffect(() => {
     Animated.timing(spinnerOpacity, {
       toValue: busy ? 1 : 0,
-      duration: SPINNER_FADE_MS,
+      duration: fadeMs,
       useNativeDriver: false,
     }).start();
-  }, [busy, spinnerOpacity]);
+  }, [busy, spinnerOpacity, fadeMs]);
 
   return (
     <Pressable

@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from "react-native";
 import { useAppScope } from "@/app/AppScope";
 import type { AppTheme } from "@/app/theme/AppTheme";
 import { useTheme } from "@/app/theme/ThemeContext";
+import { useMotionDuration } from "@/common/reducedMotion";
 import { DateTime } from "@/common/dateTime";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { useObservable } from "@/common/useObservable";
@@ -118,14 +119,15 @@ function DayCell({
   const { month, day: dayText } = cellTexts(date);
   const selected = outline === "selected";
   const [fade] = useState(() => new Animated.Value(outline === "other" ? 0.7 : 1));
+  const fadeMs = useMotionDuration(OUTLINE_MS);
 
   useEffect(() => {
     Animated.timing(fade, {
       toValue: outline === "other" ? 0.7 : 1,
-      duration: OUTLINE_MS,
+      duration: fadeMs,
       useNativeDriver: false,
     }).start();
-  }, [fade, outline]);
+  }, [fade, outline, fadeMs]);
 
   return (
     <Pressable
