@@ -58,7 +58,7 @@ module.exports = defineConfig([
         "error",
         {
           selector:
-            "JSXElement[openingElement.name.name=/^(Pressable|TextInput|SheetTextInput)$/]" +
+            "JSXElement[openingElement.name.name=/^(Pressable|TextInput|SheetTextInput|ActivityIndicator)$/]" +
             ":not(:has(JSXAttribute[name.name=/^(accessibilityLabel|aria-label|accessible)$/]))" +
             ":not(:has(JSXSpreadAttribute)):not(:has(JSXElement[openingElement.name.name='Text']))",
           message: "A control without text needs an accessibilityLabel in Russian.",

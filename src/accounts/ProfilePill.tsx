@@ -20,7 +20,6 @@ export function ProfilePill({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={pupilName}
       accessibilityHint="Выбрать профиль"
       onPress={onPress}
       // The pill is 40 points tall.

@@ -41,7 +41,7 @@ export function SplashScreen() {
       {failed ? (
         <SplashRetry onRetry={start} />
       ) : (
-        <ActivityIndicator style={styles.progress} color="#FFFFFF" />
+        <ActivityIndicator accessibilityLabel="Загрузка" style={styles.progress} color="#FFFFFF" />
       )}
     </View>
   );

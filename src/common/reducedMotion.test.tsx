@@ -15,7 +15,7 @@ function systemSetting(initially: boolean) {
   ) => {
     listener = handler;
     return { remove: () => (listener = null) };
-  }) as typeof AccessibilityInfo.addEventListener);
+  }) as unknown as typeof AccessibilityInfo.addEventListener);
   return { flip: (reduced: boolean) => listener?.(reduced) };
 }
 

@@ -87,7 +87,11 @@ export function ComposeMailSheet({ close }: { close: () => void }) {
         testID="send-button"
       >
         {sending ? (
-          <ActivityIndicator color={COMPOSE_LABEL_COLOR} testID="send-spinner" />
+          <ActivityIndicator
+            accessibilityLabel="Загрузка"
+            color={COMPOSE_LABEL_COLOR}
+            testID="send-spinner"
+          />
         ) : (
           <Text
             style={{

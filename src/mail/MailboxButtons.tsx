@@ -58,6 +58,7 @@ export function MailboxButtons({
             accessibilityRole="button"
             accessibilityLabel={label}
             accessibilityState={{ selected: current }}
+            aria-pressed={current}
             onPress={() => onSelectBox(box)}
             // 11 % of the screen width is under 48 points on most phones; the slop stays within
             // half the gap to the neighbour.

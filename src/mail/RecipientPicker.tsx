@@ -76,7 +76,7 @@ export function RecipientPicker({
           style={{ opacity: spinner, width: 10, height: 10 }}
           testID="recipient-spinner"
         >
-          <ActivityIndicator size={10} color={ICON_COLOR} />
+          <ActivityIndicator accessibilityLabel="Загрузка" size={10} color={ICON_COLOR} />
         </Animated.View>
       </View>
       {suggestions.length > 0 && (

@@ -92,7 +92,12 @@ export function WhatIfCard({
           {WHAT_IF_TITLE}
         </Text>
         {weightsLoading && (
-          <ActivityIndicator testID="what-if-weights-loading" size="small" color={accent} />
+          <ActivityIndicator
+            accessibilityLabel="Загрузка"
+            testID="what-if-weights-loading"
+            size="small"
+            color={accent}
+          />
         )}
       </View>
       <Text testID="what-if-computed" style={body}>

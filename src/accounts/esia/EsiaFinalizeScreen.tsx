@@ -61,7 +61,12 @@ export function EsiaFinalizeScreen({ flow, session }: { flow: EsiaFlow; session:
         <>
           <Text style={headline}>Настраиваем ваш аккаунт</Text>
           <Text style={body}>Это может занять некоторое время</Text>
-          <ActivityIndicator size="large" color={theme.colors.text} testID="esia-finalizing" />
+          <ActivityIndicator
+            accessibilityLabel="Загрузка"
+            size="large"
+            color={theme.colors.text}
+            testID="esia-finalizing"
+          />
         </>
       )}
     </View>

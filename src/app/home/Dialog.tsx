@@ -1,5 +1,14 @@
-import type { ReactNode } from "react";
-import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
+import { useRef, type ReactNode } from "react";
+import {
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type PressableProps,
+} from "react-native";
 
 import { useTheme } from "@/app/theme/ThemeContext";
 import { useReducedMotion } from "@/common/reducedMotion";
@@ -23,9 +32,12 @@ export function Dialog({
   actions = [],
   onDismiss,
   testID,
+  label,
 }: {
   visible: boolean;
   title?: string;
+  /** What a screen reader calls the dialog; its title when not given. */
+  label?: string;
   children?: ReactNode;
   actions?: DialogAction[];
   onDismiss?: () => void;
@@ -41,9 +53,11 @@ export function Dialog({
       visible={visible}
       onRequestClose={() => onDismiss?.()}
       statusBarTranslucent
+      aria-label={label ?? title}
     >
       <View style={styles.backdrop}>
-        <Pressable
+        <DialogPressable
+          testID="dialog-backdrop"
           style={StyleSheet.absoluteFill}
           onPress={onDismiss}
           disabled={onDismiss === undefined}
@@ -54,7 +68,6 @@ export function Dialog({
         <View
           accessibilityRole="alert"
           accessibilityViewIsModal
-          aria-modal
           testID={testID}
           style={[
             styles.box,
@@ -89,7 +102,7 @@ export function Dialog({
           {actions.length > 0 && (
             <View style={[styles.actions, { marginTop: sw(4) }]}>
               {actions.map((action) => (
-                <Pressable
+                <DialogPressable
                   key={action.label}
                   accessibilityRole="button"
                   accessibilityLabel={action.label}
@@ -105,13 +118,39 @@ export function Dialog({
                   >
                     {action.label}
                   </Text>
-                </Pressable>
+                </DialogPressable>
               ))}
             </View>
           )}
         </View>
       </View>
     </Modal>
+  );
+}
+
+/**
+ * A dialog's control. In the browser the finger that opened the dialog (a long press) still
+ * "clicks" whatever lies under it as it lifts: the backdrop, or a button. A press there counts
+ * only when it began on the control while the dialog was open. Android sends no such click, and
+ * TalkBack's activation comes without a press-in, so there every press counts.
+ */
+function DialogPressable({ onPress, onPressIn, ...props }: PressableProps) {
+  const began = useRef(false);
+  return (
+    <Pressable
+      {...props}
+      onPressIn={(event: GestureResponderEvent) => {
+        began.current = true;
+        onPressIn?.(event);
+      }}
+      onPress={(event: GestureResponderEvent) => {
+        const own = began.current || Platform.OS !== "web";
+        began.current = false;
+        if (own) {
+          onPress?.(event);
+        }
+      }}
+    />
   );
 }
 

@@ -1,8 +1,6 @@
 import BottomSheet, {
   BottomSheetBackdrop,
-  BottomSheetHandle,
   type BottomSheetBackdropProps,
-  type BottomSheetHandleProps,
 } from "@gorhom/bottom-sheet";
 import { StackActions, useNavigation, useRoute } from "@react-navigation/native";
 import { useCallback, useMemo, useRef, type ReactElement } from "react";
@@ -15,6 +13,10 @@ import { useTheme } from "@/app/theme/ThemeContext";
 import { HomeScopeProvider, useOptionalHomeScope, type HomeScopeValue } from "./HomeScope";
 
 const SHEET_CLOSE_LABEL = "Закрыть панель";
+
+// Gorhom makes the sheet an "adjustable" control (a slider in the browser, with no value) wrapped
+// round the content's own controls; the sheet is a plain container, its handle the control.
+const NOT_A_CONTROL = { accessible: false, accessibilityRole: null, accessibilityLabel: null };
 
 /** The dimming under a sheet whose caller gives no colour of its own. */
 export const DEFAULT_SHEET_BACKDROP = "rgba(0, 0, 0, 0.54)";
@@ -30,8 +32,6 @@ export interface SlidingSheetOptions {
   sheetColor?: string;
   /** Radius of the top corners. */
   cornerRadius?: number;
-  /** What a screen reader calls the sheet. */
-  accessibilityLabel?: string;
   /** Builds the content; `close` slides the sheet away. */
   content: (close: () => void) => ReactElement;
 }
@@ -77,7 +77,7 @@ function SheetRoute({
 
   // The handle is dragged by touch; TalkBack, which cannot drag, closes the sheet through it.
   const renderHandle = useCallback(
-    (props: BottomSheetHandleProps) => (
+    () => (
       <View
         accessible
         accessibilityRole="button"
@@ -87,11 +87,9 @@ function SheetRoute({
         onAccessibilityAction={close}
         testID="sheet-handle"
       >
-        <BottomSheetHandle
-          {...props}
-          accessible={false}
-          indicatorStyle={{ backgroundColor: theme.colors.textSecondary }}
-        />
+        <View style={styles.handle}>
+          <View style={[styles.indicator, { backgroundColor: theme.colors.textSecondary }]} />
+        </View>
       </View>
     ),
     [close, theme.colors.textSecondary],
@@ -120,7 +118,7 @@ function SheetRoute({
           borderTopRightRadius: radius,
         }}
         handleComponent={renderHandle}
-        accessibilityLabel={options.accessibilityLabel ?? "Панель"}
+        {...NOT_A_CONTROL}
       >
         {/* A sheet whose content fails to render shows the fallback inside it, and still closes. */}
         <ScreenBoundary>
@@ -145,4 +143,9 @@ export function useSlidingSheet(): (options: SlidingSheetOptions) => void {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Gorhom's own handle's bar, 30 × 4, with a little more room to take hold of.
+  handle: { height: 32, alignItems: "center", justifyContent: "center" },
+  indicator: { width: 30, height: 4, borderRadius: 4 },
+});

@@ -13,7 +13,6 @@ export function useOpenSettings(): () => void {
     void services.reporting.logEvent("open_settings");
     openSheet({
       heightFraction: 0.6,
-      accessibilityLabel: "Настройки",
       backdropColor: "rgba(0, 0, 0, 0.2)",
       cornerRadius: 24,
       content: () => <SettingsSheet />,

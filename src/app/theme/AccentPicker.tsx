@@ -91,8 +91,8 @@ function Swatch({
       accessibilityRole="button"
       accessibilityLabel={swatchLabel(index)}
       accessibilityState={{ selected: chosen }}
-      // The browser preview reads only the ARIA form of the state.
-      aria-selected={chosen}
+      // The browser preview reads only the ARIA form; a button's chosen state is "pressed" there.
+      aria-pressed={chosen}
       testID={`accent-swatch-${index}`}
       onPress={onPress}
       style={[styles.cell, { width: normal, height: normal }]}

@@ -50,8 +50,8 @@ export function ModeRow({
             accessibilityRole="button"
             accessibilityLabel={modeLabels[each]}
             accessibilityState={{ selected: each === mode }}
-            // The browser preview reads only the ARIA form of the state.
-            aria-selected={each === mode}
+            // The browser preview reads only the ARIA form; a button's chosen state is "pressed" there.
+            aria-pressed={each === mode}
             testID={`theme-mode-${each}`}
             onPress={() => onSelect(each)}
             style={[

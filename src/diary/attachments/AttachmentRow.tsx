@@ -50,7 +50,6 @@ export function AttachmentRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={attachment.attachment.name}
       accessibilityState={{ busy }}
       // The browser preview reads only the aria props.
       aria-busy={busy}
@@ -74,7 +73,13 @@ export function AttachmentRow({
       </Text>
       <View style={styles.end}>
         <Animated.View style={{ opacity: spinnerOpacity }}>
-          {busy && <ActivityIndicator size="small" color={theme.colors.accentText} />}
+          {busy && (
+            <ActivityIndicator
+              accessibilityLabel="Загрузка"
+              size="small"
+              color={theme.colors.accentText}
+            />
+          )}
         </Animated.View>
         {extension !== null && (
           <View style={[styles.badge, { backgroundColor: theme.colors.primaryTranslucent }]}>

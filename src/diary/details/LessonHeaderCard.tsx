@@ -58,6 +58,7 @@ export function LessonHeaderCard({
         <View style={styles.spinner}>
           {loading && (
             <ActivityIndicator
+              accessibilityLabel="Загрузка"
               size="small"
               color={theme.colors.accentOutline}
               testID="lesson-loading"

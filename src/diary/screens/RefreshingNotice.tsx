@@ -40,7 +40,12 @@ export function RefreshingNotice({ diary }: { diary: DiaryModel }) {
       accessibilityElementsHidden={!shown}
     >
       {/* Kept while it fades out; only the shown notice counts as being there. */}
-      <ActivityIndicator size="small" color={theme.colors.onPrimary} animating={shown} />
+      <ActivityIndicator
+        accessibilityLabel="Загрузка"
+        size="small"
+        color={theme.colors.onPrimary}
+        animating={shown}
+      />
       <Text
         numberOfLines={2}
         style={[

@@ -1,5 +1,5 @@
 import { forwardRef, useEffect, useRef, useState } from "react";
-import { Animated, Pressable, StyleSheet, Text, View } from "react-native";
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useAppScope } from "@/app/AppScope";
 import type { AppTheme } from "@/app/theme/AppTheme";
@@ -132,10 +132,14 @@ function DayCell({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={cellLabel(date)}
+      // Speech input in the browser matches the name against the text shown ("ДЕК 21"), so the
+      // preview's name begins with it; TalkBack says the day in full.
+      accessibilityLabel={
+        Platform.OS === "web" ? `${month} ${dayText}, ${cellLabel(date)}` : cellLabel(date)
+      }
       accessibilityState={{ selected, disabled: onPress === undefined }}
-      // The browser preview reads only the aria props.
-      aria-selected={selected}
+      // The browser preview reads only the ARIA form; a button's chosen state is "pressed" there.
+      aria-pressed={selected}
       aria-disabled={onPress === undefined}
       onPress={onPress}
       onPressIn={onPressIn}
@@ -151,7 +155,10 @@ function DayCell({
           { borderColor: outlineColour(theme, outline), opacity: selected ? 1 : fade },
         ]}
       />
+      {/* The cell's name says the day in full; the abbreviations are for the eye only. */}
       <View
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
         style={[
           styles.cell,
           { opacity: onPress === undefined ? 0.4 : 1, paddingVertical: sw(1.5) },
