@@ -465,6 +465,18 @@ export async function tap(target: Locator, timeoutMs = 10000): Promise<void> {
   }
 }
 
+/** A finger resting on the element for a while before it lifts (the browser then clicks). */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  assert.ok(box, "the element is on screen");
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const session = await page.context().newCDPSession(page);
+  await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await page.waitForTimeout(900);
+  await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await session.detach();
+}
+
 function onScreen(page: Page, point: { x: number; y: number }): boolean {
   const viewport = page.viewportSize() ?? { width: 390, height: 844 };
   return point.x >= 0 && point.y >= 0 && point.x <= viewport.width && point.y <= viewport.height;

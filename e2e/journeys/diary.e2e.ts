@@ -29,6 +29,7 @@ import {
   tap,
   typeInto,
   journeyBrowser,
+  longPress,
   waitForHome,
 } from "../steps";
 
@@ -173,18 +174,6 @@ async function swipeWeeks(page: Page, direction: "left" | "right"): Promise<void
   await swipe(page, { x: from, y }, { x: to, y });
 }
 
-/** A finger resting on the element for a while before it lifts. */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  assert.ok(box, "the element is on screen");
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const session = await page.context().newCDPSession(page);
-  await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
-  await page.waitForTimeout(900);
-  await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await session.detach();
-}
-
 /** Empties devserver's request log, so what follows is all it holds. */
 async function clearRequestLog(): Promise<void> {
   const response = await fetch(`${origin}/__control/log`, {
@@ -240,7 +229,7 @@ test("a stored diary shows today's lessons at once while the week is fetched aga
   const tiles = await tileIds(page, day);
 
   // The backend answers slowly from now on; the stored copy has to carry the start.
-  await control("delay", { path: "/credentials/*/diary", count: 5, ms: 2000 });
+  await control("delay", { path: "/credentials/*/diary", count: 5, ms: 4000 });
   await clearRequestLog();
   await restartApp(app);
   await waitForHome(page);

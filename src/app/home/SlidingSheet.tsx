@@ -1,6 +1,7 @@
 import BottomSheet, {
   BottomSheetBackdrop,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
 } from "@gorhom/bottom-sheet";
 import { StackActions, useNavigation, useRoute } from "@react-navigation/native";
 import { useCallback, useMemo, useRef, type ReactElement } from "react";
@@ -95,6 +96,14 @@ function SheetRoute({
     [close, theme.colors.textSecondary],
   );
 
+  // Gorhom's own background is an "adjustable" control too; ours is only paint.
+  const renderBackground = useCallback(
+    ({ pointerEvents, style }: BottomSheetBackgroundProps) => (
+      <View pointerEvents={pointerEvents} style={style} />
+    ),
+    [],
+  );
+
   const snapPoints = useMemo(() => [`${options.heightFraction * 100}%`], [options.heightFraction]);
   const radius = options.cornerRadius ?? 24;
   // `close` reads the sheet only when the content calls it, from a tap.
@@ -118,6 +127,7 @@ function SheetRoute({
           borderTopRightRadius: radius,
         }}
         handleComponent={renderHandle}
+        backgroundComponent={renderBackground}
         {...NOT_A_CONTROL}
       >
         {/* A sheet whose content fails to render shows the fallback inside it, and still closes. */}

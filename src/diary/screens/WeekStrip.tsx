@@ -167,7 +167,8 @@ function DayCell({
         <Text
           style={{ color: theme.colors.textSecondary, fontSize: sp(theme.text.caption.size - 1) }}
         >
-          {month}
+          {/* In the browser the two lines' texts run together ("ДЕК21") unless one ends in a blank. */}
+          {Platform.OS === "web" ? `${month} ` : month}
         </Text>
         <Text
           style={{
