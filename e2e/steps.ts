@@ -586,7 +586,9 @@ const BLOCKING_IMPACTS = new Set(["serious", "critical"]);
  */
 export async function checkAccessibility(page: Page, name: string): Promise<void> {
   const look = await page.evaluate(lookOnScreen);
-  const results = await new AxeBuilder({ page }).analyze();
+  // Legacy mode runs in the page itself: the default opens a helper page, which journeys that
+  // watch for new pages (a file opened in a tab) would take for the app's.
+  const results = await new AxeBuilder({ page }).setLegacyMode(true).analyze();
   const blocking = results.violations
     .filter((violation) => BLOCKING_IMPACTS.has(violation.impact ?? ""))
     .map((violation) => ({

@@ -28,7 +28,7 @@ test("the removal dialog opened by a long press stays as the finger lifts", asyn
 
   // The finger rests on the profile's header and lifts: the browser's click that follows lands
   // on the dialog that opened under it, and neither closes it nor chooses the profile.
-  await longPress(page, page.getByRole("button", { name: PROFILE, exact: true }));
+  await longPress(page, visibleText(page, PROFILE));
   await visibleText(page, REMOVAL_TITLE).waitFor();
   await page.waitForTimeout(700);
   assert.ok(await visibleText(page, REMOVAL_TITLE).isVisible(), "the dialog is still open");
@@ -41,7 +41,7 @@ test("the removal dialog opened by a long press stays as the finger lifts", asyn
   assert.ok(await visibleText(page, texts.chooserTitle).isVisible(), "still choosing");
 
   // Opened again, its own "Отмена" closes it.
-  await longPress(page, page.getByRole("button", { name: PROFILE, exact: true }));
+  await longPress(page, visibleText(page, PROFILE));
   await visibleText(page, REMOVAL_TITLE).waitFor();
   await tap(page.getByRole("button", { name: "Отмена", exact: true }));
   await visibleText(page, REMOVAL_TITLE).waitFor({ state: "hidden" });

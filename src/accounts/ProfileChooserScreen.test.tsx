@@ -68,7 +68,7 @@ describe("ProfileChooserScreen", () => {
   it("a tap on the header chooses the profile and keeps its pupil", async () => {
     const t = await setUp();
     await act(async () => {
-      await fireEvent.press(screen.getByLabelText("Иванов Иван"));
+      await fireEvent.press(screen.getByText("Иванов Иван"));
       await flush();
     });
     expect(t.services.profileStore.selected.id).toBe(3);
@@ -80,7 +80,7 @@ describe("ProfileChooserScreen", () => {
     const weeks = { "diary:3:31": "{}", "diary:3:32": "{}", "diary:9:91": "{}" };
     const t = await setUp({ user_id: "42", ...weeks });
     t.api.hold("/credentials/3/delete");
-    await fireEvent(screen.getByLabelText("Иванов Иван"), "longPress");
+    await fireEvent(screen.getByText("Иванов Иван"), "longPress");
 
     expect(t.haptics).toEqual(["heavy"]);
     expect(screen.getByText("Удаление профиля")).toBeTruthy();
@@ -118,7 +118,7 @@ describe("ProfileChooserScreen", () => {
     const t = await setUp({ user_id: "42", "diary:3:31": "{}" });
     const refusal = new ApiError("UNKNOWN_ERROR");
     t.api.fail("/credentials/3/delete", refusal);
-    await fireEvent(screen.getByLabelText("Иванов Иван"), "longPress");
+    await fireEvent(screen.getByText("Иванов Иван"), "longPress");
     await act(async () => {
       await fireEvent.press(screen.getByText("Удалить"));
       await flush();
@@ -132,7 +132,7 @@ describe("ProfileChooserScreen", () => {
 
   it("«Отмена» closes the dialog without removing", async () => {
     const t = await setUp();
-    await fireEvent(screen.getByLabelText("Иванов Иван"), "longPress");
+    await fireEvent(screen.getByText("Иванов Иван"), "longPress");
     await fireEvent.press(screen.getByText("Отмена"));
     expect(screen.queryByText("Удаление профиля")).toBeNull();
     expect(t.api.calls).toEqual([]);
