@@ -585,6 +585,10 @@ const BLOCKING_IMPACTS = new Set(["serious", "critical"]);
  * screen it shows, in the look it shows it in) and fails on a serious or critical violation.
  */
 export async function checkAccessibility(page: Page, name: string): Promise<void> {
+  if (!page.url().startsWith(origin)) {
+    // Not the app: a file the app handed to the browser (its own image viewer).
+    return;
+  }
   const look = await page.evaluate(lookOnScreen);
   // Legacy mode runs in the page itself: the default opens a helper page, which journeys that
   // watch for new pages (a file opened in a tab) would take for the app's.
