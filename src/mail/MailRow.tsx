@@ -4,7 +4,7 @@ import { useTheme } from "@/app/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 
 import { isUnread, type MailListItem } from "./MailListItem";
-import { mailRowLabel, rowSubjectText, senderText } from "./mailTexts";
+import { rowSubjectText, senderText } from "./mailTexts";
 
 /** One mail of the box: unread dot and subject, then the sender and the date as received. */
 export function MailRow({ item, onPress }: { item: MailListItem; onPress: () => void }) {
@@ -14,7 +14,6 @@ export function MailRow({ item, onPress }: { item: MailListItem; onPress: () => 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={mailRowLabel(item)}
       onPress={onPress}
       testID={`mail_${item.id}`}
       style={({ pressed }) => ({
@@ -26,6 +25,9 @@ export function MailRow({ item, onPress }: { item: MailListItem; onPress: () => 
       <View style={{ flexDirection: "row", alignItems: "center" }}>
         {isUnread(item) && (
           <View
+            // Read out with the row's texts, in the browser too.
+            accessibilityRole="image"
+            accessibilityLabel="не прочитано"
             testID="mail-unread-dot"
             style={{
               width: 8,

@@ -1,11 +1,4 @@
-import {
-  endText,
-  hasVisibleContent,
-  mailRowLabel,
-  rowSubjectText,
-  senderText,
-  subjectText,
-} from "./mailTexts";
+import { endText, hasVisibleContent, rowSubjectText, senderText, subjectText } from "./mailTexts";
 
 describe("senderText", () => {
   it.each([
@@ -68,27 +61,5 @@ describe("hasVisibleContent", () => {
     [" а ", true],
   ])("%p → %p", (content, expected) => {
     expect(hasVisibleContent(content)).toBe(expected);
-  });
-});
-
-describe("mailRowLabel", () => {
-  const row = (readState: string, sender: string | null, title: string | null) => ({
-    id: 1,
-    readState,
-    sender,
-    title,
-    sentDate: "20.12.2026",
-  });
-  it.each([
-    [
-      "an unread mail",
-      row("N", "Иванова И. И. (учитель)", "Собрание"),
-      "Иванова И. И. , Собрание, не прочитано",
-    ],
-    ["a read mail", row("R", "Смирнова А. А.", "Экскурсия"), "Смирнова А. А., Экскурсия"],
-    ["no sender, no subject", row("R", null, null), "Неизвестный отправитель, Без темы"],
-  ])("reads %s by sender, subject and state", (_case, item, label) => {
-    // Whole words for the screen reader: no break marks inside the subject.
-    expect(mailRowLabel(item)).toBe(label);
   });
 });

@@ -1,7 +1,7 @@
 import { breakAnywhere } from "@/common/breakAnywhere";
 import { pluralRu } from "@/common/pluralRu";
 
-import { isUnread, type MailListItem } from "./MailListItem";
+import type { MailListItem } from "./MailListItem";
 
 export const UNKNOWN_SENDER = "Неизвестный отправитель";
 export const NO_SUBJECT = "Без темы";
@@ -22,15 +22,6 @@ export function subjectText(title: string | null): string {
 /** The row's subject, breakable at any character. */
 export function rowSubjectText(item: MailListItem): string {
   return breakAnywhere(subjectText(item.title));
-}
-
-/** What a screen reader says for a row: sender, subject, and whether it is unread. */
-export function mailRowLabel(item: MailListItem): string {
-  const parts = [senderText(item.sender), subjectText(item.title)];
-  if (isUnread(item)) {
-    parts.push("не прочитано");
-  }
-  return parts.join(", ");
 }
 
 /** Shown under the rows once the box has nothing more. */
