@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, Text, View } from "react-native";
 import { WeightIcon } from "@/diary/details/WeightIcon";
 import type { Assignment } from "@/diary/diaryRecords";
 
+import { apartInBrowser, labelInName } from "@/app/home/labelInName";
 import { css } from "@/app/theme/color";
 
 import { rowColour } from "./markColours";
@@ -169,7 +170,10 @@ export function WhatIfCard({
               <Pressable
                 key={item.key}
                 accessibilityRole="button"
-                accessibilityLabel={`Убрать ${item.mark}, ${WEIGHT_LABEL.toLowerCase()} ${item.weight}`}
+                accessibilityLabel={labelInName(
+                  `${item.mark} ${item.weight}`,
+                  `Убрать ${item.mark}, ${WEIGHT_LABEL.toLowerCase()} ${item.weight}`,
+                )}
                 testID="what-if-chip"
                 onPress={() => remove(item.key)}
                 style={{
@@ -183,7 +187,9 @@ export function WhatIfCard({
                   ...outlined(item.mark),
                 }}
               >
-                <Text style={[body, { fontWeight: "800" }]}>{item.mark}</Text>
+                <Text style={[body, { fontWeight: "800" }]}>
+                  {apartInBrowser(String(item.mark))}
+                </Text>
                 <WeightIcon size={size.sp(theme.text.caption.size) + 2} color={theme.colors.text} />
                 <Text style={[caption, { color: theme.colors.text, fontWeight: "700" }]}>
                   {item.weight}

@@ -1,8 +1,9 @@
 import { forwardRef, useEffect, useRef, useState } from "react";
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from "react-native";
+import { Animated, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useAppScope } from "@/app/AppScope";
 import type { AppTheme } from "@/app/theme/AppTheme";
+import { apartInBrowser, labelInName } from "@/app/home/labelInName";
 import { useTheme } from "@/app/theme/ThemeContext";
 import { useMotionDuration } from "@/common/reducedMotion";
 import { DateTime } from "@/common/dateTime";
@@ -132,11 +133,7 @@ function DayCell({
   return (
     <Pressable
       accessibilityRole="button"
-      // Speech input in the browser matches the name against the text shown ("ДЕК 21"), so the
-      // preview's name begins with it; TalkBack says the day in full.
-      accessibilityLabel={
-        Platform.OS === "web" ? `${month} ${dayText}, ${cellLabel(date)}` : cellLabel(date)
-      }
+      accessibilityLabel={labelInName(`${month} ${dayText}`, cellLabel(date))}
       accessibilityState={{ selected, disabled: onPress === undefined }}
       // The browser preview reads only the ARIA form; a button's chosen state is "pressed" there.
       aria-pressed={selected}
@@ -167,8 +164,7 @@ function DayCell({
         <Text
           style={{ color: theme.colors.textSecondary, fontSize: sp(theme.text.caption.size - 1) }}
         >
-          {/* In the browser the two lines' texts run together ("ДЕК21") unless one ends in a blank. */}
-          {Platform.OS === "web" ? `${month} ` : month}
+          {apartInBrowser(month)}
         </Text>
         <Text
           style={{
