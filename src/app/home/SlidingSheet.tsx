@@ -1,6 +1,8 @@
 import BottomSheet, {
   BottomSheetBackdrop,
+  BottomSheetHandle,
   type BottomSheetBackdropProps,
+  type BottomSheetHandleProps,
   type BottomSheetBackgroundProps,
 } from "@gorhom/bottom-sheet";
 import { StackActions, useNavigation, useRoute } from "@react-navigation/native";
@@ -15,8 +17,8 @@ import { HomeScopeProvider, useOptionalHomeScope, type HomeScopeValue } from "./
 
 const SHEET_CLOSE_LABEL = "Закрыть панель";
 
-// Gorhom makes the sheet an "adjustable" control (a slider in the browser, with no value) wrapped
-// round the content's own controls; the sheet is a plain container, its handle the control.
+// Gorhom makes the sheet and its handle "adjustable" controls (sliders in the browser, with no
+// value), the sheet wrapped round the content's own controls: here both are plain views.
 const NOT_A_CONTROL = { accessible: false, accessibilityRole: null, accessibilityLabel: null };
 
 /** The dimming under a sheet whose caller gives no colour of its own. */
@@ -76,24 +78,18 @@ function SheetRoute({
     [backdropColor],
   );
 
-  // The handle is dragged by touch; TalkBack, which cannot drag, closes the sheet through it.
+  // Gorhom's handle is an "adjustable" control without a value; TalkBack, which cannot drag,
+  // closes the sheet by its backdrop ("Закрыть панель"), so the handle is only drawn.
   const renderHandle = useCallback(
-    () => (
-      <View
-        accessible
-        accessibilityRole="button"
-        accessibilityLabel={SHEET_CLOSE_LABEL}
-        accessibilityHint="Потяните вниз, чтобы закрыть панель"
-        accessibilityActions={[{ name: "activate" }]}
-        onAccessibilityAction={close}
-        testID="sheet-handle"
-      >
-        <View style={styles.handle}>
-          <View style={[styles.indicator, { backgroundColor: theme.colors.textSecondary }]} />
-        </View>
-      </View>
+    (props: BottomSheetHandleProps) => (
+      <BottomSheetHandle
+        {...props}
+        {...NOT_A_CONTROL}
+        accessibilityHint={null}
+        indicatorStyle={{ backgroundColor: theme.colors.textSecondary }}
+      />
     ),
-    [close, theme.colors.textSecondary],
+    [theme.colors.textSecondary],
   );
 
   // Gorhom's own background is an "adjustable" control too; ours is only paint.
@@ -153,9 +149,4 @@ export function useSlidingSheet(): (options: SlidingSheetOptions) => void {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  // Gorhom's own handle's bar, 30 × 4, with a little more room to take hold of.
-  handle: { height: 32, alignItems: "center", justifyContent: "center" },
-  indicator: { width: 30, height: 4, borderRadius: 4 },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });
