@@ -3,6 +3,7 @@ const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
 const path = require("node:path");
 const prettierRecommended = require("eslint-plugin-prettier/recommended");
+const reactNativeA11y = require("eslint-plugin-react-native-a11y");
 
 const { mayImport, typeOnlyForUi } = require("./layout.config");
 
@@ -106,6 +107,29 @@ module.exports = defineConfig([
   {
     files: ["**/*.ts", "**/*.tsx"],
     rules: { "@typescript-eslint/consistent-type-imports": "error" },
+  },
+  {
+    // TalkBack reads every control by its role and name; the rules cover Android's props too.
+    files: ["src/**/*.tsx"],
+    ignores: ["**/*.test.tsx", "**/test-utils/**"],
+    plugins: { "react-native-a11y": reactNativeA11y },
+    rules: {
+      ...reactNativeA11y.configs.android.rules,
+      // A hint on every labelled control makes TalkBack read twice as much; we add one where the
+      // label alone does not say what a tap does.
+      "react-native-a11y/has-accessibility-hint": "off",
+      // A control that shows no text of its own (an icon, a swatch, a field) needs a name.
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector:
+            "JSXElement[openingElement.name.name=/^(Pressable|TextInput|SheetTextInput|ActivityIndicator)$/]" +
+            ":not(:has(JSXAttribute[name.name=/^(accessibilityLabel|aria-label|accessible)$/]))" +
+            ":not(:has(JSXSpreadAttribute)):not(:has(JSXElement[openingElement.name.name='Text']))",
+          message: "A control without text needs an accessibilityLabel in Russian.",
+        },
+      ],
+    },
   },
   {
     files: ["src/platform/**"],

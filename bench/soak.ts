@@ -1,5 +1,6 @@
 // `npm run soak`: the API client under random faults against devserver, the decoder and reader
-// fuzzers, and one table of what was tried and what was lost.
+// fuzzers, and one table of what was tried and what was lost (with the last journey run's axe
+// checks).
 // Options: --requests N --concurrency N --wave-every N --speedup N --seed N --fault-share X
 // (the soak), --fuzz-buffers N --fuzz-tries N (0 leaves a fuzzer out); --json adds the soak's
 // figures as one JSON line (read by the reduced soak in the tests).
@@ -16,6 +17,8 @@ import {
   checkNewsImagesAndLinks,
 } from "@bench/fuzz/securityChecks";
 import { fuzzStoredValues } from "@bench/fuzz/storedValueFuzz";
+
+import { axeChecksRow } from "./axeChecks";
 
 interface Settings {
   soak: SoakSettings;
@@ -87,7 +90,9 @@ async function main(): Promise<void> {
   }
   rows.push(checkApiOrigins(), checkLinkTargets(), checkNewsImagesAndLinks());
   console.log("");
-  for (const line of figuresTableLines(rows)) {
+  // The last journey run's accessibility checks are shown beside them; the journeys themselves
+  // fail on a violation, so they do not decide the soak's own outcome.
+  for (const line of figuresTableLines([...rows, axeChecksRow()])) {
     console.log(line);
   }
   const lost = rows.filter((row) => row.lost > 0).length;

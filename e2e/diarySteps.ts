@@ -44,7 +44,7 @@ export async function restingPageOf(page: Page, testId: string): Promise<number 
 
 /** The day index of the outlined (selected) strip cell on screen. */
 export async function selectedCell(page: Page): Promise<number> {
-  const cell = page.locator('[data-testid^="day-cell-"][aria-selected="true"]');
+  const cell = page.locator('[data-testid^="day-cell-"][aria-pressed="true"]');
   const ids = await cell.evaluateAll((cells) => cells.map((c) => c.getAttribute("data-testid")));
   assert.equal(ids.length, 1, `one selected cell: ${ids.join(", ")}`);
   return Number(ids[0]!.slice("day-cell-".length));

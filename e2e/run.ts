@@ -6,7 +6,7 @@
  *     npx tsx e2e/run.ts theme sign-in   # only journeys whose file name holds one of the words
  */
 import { spawn, spawnSync } from "node:child_process";
-import { mkdirSync, readdirSync } from "node:fs";
+import { mkdirSync, readdirSync, rmSync } from "node:fs";
 import path from "node:path";
 
 import { startDevServer } from "../devserver";
@@ -40,6 +40,8 @@ async function main(filters: string[]): Promise<number> {
   }
 
   mkdirSync(path.join(root, "e2e", "artifacts"), { recursive: true });
+  // Each run's accessibility checks start a new log (the soak's table reads the last run's).
+  rmSync(path.join(root, "e2e", "artifacts", "axe-checks.jsonl"), { force: true });
   const server = await startDevServer({
     port: 0,
     host: "127.0.0.1",

@@ -3,9 +3,10 @@
  * the sign-in a user goes through, touch gestures and screenshots taken once the screen is still.
  */
 import assert from "node:assert/strict";
-import { mkdirSync } from "node:fs";
+import { appendFileSync, mkdirSync } from "node:fs";
 import path from "node:path";
 import { after, afterEach, before, beforeEach } from "node:test";
+import { AxeBuilder } from "@axe-core/playwright";
 import { decode } from "@msgpack/msgpack";
 import type { Browser, BrowserContext, Locator, Page, Request, Response } from "playwright-core";
 
@@ -465,6 +466,18 @@ export async function tap(target: Locator, timeoutMs = 10000): Promise<void> {
   }
 }
 
+/** A finger resting on the element for a while before it lifts (the browser then clicks). */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  assert.ok(box, "the element is on screen");
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const session = await page.context().newCDPSession(page);
+  await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await page.waitForTimeout(900);
+  await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await session.detach();
+}
+
 function onScreen(page: Page, point: { x: number; y: number }): boolean {
   const viewport = page.viewportSize() ?? { width: 390, height: 844 };
   return point.x >= 0 && point.y >= 0 && point.x <= viewport.width && point.y <= viewport.height;
@@ -546,6 +559,54 @@ export async function settle(page: Page, limitMs = 3000): Promise<void> {
 export async function screenshot(page: Page, name: string, settleLimitMs = 3000): Promise<void> {
   await settle(page, settleLimitMs);
   await page.screenshot({ path: path.join(artifacts, `${name}.png`) });
+  await checkAccessibility(page, name);
+}
+
+/** The look on screen, from the first painted background under the bottom of the screen. */
+function lookOnScreen(): "light" | "dark" {
+  let element = document.elementFromPoint(innerWidth / 2, innerHeight - 4);
+  while (element != null) {
+    const [r = 255, g = 255, b = 255, a = 1] = (
+      getComputedStyle(element).backgroundColor.match(/[\d.]+/g) ?? []
+    ).map(Number);
+    if (a > 0.5) {
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b < 128 ? "dark" : "light";
+    }
+    element = element.parentElement;
+  }
+  return "light";
+}
+
+/** One line per screen axe looked at, read by the soak's table. */
+export const axeLog = path.join(artifacts, "axe-checks.jsonl");
+const BLOCKING_IMPACTS = new Set(["serious", "critical"]);
+
+/**
+ * Runs axe on the screen as it is (every screenshot comes here, so every journey checks each
+ * screen it shows, in the look it shows it in) and fails on a serious or critical violation.
+ */
+export async function checkAccessibility(page: Page, name: string): Promise<void> {
+  if (!page.url().startsWith(origin)) {
+    // Not the app: a file the app handed to the browser (its own image viewer).
+    return;
+  }
+  const look = await page.evaluate(lookOnScreen);
+  // Legacy mode runs in the page itself: the default opens a helper page, which journeys that
+  // watch for new pages (a file opened in a tab) would take for the app's.
+  const results = await new AxeBuilder({ page }).setLegacyMode(true).analyze();
+  const blocking = results.violations
+    .filter((violation) => BLOCKING_IMPACTS.has(violation.impact ?? ""))
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      targets: violation.nodes
+        .slice(0, 5)
+        .map((node) => `${node.target.join(" ")} ${node.html.slice(0, 160)}`),
+    }));
+  mkdirSync(artifacts, { recursive: true });
+  appendFileSync(axeLog, JSON.stringify({ screen: name, look, violations: blocking }) + "\n");
+  assert.deepEqual(blocking, [], `axe finds no serious or critical violation on "${name}"`);
 }
 
 // ---- the sign-in road ----

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 
 import { classByIndex } from "../../devserver/data/classes";
 import { type LessonPlan, lessonsOfDay } from "../../devserver/data/lessons";
@@ -35,6 +35,7 @@ import {
   tap,
   typeInto,
   journeyBrowser,
+  longPress,
   waitForHome,
 } from "../steps";
 
@@ -104,18 +105,6 @@ async function swipeDays(page: Page, direction: "left" | "right"): Promise<void>
   const y = box.y + Math.min(120, box.height / 2);
   const [from, to] = direction === "left" ? [330, 60] : [60, 330];
   await swipe(page, { x: from, y }, { x: to, y });
-}
-
-/** A finger resting on the element for a while before it lifts. */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  assert.ok(box, "the element is on screen");
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const session = await page.context().newCDPSession(page);
-  await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
-  await page.waitForTimeout(900);
-  await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await session.detach();
 }
 
 /** Empties devserver's request log, so what follows is all it holds. */

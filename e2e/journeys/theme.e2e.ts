@@ -62,7 +62,7 @@ async function swipeToSwatch(page: Page, index: number) {
 }
 
 async function isSelected(page: Page, testId: string): Promise<boolean> {
-  return (await page.getByTestId(testId).getAttribute("aria-selected")) === "true";
+  return (await page.getByTestId(testId).getAttribute("aria-pressed")) === "true";
 }
 
 test("the dark look with an olive accent, chosen in the settings sheet, is kept after a restart", async () => {
@@ -83,7 +83,7 @@ test("the dark look with an olive accent, chosen in the settings sheet, is kept 
   await tap(page.getByTestId(`accent-swatch-${OLIVE_SWATCH}`));
   await page.waitForFunction(
     (id) =>
-      document.querySelector(`[data-testid="${id}"]`)?.getAttribute("aria-selected") === "true",
+      document.querySelector(`[data-testid="${id}"]`)?.getAttribute("aria-pressed") === "true",
     `accent-swatch-${OLIVE_SWATCH}`,
   );
   await screenshot(page, "theme-2-settings-dark-olive");

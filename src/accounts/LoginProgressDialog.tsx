@@ -20,12 +20,16 @@ export function LoginProgressDialog({ attempt }: { attempt: LoginAttempt }) {
   const message = useObservable(attempt, (a) => a.message);
 
   return (
-    <Dialog visible testID="login-progress">
+    <Dialog visible testID="login-progress" label={failed ? message : "Вход"}>
       <View style={styles.row}>
         {failed ? (
           <MaterialIcons name="error-outline" size={24} color={theme.colors.error} />
         ) : (
-          <ActivityIndicator size="small" color={theme.colors.accentText} />
+          <ActivityIndicator
+            accessibilityLabel="Загрузка"
+            size="small"
+            color={theme.colors.accentText}
+          />
         )}
         <Text
           style={[styles.text, { color: theme.colors.text, fontSize: sp(theme.text.body.size) }]}

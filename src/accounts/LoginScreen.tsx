@@ -82,7 +82,7 @@ export function LoginScreen({ school }: { school: School }) {
         <Text
           accessibilityRole="header"
           style={{
-            color: theme.colors.text,
+            color: theme.colors.onPrimary,
             fontSize: sp(theme.text.headline.size),
             fontWeight: "700",
           }}

@@ -32,9 +32,10 @@ export function ProfileCard({ profile, onChoose, onChangePhoto, onAskRemoval }: 
         { backgroundColor: theme.colors.background, borderRadius: sw(5), padding: sw(4) },
       ]}
     >
+      {/* The header holds controls of its own (the photo, "изменить фото"), so it is no control
+          for screen readers, which reach each part and choose by the pupil rows below. */}
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={profile.name}
+        accessible={false}
         onPress={() => onChoose()}
         onLongPress={onAskRemoval}
         style={styles.header}

@@ -77,7 +77,7 @@ describe("ProfileChooserScreen", () => {
   it("a tap on the header chooses the profile and keeps its pupil", async () => {
     const t = await setUp();
     await act(async () => {
-      await fireEvent.press(screen.getByLabelText("Иванов Иван"));
+      await fireEvent.press(screen.getByText("Иванов Иван"));
       await flush();
     });
     expect(t.services.profileStore.selected.id).toBe(3);
@@ -102,7 +102,7 @@ describe("ProfileChooserScreen", () => {
     const stored = Object.fromEntries([...profile3, ...profile9].map((key) => [key, "{}"]));
     const t = await setUp({ user_id: "42", ...stored });
     t.api.hold("/credentials/3/delete");
-    await fireEvent(screen.getByLabelText("Иванов Иван"), "longPress");
+    await fireEvent(screen.getByText("Иванов Иван"), "longPress");
 
     expect(t.haptics).toEqual(["heavy"]);
     expect(screen.getByText("Удаление профиля")).toBeTruthy();
@@ -145,7 +145,7 @@ describe("ProfileChooserScreen", () => {
     const t = await setUp({ user_id: "42", "diary:3:31": "{}" });
     const refusal = new ApiError("UNKNOWN_ERROR");
     t.api.fail("/credentials/3/delete", refusal);
-    await fireEvent(screen.getByLabelText("Иванов Иван"), "longPress");
+    await fireEvent(screen.getByText("Иванов Иван"), "longPress");
     await act(async () => {
       await fireEvent.press(screen.getByText("Удалить"));
       await flush();
@@ -160,7 +160,7 @@ describe("ProfileChooserScreen", () => {
 
   it("«Отмена» closes the dialog without removing", async () => {
     const t = await setUp();
-    await fireEvent(screen.getByLabelText("Иванов Иван"), "longPress");
+    await fireEvent(screen.getByText("Иванов Иван"), "longPress");
     await fireEvent.press(screen.getByText("Отмена"));
     expect(screen.queryByText("Удаление профиля")).toBeNull();
     expect(t.api.calls).toEqual([]);

@@ -20,7 +20,10 @@ export function ProfilePill({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityHint="Выбрать профиль"
       onPress={onPress}
+      // The pill is 40 points tall.
+      hitSlop={{ top: 4, bottom: 4 }}
       style={[styles.pill, { backgroundColor }]}
       testID="profile-pill"
     >

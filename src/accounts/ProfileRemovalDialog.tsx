@@ -1,13 +1,12 @@
 import { useRef } from "react";
 
 import { Dialog } from "@/ui/Dialog";
+import { useTheme } from "@/ui/theme/ThemeContext";
 
 import { useAccounts } from "./AccountsContext";
 import type { Credentials } from "./Credentials";
 import { deleteProfile } from "./profileActions";
 import { removalText } from "./removalText";
-
-const REMOVE_RED = "#E53935";
 
 interface Props {
   profile: Credentials;
@@ -19,6 +18,8 @@ interface Props {
  * app starts over; a refused removal goes to the crash hooks and leaves it open.
  */
 export function ProfileRemovalDialog({ profile, onCancel }: Props) {
+  // The look's error red: #E53935 reads at only 4.2:1 on the light dialog.
+  const red = useTheme().colors.error;
   const services = useAccounts();
   // One removal at a time: a second tap while the first runs would only repeat the request.
   const removing = useRef(false);
@@ -42,7 +43,7 @@ export function ProfileRemovalDialog({ profile, onCancel }: Props) {
       onDismiss={onCancel}
       testID="profile-removal"
       actions={[
-        { label: "Удалить", onPress: remove, color: REMOVE_RED },
+        { label: "Удалить", onPress: remove, color: red },
         { label: "Отмена", onPress: onCancel },
       ]}
     >

@@ -65,7 +65,9 @@ export function SchoolCard({ school, compact = false, onPress }: Props) {
       >
         {providerHost(school.providerUrl)}
         {suffix == null ? null : (
-          <Text style={{ color: "#9E9E9E", fontSize: sp(theme.text.caption.size) }}>
+          <Text
+            style={{ color: theme.colors.textSecondary, fontSize: sp(theme.text.caption.size) }}
+          >
             {` (${suffix})`}
           </Text>
         )}

@@ -85,6 +85,7 @@ export function SchoolSearchScreen({ withBackButton = false }: Props) {
       >
         <MaterialIcons name="search" size={22} color={theme.colors.textSecondary} />
         <TextInput
+          accessibilityLabel="Город и школа"
           value={query}
           onChangeText={onChangeText}
           placeholder="Введите город и школу"

@@ -1,4 +1,5 @@
 import { AccountsProvider } from "@/accounts/AccountsContext";
+import { ReducedMotionProvider } from "@/common/reducedMotion";
 import { ScreenSizeProvider } from "@/common/ScreenSizeProvider";
 
 import { AppScope } from "@/ui/scope/AppScope";
@@ -19,7 +20,9 @@ export function AppRoot({ app }: { app: ComposedApp }) {
         <AppScope services={app.services} holders={app.holders}>
           <AccountsProvider services={app.accounts}>
             <StartupContext.Provider value={app.startDecision}>
-              <RootView />
+              <ReducedMotionProvider>
+                <RootView />
+              </ReducedMotionProvider>
             </StartupContext.Provider>
           </AccountsProvider>
         </AppScope>

@@ -2,9 +2,11 @@ import { DefaultTheme, NavigationContainer, type Theme } from "@react-navigation
 import { useEffect, useMemo } from "react";
 import { StyleSheet } from "react-native";
 import { GestureHandlerRootView } from "react-native-gesture-handler";
+import { ReducedMotionConfig, ReduceMotion } from "react-native-reanimated";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { SplashScreen } from "@/app/SplashScreen";
+import { useReducedMotion } from "@/common/reducedMotion";
 import { useObservable } from "@/common/useObservable";
 
 import { useAppScope } from "@/ui/scope/AppScope";
@@ -43,7 +45,8 @@ export function RootView({ themeChangeMs = THEME_CHANGE_MS }: { themeChangeMs?: 
   const { navigator, reporting, platform } = services;
   const { themeModel } = holders;
   const target = useObservable(themeModel, (model) => model.current);
-  const theme = useThemeTransition(target, themeChangeMs);
+  const reducedMotion = useReducedMotion();
+  const theme = useThemeTransition(target, reducedMotion ? 0 : themeChangeMs);
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   const observer = useMemo(
     () => new ScreenViewObserver((name) => void reporting.logScreenView(name)),
@@ -62,6 +65,8 @@ export function RootView({ themeChangeMs = THEME_CHANGE_MS }: { themeChangeMs?: 
 
   return (
     <GestureHandlerRootView style={styles.fill}>
+      {/* Reanimated reads the setting once at start; this follows it live (sheets, swatches). */}
+      {reducedMotion && <ReducedMotionConfig mode={ReduceMotion.Always} />}
       <SafeAreaProvider>
         <ThemeContext.Provider value={theme}>
           <KeyboardDismissLayer>

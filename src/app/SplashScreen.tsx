@@ -47,7 +47,7 @@ export function SplashScreen() {
           testID="splash-retry"
         />
       ) : (
-        <ActivityIndicator style={styles.progress} color="#FFFFFF" />
+        <ActivityIndicator accessibilityLabel="Загрузка" style={styles.progress} color="#FFFFFF" />
       )}
     </View>
   );

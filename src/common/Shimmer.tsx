@@ -2,12 +2,14 @@ import { useEffect, useState } from "react";
 import { Animated, type StyleProp, type ViewStyle } from "react-native";
 
 import type { Clock } from "./Clock";
+import { useReducedMotion } from "./reducedMotion";
 
 const PULSE_MS = 700;
 
 /**
  * A stand-in that pulses while what it stands for is loading. Each pulse is its own animation,
  * started on the given clock rather than by a looping animation, so tests control the pace.
+ * It stands still when the user asked for less motion.
  */
 export function Shimmer({
   clock,
@@ -21,8 +23,13 @@ export function Shimmer({
   testID?: string;
 }) {
   const [opacity] = useState(() => new Animated.Value(0.5));
+  const still = useReducedMotion();
 
   useEffect(() => {
+    if (still) {
+      opacity.setValue(0.5);
+      return;
+    }
     let bright = false;
     return clock.setInterval(() => {
       bright = !bright;
@@ -32,7 +39,7 @@ export function Shimmer({
         useNativeDriver: false,
       }).start();
     }, PULSE_MS);
-  }, [clock, opacity]);
+  }, [clock, opacity, still]);
 
   return <Animated.View testID={testID} style={[{ backgroundColor: color, opacity }, style]} />;
 }

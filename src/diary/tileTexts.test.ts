@@ -1,7 +1,7 @@
 import type { AssignmentType } from "./AssignmentType";
 import { homeworkLine } from "./homework";
 import { lessonKindNames } from "./lessonKinds";
-import { lessonMarksText, markText } from "./markText";
+import { lessonMarksText, markLabel, markText } from "./markText";
 import { readLesson } from "./readDiaryWeek";
 import { wireAssignment, wireLesson } from "./testing/weekFixture";
 
@@ -21,6 +21,16 @@ describe("marks", () => {
     [{ mark: null, duty_mark: false }, ""],
   ])("%j reads %j", (mark, text) => {
     expect(markText(mark)).toBe(text);
+  });
+
+  it.each([
+    [{ mark: 5, duty_mark: false }, "оценка 5"],
+    [{ mark: null, duty_mark: true }, "долг"],
+    [{ mark: 2, duty_mark: true }, "оценка 2, долг"],
+    [{ mark: null, duty_mark: false }, ""],
+    [null, ""],
+  ])("%j is read to a screen reader as %j", (mark, label) => {
+    expect(markLabel(mark)).toBe(label);
   });
 
   test('a 5 then a debt without a number read "5 •"; assignments with nothing to show add nothing', () => {

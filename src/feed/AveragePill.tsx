@@ -48,8 +48,8 @@ export function AveragePill({
           >
             <Text
               style={{
-                color: theme.colors.text,
-                opacity: previous ? 0.2 : 1,
+                // The old value is faded to the secondary text colour: fainter, still readable.
+                color: previous ? theme.colors.textSecondary : theme.colors.text,
                 fontSize: sp(theme.text.label.size),
                 fontWeight: "500",
               }}

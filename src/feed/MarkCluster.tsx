@@ -60,7 +60,10 @@ export function MarkCluster({ item }: { item: Pick<ActivityItem, "prevMark" | "n
           justifyContent: "center",
         }}
       >
-        <Text testID="new-mark" style={{ color: "#ffffff", fontSize: sp(22), fontWeight: "600" }}>
+        <Text
+          testID="new-mark"
+          style={{ color: theme.colors.onPrimary, fontSize: sp(22), fontWeight: "600" }}
+        >
           {newMark}
         </Text>
       </View>

@@ -94,7 +94,11 @@ export function ComposeMailSheet({ close }: { close: () => void }) {
         testID="send-button"
       >
         {sending ? (
-          <ActivityIndicator color={COMPOSE_LABEL_COLOR} testID="send-spinner" />
+          <ActivityIndicator
+            accessibilityLabel="Загрузка"
+            color={COMPOSE_LABEL_COLOR}
+            testID="send-spinner"
+          />
         ) : (
           <Text
             style={{
@@ -149,6 +153,7 @@ function ComposeField({
     <View style={[field.box, field.row]}>
       <AppIcon codePoint={icon} size={20} color={ICON_COLOR} />
       <SheetTextInput
+        accessibilityLabel={placeholder}
         ref={inputRef}
         style={[field.input, { height }]}
         multiline

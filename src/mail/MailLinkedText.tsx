@@ -1,6 +1,10 @@
 import { Text, type TextStyle } from "react-native";
 import { Autolink } from "react-native-autolink";
 
+import { css, TEXT_CONTRAST, toneMeeting } from "@/ui/theme/color";
+import { parseCss } from "@/ui/theme/lerpTheme";
+import { useTheme } from "@/ui/theme/ThemeContext";
+
 import { linkLabel, type FoundLink } from "./linkLabel";
 import { LINK_BLUE } from "./mailTheme";
 
@@ -9,6 +13,10 @@ import { LINK_BLUE } from "./mailTheme";
  * an address is: a tap does nothing, so a mail cannot send anyone to a page unasked.
  */
 export function MailLinkedText({ text, style }: { text: string; style: TextStyle }) {
+  // The blue itself reads only on dark cards (3.7:1 on white): its tone follows the look.
+  const { colors } = useTheme();
+  const cards = [colors.background, colors.surface, colors.surfaceVariant].map(parseCss);
+  const blue = css(toneMeeting(parseCss(LINK_BLUE), cards, TEXT_CONTRAST));
   return (
     <Autolink
       text={text}
@@ -22,7 +30,7 @@ export function MailLinkedText({ text, style }: { text: string; style: TextStyle
       renderLink={(_anchor: string, match: FoundLink, index: number) => (
         <Text
           key={index}
-          style={{ color: LINK_BLUE, textDecorationLine: "underline" }}
+          style={{ color: blue, textDecorationLine: "underline" }}
           testID="mail-link"
         >
           {linkLabel(match)}

@@ -50,6 +50,7 @@ export function MailMessageSheet({ item }: { item: MailListItem }) {
       >
         {state.kind === "loading" && (
           <ActivityIndicator
+            accessibilityLabel="Загрузка"
             color={theme.colors.accentText}
             style={{ marginTop: sw(10) }}
             testID="mail-spinner"

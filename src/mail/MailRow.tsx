@@ -25,13 +25,16 @@ export function MailRow({ item, onPress }: { item: MailListItem; onPress: () => 
       <View style={{ flexDirection: "row", alignItems: "center" }}>
         {isUnread(item) && (
           <View
+            // Read out with the row's texts, in the browser too.
+            accessibilityRole="image"
+            accessibilityLabel="не прочитано"
             testID="mail-unread-dot"
             style={{
               width: 8,
               height: 8,
               borderRadius: 4,
               marginRight: sw(2),
-              backgroundColor: theme.colors.primary,
+              backgroundColor: theme.colors.accentOutline,
             }}
           />
         )}

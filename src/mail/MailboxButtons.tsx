@@ -58,12 +58,16 @@ export function MailboxButtons({
             accessibilityRole="button"
             accessibilityLabel={label}
             accessibilityState={{ selected: current }}
+            aria-pressed={current}
             onPress={() => onSelectBox(box)}
+            // 11 % of the screen width is under 48 points on most phones; the slop stays within
+            // half the gap to the neighbour.
+            hitSlop={sw(0.7)}
             style={[
               button,
               { width: sw(11) },
               // The outline is drawn inside the button so switching boxes does not shift the row.
-              current ? { borderWidth: 2, borderColor: theme.colors.primaryLight } : null,
+              current ? { borderWidth: 2, borderColor: theme.colors.accentOutline } : null,
             ]}
             testID={`mail-box-${box}`}
           >

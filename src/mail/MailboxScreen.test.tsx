@@ -72,6 +72,8 @@ describe("MailboxScreen", () => {
     const second = within(screen.getByTestId("mail_2"));
     expect(second.getByText("Неизвестный отправитель")).toBeTruthy();
     expect(second.getByTestId("mail-unread-dot")).toBeTruthy();
+    // A screen reader hears the unread state with the row's texts.
+    expect(second.getByLabelText("не прочитано")).toBe(second.getByTestId("mail-unread-dot"));
     expect(pageRequests(api, 1)).toEqual(["0"]);
     expect(pageRequests(api, 3)).toEqual(["0"]);
     expect(pageRequests(api, 4)).toEqual(["0"]);

@@ -155,6 +155,7 @@ function Mailbox() {
           )}
           {loading && loadedCount > 0 && (
             <ActivityIndicator
+              accessibilityLabel="Загрузка"
               color={theme.colors.accentText}
               style={{ marginTop: sw(3) }}
               testID="mail-loading-more"

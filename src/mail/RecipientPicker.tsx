@@ -4,6 +4,7 @@ import Reanimated, { LinearTransition } from "react-native-reanimated";
 
 import { AppIcon } from "@/ui/AppIcon";
 import { SheetTextInput } from "@/ui/SheetTextInput";
+import { useMotionDuration } from "@/common/reducedMotion";
 import { useObservable } from "@/common/useObservable";
 
 import { composeFieldStyles as field, ICON_COLOR, PLACEHOLDER_COLOR } from "./composeFieldStyle";
@@ -54,6 +55,7 @@ export function RecipientPicker({
       <View style={[field.row, { alignItems: "center" }]}>
         <AppIcon codePoint={RECIPIENT_ICON} size={20} color={ICON_COLOR} />
         <SheetTextInput
+          accessibilityLabel="Получатель"
           ref={inputRef}
           style={field.input}
           value={query}
@@ -74,7 +76,7 @@ export function RecipientPicker({
           style={{ opacity: spinner, width: 10, height: 10 }}
           testID="recipient-spinner"
         >
-          <ActivityIndicator size={10} color={ICON_COLOR} />
+          <ActivityIndicator accessibilityLabel="Загрузка" size={10} color={ICON_COLOR} />
         </Animated.View>
       </View>
       {suggestions.length > 0 && (
@@ -102,12 +104,13 @@ export function RecipientPicker({
 
 function useFade(shown: boolean): Animated.Value {
   const [opacity] = useState(() => new Animated.Value(shown ? 1 : 0));
+  const fadeMs = useMotionDuration(SPINNER_FADE_MS);
   useEffect(() => {
     Animated.timing(opacity, {
       toValue: shown ? 1 : 0,
-      duration: SPINNER_FADE_MS,
+      duration: fadeMs,
       useNativeDriver: false,
     }).start();
-  }, [opacity, shown]);
+  }, [opacity, shown, fadeMs]);
   return opacity;
 }

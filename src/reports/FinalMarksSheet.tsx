@@ -1,5 +1,5 @@
 import { BottomSheetScrollView } from "@gorhom/bottom-sheet";
-import { Text, View } from "react-native";
+import { Platform, Text, View } from "react-native";
 
 import { breakAnywhere } from "@/common/breakAnywhere";
 
@@ -13,10 +13,13 @@ export function FinalMarksSheet({ marks }: { marks: FinalMarks }) {
   return (
     <BottomSheetScrollView
       testID="final-marks-sheet"
+      // Nothing in it takes focus: a keyboard in the browser scrolls it once it has focus itself.
+      focusable={Platform.OS === "web"}
       contentContainerStyle={{ padding: size.sw(4), gap: size.sw(3) }}
       style={{ backgroundColor: theme.colors.background }}
     >
       <Text
+        accessibilityRole="header"
         style={{
           color: theme.colors.text,
           fontSize: size.sp(theme.text.headline.size),

@@ -52,7 +52,12 @@ export function FinalMarksTile({
         )}
       </View>
       {marks === null && !failed && (
-        <ActivityIndicator testID="final-marks-spinner" size="small" color={accent} />
+        <ActivityIndicator
+          accessibilityLabel="Загрузка"
+          testID="final-marks-spinner"
+          size="small"
+          color={accent}
+        />
       )}
       {changed && (
         <View

@@ -1,9 +1,9 @@
 import { LinearGradient } from "expo-linear-gradient";
 import { useState } from "react";
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { Platform, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import type { Assignment } from "@/diary/diaryRecords";
-import { markText } from "@/diary/markText";
+import { markLabel, markText } from "@/diary/markText";
 
 import { chipLook } from "./markColours";
 import { stripFades } from "./stripFades";
@@ -37,6 +37,8 @@ export function MarkChipStrip({
         onLayout={(event) => setViewportWidth(event.nativeEvent.layout.width)}
         contentContainerStyle={{ gap: size.sw(1.5) }}
         testID="mark-chip-strip"
+        // A keyboard in the browser scrolls only what it can focus.
+        focusable={Platform.OS === "web"}
       >
         {marked.map((assignment) => {
           const mark = assignment.mark!;
@@ -44,6 +46,8 @@ export function MarkChipStrip({
           return (
             <View
               key={assignment.id}
+              accessible
+              accessibilityLabel={markLabel(mark)}
               testID="mark-chip"
               style={{
                 minWidth: size.sw(7),

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, Text, View } from "react-native";
 import { WeightIcon } from "@/diary/details/WeightIcon";
 import type { Assignment } from "@/diary/diaryRecords";
 
+import { apartInBrowser, labelInName } from "@/ui/labelInName";
 import { css } from "@/ui/theme/color";
 
 import { rowColour } from "./markColours";
@@ -68,6 +69,14 @@ export function WhatIfCard({
     justifyContent: "center",
   } as const;
   const stepper = { ...square, backgroundColor: theme.colors.surface };
+  // The squares are 10 % of the screen width: the slop takes them to 48 points upwards and
+  // downwards, and sideways as far as half the gap to the neighbour.
+  const squareSlop = {
+    top: Math.max(0, (48 - size.sw(10)) / 2),
+    bottom: Math.max(0, (48 - size.sw(10)) / 2),
+    left: size.sw(0.7),
+    right: size.sw(0.7),
+  };
 
   return (
     <View
@@ -84,7 +93,12 @@ export function WhatIfCard({
           {WHAT_IF_TITLE}
         </Text>
         {weightsLoading && (
-          <ActivityIndicator testID="what-if-weights-loading" size="small" color={accent} />
+          <ActivityIndicator
+            accessibilityLabel="Загрузка"
+            testID="what-if-weights-loading"
+            size="small"
+            color={accent}
+          />
         )}
       </View>
       <Text testID="what-if-computed" style={body}>
@@ -106,6 +120,7 @@ export function WhatIfCard({
                 accessibilityLabel={`${ADD_MARK_LABEL} ${mark}, ${WEIGHT_LABEL.toLowerCase()} ${weight}`}
                 testID={`what-if-add-${mark}`}
                 onPress={() => add(mark)}
+                hitSlop={squareSlop}
                 style={{ ...square, ...outlined(mark) }}
               >
                 <Text style={[body, { fontWeight: "800" }]}>{mark}</Text>
@@ -119,6 +134,7 @@ export function WhatIfCard({
           accessibilityLabel={`${WEIGHT_LABEL} меньше`}
           disabled={weight <= MIN_WEIGHT}
           testID="what-if-weight-down"
+          hitSlop={squareSlop}
           onPress={() => setWeight((w) => Math.max(MIN_WEIGHT, w - 1))}
           style={[stepper, { opacity: weight <= MIN_WEIGHT ? 0.4 : 1 }]}
         >
@@ -139,6 +155,7 @@ export function WhatIfCard({
           accessibilityLabel={`${WEIGHT_LABEL} больше`}
           disabled={weight >= MAX_WEIGHT}
           testID="what-if-weight-up"
+          hitSlop={squareSlop}
           onPress={() => setWeight((w) => Math.min(MAX_WEIGHT, w + 1))}
           style={[stepper, { opacity: weight >= MAX_WEIGHT ? 0.4 : 1 }]}
         >
@@ -153,7 +170,10 @@ export function WhatIfCard({
               <Pressable
                 key={item.key}
                 accessibilityRole="button"
-                accessibilityLabel={`Убрать ${item.mark}, ${WEIGHT_LABEL.toLowerCase()} ${item.weight}`}
+                accessibilityLabel={labelInName(
+                  `${item.mark} ${item.weight}`,
+                  `Убрать ${item.mark}, ${WEIGHT_LABEL.toLowerCase()} ${item.weight}`,
+                )}
                 testID="what-if-chip"
                 onPress={() => remove(item.key)}
                 style={{
@@ -167,7 +187,9 @@ export function WhatIfCard({
                   ...outlined(item.mark),
                 }}
               >
-                <Text style={[body, { fontWeight: "800" }]}>{item.mark}</Text>
+                <Text style={[body, { fontWeight: "800" }]}>
+                  {apartInBrowser(String(item.mark))}
+                </Text>
                 <WeightIcon size={size.sp(theme.text.caption.size) + 2} color={theme.colors.text} />
                 <Text style={[caption, { color: theme.colors.text, fontWeight: "700" }]}>
                   {item.weight}

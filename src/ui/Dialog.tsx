@@ -1,10 +1,18 @@
-import type { ReactNode } from "react";
-import { Modal, Pressable, StyleSheet, View } from "react-native";
+import { useRef, type ReactNode } from "react";
+import {
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type PressableProps,
+} from "react-native";
 
 import { useTheme } from "@/ui/theme/ThemeContext";
+import { useReducedMotion } from "@/common/reducedMotion";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 
-import { Button } from "./Button";
 import { Text } from "./Text";
 
 export interface DialogAction {
@@ -25,9 +33,12 @@ export function Dialog({
   actions = [],
   onDismiss,
   testID,
+  label,
 }: {
   visible: boolean;
   title?: string;
+  /** What a screen reader calls the dialog; its title when not given. */
+  label?: string;
   children?: ReactNode;
   actions?: DialogAction[];
   onDismiss?: () => void;
@@ -35,24 +46,29 @@ export function Dialog({
 }) {
   const theme = useTheme();
   const { sw } = useScreenSize();
+  const still = useReducedMotion();
   return (
     <Modal
       transparent
-      animationType="fade"
+      animationType={still ? "none" : "fade"}
       visible={visible}
       onRequestClose={() => onDismiss?.()}
       statusBarTranslucent
+      aria-label={label ?? title}
     >
       <View style={styles.backdrop}>
-        <Pressable
+        <DialogPressable
+          testID="dialog-backdrop"
           style={StyleSheet.absoluteFill}
           onPress={onDismiss}
           disabled={onDismiss === undefined}
+          accessible={false}
           accessibilityElementsHidden
           importantForAccessibility="no"
         />
         <View
           accessibilityRole="alert"
+          accessibilityViewIsModal
           testID={testID}
           style={[
             styles.box,
@@ -65,7 +81,7 @@ export function Dialog({
           ]}
         >
           {title !== undefined && (
-            <Text variant="title" style={{ marginBottom: sw(3) }}>
+            <Text variant="title" accessibilityRole="header" style={{ marginBottom: sw(3) }}>
               {title}
             </Text>
           )}
@@ -73,8 +89,9 @@ export function Dialog({
           {actions.length > 0 && (
             <View style={[styles.actions, { marginTop: sw(4) }]}>
               {actions.map((action) => (
-                <Button
+                <DialogPressable
                   key={action.label}
+                  accessibilityRole="button"
                   accessibilityLabel={action.label}
                   onPress={action.onPress}
                   style={styles.action}
@@ -86,13 +103,39 @@ export function Dialog({
                   >
                     {action.label}
                   </Text>
-                </Button>
+                </DialogPressable>
               ))}
             </View>
           )}
         </View>
       </View>
     </Modal>
+  );
+}
+
+/**
+ * A dialog's control. In the browser the finger that opened the dialog (a long press) still
+ * "clicks" whatever lies under it as it lifts: the backdrop, or a button. A press there counts
+ * only when it began on the control while the dialog was open. Android sends no such click, and
+ * TalkBack's activation comes without a press-in, so there every press counts.
+ */
+function DialogPressable({ onPress, onPressIn, ...props }: PressableProps) {
+  const began = useRef(false);
+  return (
+    <Pressable
+      {...props}
+      onPressIn={(event: GestureResponderEvent) => {
+        began.current = true;
+        onPressIn?.(event);
+      }}
+      onPress={(event: GestureResponderEvent) => {
+        const own = began.current || Platform.OS !== "web";
+        began.current = false;
+        if (own) {
+          onPress?.(event);
+        }
+      }}
+    />
   );
 }
 
@@ -105,5 +148,12 @@ const styles = StyleSheet.create({
   },
   box: { maxWidth: 480 },
   actions: { flexDirection: "row", justifyContent: "flex-end", gap: 8 },
-  action: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 8 },
+  action: {
+    minHeight: 48,
+    minWidth: 48,
+    justifyContent: "center",
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 8,
+  },
 });

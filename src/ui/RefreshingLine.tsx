@@ -17,7 +17,11 @@ export function RefreshingLine({ shown, testID }: { shown: boolean; testID?: str
   }
   return (
     <View style={styles.row} testID={testID} accessibilityLiveRegion="polite">
-      <ActivityIndicator size="small" color={theme.colors.textSecondary} />
+      <ActivityIndicator
+        accessibilityLabel="Загрузка"
+        size="small"
+        color={theme.colors.textSecondary}
+      />
       <Text
         numberOfLines={2}
         style={[

@@ -12,6 +12,7 @@ export function SectionBlock({ title, children }: { title?: string; children?: R
     <View style={{ backgroundColor: theme.colors.background, borderRadius: 24, padding: sw(5) }}>
       {title !== undefined && (
         <Text
+          accessibilityRole="header"
           style={{
             color: theme.colors.text,
             fontSize: sp(theme.text.headline.size),

@@ -1,6 +1,9 @@
 import BottomSheet, {
   BottomSheetBackdrop,
+  BottomSheetHandle,
   type BottomSheetBackdropProps,
+  type BottomSheetHandleProps,
+  type BottomSheetBackgroundProps,
 } from "@gorhom/bottom-sheet";
 import { StackActions, useNavigation, useRoute } from "@react-navigation/native";
 import { useCallback, useMemo, useRef, type ReactElement } from "react";
@@ -11,6 +14,12 @@ import { ScreenBoundary } from "@/ui/ScreenBoundary";
 import { useTheme } from "@/ui/theme/ThemeContext";
 
 import { HomeScopeProvider, useOptionalHomeScope, type HomeScopeValue } from "./scope/HomeScope";
+
+const SHEET_CLOSE_LABEL = "Закрыть панель";
+
+// Gorhom makes the sheet and its handle "adjustable" controls (sliders in the browser, with no
+// value), the sheet wrapped round the content's own controls: here both are plain views.
+const NOT_A_CONTROL = { accessible: false, accessibilityRole: null, accessibilityLabel: null };
 
 /** The dimming under a sheet whose caller gives no colour of its own. */
 export const DEFAULT_SHEET_BACKDROP = "rgba(0, 0, 0, 0.54)";
@@ -61,10 +70,34 @@ function SheetRoute({
         disappearsOnIndex={-1}
         opacity={1}
         pressBehavior="close"
+        accessibilityLabel={SHEET_CLOSE_LABEL}
+        accessibilityHint="Закрывает панель"
         style={[props.style, { backgroundColor: backdropColor }]}
       />
     ),
     [backdropColor],
+  );
+
+  // Gorhom's handle is an "adjustable" control without a value; TalkBack, which cannot drag,
+  // closes the sheet by its backdrop ("Закрыть панель"), so the handle is only drawn.
+  const renderHandle = useCallback(
+    (props: BottomSheetHandleProps) => (
+      <BottomSheetHandle
+        {...props}
+        {...NOT_A_CONTROL}
+        accessibilityHint={null}
+        indicatorStyle={{ backgroundColor: theme.colors.textSecondary }}
+      />
+    ),
+    [theme.colors.textSecondary],
+  );
+
+  // Gorhom's own background is an "adjustable" control too; ours is only paint.
+  const renderBackground = useCallback(
+    ({ pointerEvents, style }: BottomSheetBackgroundProps) => (
+      <View pointerEvents={pointerEvents} style={style} />
+    ),
+    [],
   );
 
   const snapPoints = useMemo(() => [`${options.heightFraction * 100}%`], [options.heightFraction]);
@@ -89,7 +122,9 @@ function SheetRoute({
           borderTopLeftRadius: radius,
           borderTopRightRadius: radius,
         }}
-        handleIndicatorStyle={{ backgroundColor: theme.colors.textSecondary }}
+        handleComponent={renderHandle}
+        backgroundComponent={renderBackground}
+        {...NOT_A_CONTROL}
       >
         {/* A sheet whose content fails to render shows the fallback inside it, and still closes. */}
         <ScreenBoundary>

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { Text, TextInput, View } from "react-native";
+import { Platform, Text, TextInput, View } from "react-native";
 
 import type { EsiaFlow } from "./EsiaFlow";
 import { esiaSendCode } from "./esiaRequests";
@@ -33,7 +33,8 @@ export function EsiaCodeScreen({ flow, session }: { flow: EsiaFlow; session: Esi
           onChangeText={onChangeText}
           keyboardType="number-pad"
           autoFocus
-          autoComplete="sms-otp"
+          // Android fills the code from the SMS; browsers know the token "one-time-code".
+          autoComplete={Platform.OS === "web" ? "one-time-code" : "sms-otp"}
           textContentType="oneTimeCode"
           style={style.input}
         />

@@ -34,14 +34,15 @@ export function EsiaFinalizeScreen({ flow, session }: { flow: EsiaFlow; session:
     };
   }, [model, navigation, route.key]);
 
+  // The page is painted with the accent: its texts take the tone that reads on it.
   const headline = {
-    color: theme.colors.text,
+    color: theme.colors.onPrimary,
     fontSize: sp(theme.text.headline.size),
     fontWeight: "700" as const,
     textAlign: "center" as const,
   };
   const body = {
-    color: theme.colors.textSecondary,
+    color: theme.colors.onPrimary,
     fontSize: sp(theme.text.body.size),
     textAlign: "center" as const,
   };
@@ -61,7 +62,12 @@ export function EsiaFinalizeScreen({ flow, session }: { flow: EsiaFlow; session:
         <>
           <Text style={headline}>Настраиваем ваш аккаунт</Text>
           <Text style={body}>Это может занять некоторое время</Text>
-          <ActivityIndicator size="large" color={theme.colors.text} testID="esia-finalizing" />
+          <ActivityIndicator
+            accessibilityLabel="Загрузка"
+            size="large"
+            color={theme.colors.onPrimary}
+            testID="esia-finalizing"
+          />
         </>
       )}
     </View>

@@ -42,20 +42,20 @@ export function EsiaStepFrame({
           onPress={onBack}
           hitSlop={12}
         >
-          <MaterialIcons name="arrow-back" size={26} color={theme.colors.text} />
+          <MaterialIcons name="arrow-back" size={26} color={theme.colors.onPrimary} />
         </Pressable>
         <Text
           accessibilityRole="header"
           style={[
             styles.title,
-            { color: theme.colors.text, fontSize: sp(theme.text.headline.size) },
+            { color: theme.colors.onPrimary, fontSize: sp(theme.text.headline.size) },
           ]}
         >
           {title}
         </Text>
       </View>
       {children}
-      <Text style={{ color: theme.colors.textSecondary, fontSize: sp(theme.text.caption.size) }}>
+      <Text style={{ color: theme.colors.onPrimary, fontSize: sp(theme.text.caption.size) }}>
         {ESIA_DATA_NOTE}
       </Text>
     </ScrollView>
@@ -72,15 +72,17 @@ export function useStepFieldStyles() {
       { backgroundColor: theme.colors.background, borderRadius: sw(4), paddingHorizontal: sw(4) },
     ],
     input: [styles.input, { color: theme.colors.text, fontSize: sp(theme.text.title.size) }],
-    text: { color: theme.colors.text, fontSize: sp(theme.text.body.size) },
-    button: [styles.button, { backgroundColor: theme.colors.primary, borderRadius: sw(4) }],
+    // The page is painted with the accent: texts and the button take tones that read on it.
+    text: { color: theme.colors.onPrimary, fontSize: sp(theme.text.body.size) },
+    button: [styles.button, { backgroundColor: theme.colors.accentButton, borderRadius: sw(4) }],
     buttonText: {
-      color: theme.colors.onPrimary,
+      color: theme.colors.onAccentButton,
       fontSize: sp(theme.text.title.size),
       fontWeight: "600" as const,
     },
     link: {
-      color: theme.colors.accentText,
+      color: theme.colors.onPrimary,
+      textDecorationLine: "underline" as const,
       fontSize: sp(theme.text.body.size),
       fontWeight: "600" as const,
     },

@@ -38,19 +38,21 @@ export function SectionHeader({ content }: { content?: ReactNode }) {
           backgroundColor={theme.colors.background}
         />
         <View style={styles.middle}>
-          {content ?? <AnecdoteLine text={anecdote} color={theme.colors.text} />}
+          {content ?? <AnecdoteLine text={anecdote} color={theme.colors.onPrimary} />}
         </View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Настройки"
           onPress={openSettings}
+          // Drawn 44 points square; touched on 48.
+          hitSlop={2}
           style={[styles.settings, { backgroundColor: theme.colors.background }]}
           testID="open-settings"
         >
           <AppIcon codePoint={GEAR} size={24} color={theme.colors.text} />
         </Pressable>
       </View>
-      <OfflineNotice color={theme.colors.text} />
+      <OfflineNotice color={theme.colors.onPrimary} />
     </View>
   );
 }

@@ -4,12 +4,20 @@ import { StyleSheet } from "react-native";
 import { createMemorySystemUi } from "@/platform/systemUi/memory";
 import { createTestApp, renderWithProviders } from "@/testing/renderWithProviders";
 
-import { css } from "@/ui/theme/color";
+import { contrast, SHAPE_CONTRAST, toHsl, type Argb } from "@/ui/theme/color";
+import { parseCss } from "@/ui/theme/lerpTheme";
 import { swatch } from "@/ui/theme/palette";
 import { SettingsSheet } from "./SettingsSheet";
 
 const borderOf = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style).borderColor as string;
+
+/** A mode button's outline: the accent's hue, in a tone that shows on the sheet. */
+function expectOutlineOf(testID: string, accent: Argb, sheet: Argb) {
+  const border = parseCss(borderOf(testID));
+  expect(Math.abs(toHsl(border).hue - toHsl(accent).hue)).toBeLessThan(4);
+  expect(contrast(border, sheet)).toBeGreaterThanOrEqual(SHAPE_CONTRAST);
+}
 
 async function openSheet(brightness: "light" | "dark", stored: Record<string, number> = {}) {
   const systemUi = createMemorySystemUi(brightness);
@@ -33,15 +41,19 @@ describe("SettingsSheet", () => {
     await openSheet("dark");
     expect(screen.getByText("Настройки")).toBeTruthy();
     expect(screen.getByText("Цвет тёмной темы")).toBeTruthy();
-    expect(borderOf("theme-mode-system")).toBe("#510b3a");
+    // The dark accent is too deep for the dark sheet as it is; the light one shows on it.
+    expectOutlineOf("theme-mode-system", 0xff510b3a, 0xff121212);
+    expect(borderOf("theme-mode-system")).not.toBe("#510b3a");
     expect(borderOf("theme-mode-light")).toBe("#f2590d");
     expect(screen.getByTestId("theme-mode-system").props.accessibilityState).toMatchObject({
       selected: true,
     });
-    // The swatch of the current accent (hue 320°) is the chosen one.
+    // The swatch of the current accent (hue 320°) is the chosen one, and says so by name.
     expect(screen.getByTestId("accent-swatch-64").props.accessibilityState).toEqual({
       selected: true,
     });
+    expect(screen.getByLabelText("цвет 65 из 72")).toBe(screen.getByTestId("accent-swatch-64"));
+    expect(screen.getByRole("header", { name: "Настройки" })).toBeTruthy();
   });
 
   it("sets the accent of the look on screen and switches the mode", async () => {
@@ -49,7 +61,7 @@ describe("SettingsSheet", () => {
     expect(screen.getByText("Цвет тёмной темы")).toBeTruthy();
     await fireEvent.press(screen.getByTestId("accent-swatch-0"));
     expect(app.holders.themeModel.darkAccent).toBe(swatch("dark", 0));
-    expect(borderOf("theme-mode-dark")).toBe(css(swatch("dark", 0)));
+    expectOutlineOf("theme-mode-dark", swatch("dark", 0), 0xff121212);
 
     await fireEvent.press(screen.getByTestId("theme-mode-light"));
     expect(app.holders.themeModel.mode).toBe("light");

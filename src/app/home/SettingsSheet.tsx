@@ -38,6 +38,7 @@ export function SettingsSheet() {
       testID="settings-sheet"
     >
       <Text
+        accessibilityRole="header"
         style={{
           color: theme.colors.text,
           fontSize: sp(theme.text.headline.size),

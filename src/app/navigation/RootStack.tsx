@@ -2,6 +2,7 @@ import { createStackNavigator, type StackScreenProps } from "@react-navigation/s
 import { useState, type ReactElement } from "react";
 
 import { ScreenBoundary } from "@/ui/ScreenBoundary";
+import { useReducedMotion } from "@/common/reducedMotion";
 
 import type { AppNavigator } from "@/ui/navigation/AppNavigator";
 import { fadeInterpolator } from "./fadeInterpolator";
@@ -45,13 +46,15 @@ export function RootStack({ navigator, home }: { navigator: AppNavigator; home: 
     />
   );
 
+  const still = useReducedMotion();
   return (
     <Stack.Navigator
       initialRouteName={HOME_ROUTE}
       screenOptions={{
         headerShown: false,
-        // "default" also in the browser preview, where the stack would not animate otherwise.
-        animation: "default",
+        // "default" also in the browser preview, where the stack would not animate otherwise;
+        // none at all when the user asked for less motion.
+        animation: still ? "none" : "default",
         cardStyleInterpolator: fadeInterpolator,
         gestureEnabled: false,
       }}

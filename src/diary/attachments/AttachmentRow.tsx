@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useTheme } from "@/ui/theme/ThemeContext";
+import { useMotionDuration } from "@/common/reducedMotion";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { useObservable } from "@/common/useObservable";
 
@@ -32,6 +33,7 @@ export function AttachmentRow({
   const [row] = useState(() => new AttachmentRowState(attachment));
   const busy = useObservable(row, isBusy);
   const [spinnerOpacity] = useState(() => new Animated.Value(0));
+  const fadeMs = useMotionDuration(SPINNER_FADE_MS);
   const { base, extension } = fileNameParts(attachment.attachment.name);
 
   // A row that leaves the screen mid-download is not touched again and opens nothing.
@@ -45,7 +47,7 @@ export function AttachmentRow({
   useEffect(() => {
     const fade = Animated.timing(spinnerOpacity, {
       toValue: busy ? 1 : 0,
-      duration: SPINNER_FADE_MS,
+      duration: fadeMs,
       useNativeDriver: false,
     });
     fade.start(({ finished }) => {
@@ -54,7 +56,7 @@ export function AttachmentRow({
       }
     });
     return () => fade.stop();
-  }, [busy, spinnerOpacity]);
+  }, [busy, spinnerOpacity, fadeMs]);
 
   return (
     <Pressable
@@ -84,6 +86,7 @@ export function AttachmentRow({
         <Animated.View style={{ opacity: spinnerOpacity }} testID="download-spinner-fade">
           {spinnerDrawn && (
             <ActivityIndicator
+              accessibilityLabel="Загрузка"
               size="small"
               color={theme.colors.accentText}
               testID="download-spinner"
@@ -94,7 +97,7 @@ export function AttachmentRow({
           <View style={[styles.badge, { backgroundColor: theme.colors.primaryTranslucent }]}>
             <Text
               style={{
-                color: theme.colors.onPrimary,
+                color: theme.colors.onPrimaryTranslucent,
                 fontSize: sp(theme.text.caption.size),
                 fontWeight: "600",
               }}

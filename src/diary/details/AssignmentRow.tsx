@@ -57,7 +57,12 @@ export function AssignmentRow({
             style={[styles.notes, { backgroundColor: theme.colors.primaryTranslucent }]}
             testID="assignment-notes"
           >
-            <Text style={{ color: theme.colors.onPrimary, fontSize: sp(theme.text.body.size) }}>
+            <Text
+              style={{
+                color: theme.colors.onPrimaryTranslucent,
+                fontSize: sp(theme.text.body.size),
+              }}
+            >
               {info.notes}
             </Text>
           </View>

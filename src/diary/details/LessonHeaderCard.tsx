@@ -57,7 +57,12 @@ export function LessonHeaderCard({
         </Text>
         <View style={styles.spinner}>
           {loading && (
-            <ActivityIndicator size="small" color={theme.colors.primary} testID="lesson-loading" />
+            <ActivityIndicator
+              accessibilityLabel="Загрузка"
+              size="small"
+              color={theme.colors.accentOutline}
+              testID="lesson-loading"
+            />
           )}
         </View>
         {average !== null && (
@@ -65,7 +70,12 @@ export function LessonHeaderCard({
             style={[styles.label, { backgroundColor: theme.colors.primaryTranslucent }]}
             testID="subject-average"
           >
-            <Text style={{ color: theme.colors.onPrimary, fontSize: sp(theme.text.label.size) }}>
+            <Text
+              style={{
+                color: theme.colors.onPrimaryTranslucent,
+                fontSize: sp(theme.text.label.size),
+              }}
+            >
               {average}
             </Text>
           </View>

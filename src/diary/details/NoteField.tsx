@@ -40,17 +40,18 @@ export function NoteField({
       ]}
     >
       <SheetTextInput
+        accessibilityLabel="Заметка"
         multiline
         value={text}
         onChangeText={change}
         placeholder={NOTE_PLACEHOLDER}
-        placeholderTextColor={theme.colors.onPrimary}
+        placeholderTextColor={theme.colors.onPrimaryTranslucent}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={[
           styles.input,
           {
-            color: theme.colors.onPrimary,
+            color: theme.colors.onPrimaryTranslucent,
             fontSize: sp(theme.text.body.size),
             paddingVertical: sw(3),
           },
@@ -62,11 +63,12 @@ export function NoteField({
           accessibilityRole="button"
           accessibilityLabel="Очистить"
           onPress={() => change("")}
-          hitSlop={8}
+          // A 20-point icon: the slop makes the target 48 points square.
+          hitSlop={14}
           style={styles.clear}
           testID="note-clear"
         >
-          <MaterialIcons name="clear" size={20} color={theme.colors.onPrimary} />
+          <MaterialIcons name="clear" size={20} color={theme.colors.onPrimaryTranslucent} />
         </Pressable>
       )}
     </View>

@@ -10,7 +10,12 @@ export function WeightBadge({ weight }: { weight: number }) {
   const theme = useTheme();
   const { sp } = useScreenSize();
   return (
-    <View style={styles.weight} testID="weight-badge">
+    <View
+      style={styles.weight}
+      accessible
+      accessibilityLabel={`вес ${weight}`}
+      testID="weight-badge"
+    >
       <WeightIcon size={sp(theme.text.body.size) + 4} color={theme.colors.text} />
       <Text style={[{ color: theme.colors.text, fontSize: sp(theme.text.body.size) }, styles.text]}>
         {String(weight)}

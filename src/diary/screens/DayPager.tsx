@@ -1,6 +1,7 @@
 import { forwardRef, useCallback, useEffect, useState } from "react";
 import { Animated, Easing } from "react-native";
 
+import { useMotionDuration } from "@/common/reducedMotion";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { useObservable } from "@/common/useObservable";
 
@@ -53,16 +54,17 @@ export const DayPager = forwardRef(function DayPager(
   }, []);
 
   const shownHeight = measured.get(currentDay);
+  const heightMs = useMotionDuration(HEIGHT_MS);
   useEffect(() => {
     if (shownHeight !== undefined) {
       Animated.timing(height, {
         toValue: shownHeight,
-        duration: HEIGHT_MS,
+        duration: heightMs,
         easing: Easing.inOut(Easing.cubic),
         useNativeDriver: false,
       }).start();
     }
-  }, [height, shownHeight]);
+  }, [height, shownHeight, heightMs]);
 
   const onRest = useCallback(
     (page: number) => {

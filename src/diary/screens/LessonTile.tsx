@@ -162,7 +162,12 @@ export const LessonTile = memo(function LessonTile({
             ]}
             testID="lesson-note"
           >
-            <Text style={{ color: theme.colors.onPrimary, fontSize: sp(theme.text.body.size) }}>
+            <Text
+              style={{
+                color: theme.colors.onPrimaryTranslucent,
+                fontSize: sp(theme.text.body.size),
+              }}
+            >
               {note}
             </Text>
           </View>

@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { ActivityIndicator, Animated, StyleSheet, Text } from "react-native";
 
 import { useTheme } from "@/ui/theme/ThemeContext";
+import { useMotionDuration } from "@/common/reducedMotion";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { useObservable } from "@/common/useObservable";
 
@@ -22,14 +23,15 @@ export function RefreshingNotice({ diary }: { diary: DiaryModel }) {
   const { sp } = useScreenSize();
   const shown = useObservable(diary, refreshing);
   const [opacity] = useState(() => new Animated.Value(shown ? 1 : 0));
+  const fadeMs = useMotionDuration(FADE_MS);
 
   useEffect(() => {
     Animated.timing(opacity, {
       toValue: shown ? 1 : 0,
-      duration: FADE_MS,
+      duration: fadeMs,
       useNativeDriver: false,
     }).start();
-  }, [opacity, shown]);
+  }, [opacity, shown, fadeMs]);
 
   return (
     <Animated.View
@@ -38,7 +40,12 @@ export function RefreshingNotice({ diary }: { diary: DiaryModel }) {
       accessibilityElementsHidden={!shown}
     >
       {/* Kept while it fades out; only the shown notice counts as being there. */}
-      <ActivityIndicator size="small" color={theme.colors.onPrimary} animating={shown} />
+      <ActivityIndicator
+        accessibilityLabel="Загрузка"
+        size="small"
+        color={theme.colors.onPrimary}
+        animating={shown}
+      />
       <Text
         numberOfLines={2}
         style={[

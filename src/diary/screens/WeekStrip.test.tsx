@@ -34,7 +34,9 @@ function Cell() {
   );
 }
 
-const styleOf = (testId: string) => StyleSheet.flatten(screen.getByTestId(testId).props.style);
+// The numerals are hidden from screen readers (the cell says the day); the test still reads them.
+const styleOf = (testId: string) =>
+  StyleSheet.flatten(screen.getByTestId(testId, { includeHiddenElements: true }).props.style);
 const outline = () => styleOf("strip-outline-9");
 const numeralSize = () => Number(styleOf("strip-numeral-9").fontSize);
 

@@ -2,7 +2,9 @@ import { forwardRef, memo, useCallback, useEffect, useRef, useState } from "reac
 import { Animated, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useAppScope } from "@/ui/scope/AppScope";
+import { apartInBrowser, labelInName } from "@/ui/labelInName";
 import { useTheme } from "@/ui/theme/ThemeContext";
+import { useMotionDuration } from "@/common/reducedMotion";
 import { DateTime } from "@/common/dateTime";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { useObservable } from "@/common/useObservable";
@@ -10,7 +12,7 @@ import { useObservable } from "@/common/useObservable";
 import { DAY_COUNT } from "../dayNumbering";
 import type { DiaryModel } from "../DiaryModel";
 
-import { cellOutline, cellTexts, type CellOutline } from "./weekStripCells";
+import { cellLabel, cellOutline, cellTexts, type CellOutline } from "./weekStripCells";
 import { WindowedPager, type WindowedPagerHandle } from "./WindowedPager";
 
 /** Week pages up to the one holding the pager's last day. */
@@ -120,27 +122,28 @@ export const DayCell = memo(function DayCell({
   const selected = outline === "selected";
   const [fade] = useState(() => new Animated.Value(outlineOpacity(outline)));
   const [selection] = useState(() => new Animated.Value(selectedness(outline)));
+  const fadeMs = useMotionDuration(OUTLINE_MS);
 
   useEffect(() => {
     const change = Animated.parallel([
       Animated.timing(fade, {
         toValue: outlineOpacity(outline),
-        duration: OUTLINE_MS,
+        duration: fadeMs,
         useNativeDriver: false,
       }),
       Animated.timing(selection, {
         toValue: selectedness(outline),
-        duration: OUTLINE_MS,
+        duration: fadeMs,
         useNativeDriver: false,
       }),
     ]);
     change.start();
     return () => change.stop();
-  }, [fade, selection, outline]);
+  }, [fade, selection, outline, fadeMs]);
 
   const borderColor = selection.interpolate({
     inputRange: [0, 1],
-    outputRange: [theme.colors.textSecondary, theme.colors.primary],
+    outputRange: [theme.colors.textSecondary, theme.colors.accentOutline],
   });
   const numeralSize = selection.interpolate({
     inputRange: [0, 1],
@@ -150,9 +153,10 @@ export const DayCell = memo(function DayCell({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={labelInName(`${month} ${dayText}`, cellLabel(date))}
       accessibilityState={{ selected, disabled: onPress === undefined }}
-      // The browser preview reads only the aria props.
-      aria-selected={selected}
+      // The browser preview reads only the ARIA form; a button's chosen state is "pressed" there.
+      aria-pressed={selected}
       aria-disabled={onPress === undefined}
       onPress={onPress && (() => onPress(day))}
       onPressIn={onPressIn}
@@ -165,7 +169,10 @@ export const DayCell = memo(function DayCell({
         style={[StyleSheet.absoluteFill, styles.outline, { borderColor, opacity: fade }]}
         testID={`strip-outline-${day}`}
       />
+      {/* The cell's name says the day in full; the abbreviations are for the eye only. */}
       <View
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
         style={[
           styles.cell,
           { opacity: onPress === undefined ? 0.4 : 1, paddingVertical: sw(1.5) },
@@ -174,7 +181,7 @@ export const DayCell = memo(function DayCell({
         <Text
           style={{ color: theme.colors.textSecondary, fontSize: sp(theme.text.caption.size - 1) }}
         >
-          {month}
+          {apartInBrowser(month)}
         </Text>
         <Animated.Text
           style={{ color: theme.colors.text, fontSize: numeralSize, fontWeight: "500" }}

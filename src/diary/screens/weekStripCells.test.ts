@@ -1,6 +1,6 @@
 import { DateTime } from "@/common/dateTime";
 
-import { cellOutline, cellTexts } from "./weekStripCells";
+import { cellLabel, cellOutline, cellTexts } from "./weekStripCells";
 
 const today = DateTime.local(2026, 12, 17);
 
@@ -24,5 +24,13 @@ describe("week strip cells", () => {
     [DateTime.local(2026, 12, 1), { month: "ДЕК", day: "01" }],
   ])("label %s", (date, texts) => {
     expect(cellTexts(date)).toEqual(texts);
+  });
+
+  it.each([
+    [DateTime.local(2026, 12, 21), "понедельник, 21 декабря"],
+    [DateTime.local(2026, 12, 23), "среда, 23 декабря"],
+    [DateTime.local(2027, 1, 3), "воскресенье, 3 января"],
+  ])("reads %s to a screen reader as %s", (date, label) => {
+    expect(cellLabel(date)).toBe(label);
   });
 });

@@ -1,4 +1,20 @@
+import { formatDayMonth } from "@/common/datePatterns";
 import type { DateTime } from "@/common/dateTime";
+
+const WEEKDAYS = [
+  "понедельник",
+  "вторник",
+  "среда",
+  "четверг",
+  "пятница",
+  "суббота",
+  "воскресенье",
+];
+
+/** What a screen reader says for a cell: "понедельник, 21 декабря". */
+export function cellLabel(date: DateTime): string {
+  return `${WEEKDAYS[date.weekday - 1]}, ${formatDayMonth(date)}`;
+}
 
 export const MONTH_ABBREVIATIONS = [
   "ЯНВ",

@@ -120,7 +120,9 @@ export function PullIndicatorSlot() {
   return (
     <Animated.View style={[styles.slot, style]} testID="pull-indicator">
       {pull.phase === "pulling" && <PullProgress fraction={pull.fraction} color={tone} />}
-      {pull.phase === "refreshing" && <ActivityIndicator color={tone} />}
+      {pull.phase === "refreshing" && (
+        <ActivityIndicator accessibilityLabel="Загрузка" color={tone} />
+      )}
       {pull.phase === "done" && (
         <View testID="pull-done">
           <AppIcon codePoint={CHECK_MARK} size={28} color={tone} />

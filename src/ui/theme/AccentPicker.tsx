@@ -5,12 +5,17 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from "react-na
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 
 import { css, type Argb } from "./color";
-import { palette, type Look } from "./palette";
+import { palette, SWATCH_COUNT, type Look } from "./palette";
 import { useTheme } from "./ThemeContext";
 
 /** "Цвет тёмной темы" or "Цвет светлой темы". */
 export function accentCaption(look: Look): string {
   return "Цвет " + (look === "dark" ? "тёмной" : "светлой") + " темы";
+}
+
+/** What a screen reader says for swatch i: "цвет 12 из 72" (counted from 1). */
+export function swatchLabel(index: number): string {
+  return `цвет ${index + 1} из ${SWATCH_COUNT}`;
 }
 
 /** The 72 swatches of the look on screen; the current accent is drawn smaller. */
@@ -29,6 +34,7 @@ export function AccentPicker({
   return (
     <View style={{ gap: sw(3) }}>
       <Text
+        accessibilityRole="header"
         style={{
           color: theme.colors.text,
           fontSize: sp(theme.text.title.size),
@@ -83,9 +89,10 @@ function Swatch({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={swatchLabel(index)}
       accessibilityState={{ selected: chosen }}
-      // The browser preview reads only the ARIA form of the state.
-      aria-selected={chosen}
+      // The browser preview reads only the ARIA form; a button's chosen state is "pressed" there.
+      aria-pressed={chosen}
       testID={`accent-swatch-${index}`}
       onPress={onPress}
       style={[styles.cell, { width: normal, height: normal }]}

@@ -16,11 +16,19 @@ export interface AppTheme {
     primaryLight: string;
     primaryLighter: string;
     primaryLightest: string;
-    /** The accent at the look's partial opacity. */
+    /** The accent at the look's partial opacity, a little more where text must read on it. */
     primaryTranslucent: string;
-    /** The accent as text, links and small icons on the look's cards: readable on them. */
+    /** The accent's hue as text, links and small icons on the look's cards: 4.5:1 on them. */
     accentText: string;
+    /** The accent's hue as outlines, indicators and control shapes on the cards: 3:1 on them. */
+    accentOutline: string;
+    /** Text on a fill of the accent itself. */
     onPrimary: string;
+    /** Text on the translucent accent laid over a card. */
+    onPrimaryTranslucent: string;
+    /** A control's fill on a page painted with the accent, 3:1 against it, and its text. */
+    accentButton: string;
+    onAccentButton: string;
     /** Cards and sheets. */
     background: string;
     surface: string;

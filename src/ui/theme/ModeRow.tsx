@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { AppIcon } from "@/ui/AppIcon";
 import type { Brightness } from "@/platform/systemUi/types";
 
-import { css, withOpacity, type Argb } from "./color";
+import { css, SHAPE_CONTRAST, toneMeeting, withOpacity, type Argb } from "./color";
+import { parseCss } from "./lerpTheme";
+import { useTheme } from "./ThemeContext";
 import type { ThemeMode } from "./ThemeModel";
 
 const modeIcons: Record<ThemeMode, number> = { light: 0xf852, dark: 0xf68c, system: 0xf07df };
@@ -28,12 +30,16 @@ export function ModeRow({
   deviceBrightness: Brightness;
   onSelect: (mode: ThemeMode) => void;
 }) {
-  const colorOf = (each: ThemeMode): Argb => {
+  const sheet = parseCss(useTheme().colors.background);
+  const accentOf = (each: ThemeMode): Argb => {
     if (each === "system") {
       return deviceBrightness === "dark" ? darkAccent : lightAccent;
     }
     return each === "dark" ? darkAccent : lightAccent;
   };
+  // Each look's accent is made for its own look: on the other look's sheet it takes the tone of
+  // its hue that still shows as an outline.
+  const colorOf = (each: ThemeMode): Argb => toneMeeting(accentOf(each), [sheet], SHAPE_CONTRAST);
   return (
     <View style={styles.row}>
       {modes.map((each) => {
@@ -44,14 +50,15 @@ export function ModeRow({
             accessibilityRole="button"
             accessibilityLabel={modeLabels[each]}
             accessibilityState={{ selected: each === mode }}
-            // The browser preview reads only the ARIA form of the state.
-            aria-selected={each === mode}
+            // The browser preview reads only the ARIA form; a button's chosen state is "pressed" there.
+            aria-pressed={each === mode}
             testID={`theme-mode-${each}`}
             onPress={() => onSelect(each)}
             style={[
               styles.button,
               {
                 borderColor: css(color),
+                borderWidth: each === mode ? 2 : 1,
                 backgroundColor: each === mode ? css(withOpacity(color, 0.1)) : "transparent",
               },
             ]}

@@ -1,5 +1,5 @@
 import { buildDarkTheme, buildLightTheme } from "./buildTheme";
-import { contrastRatio } from "./color";
+import { contrast } from "./color";
 import { parseCss } from "./lerpTheme";
 import { DEFAULT_ACCENTS } from "./palette";
 
@@ -10,7 +10,7 @@ const looks = [
 
 describe.each(looks)("the %s look's done homework", (_look, theme) => {
   const { colors } = theme;
-  const on = (fore: string, back: string) => contrastRatio(parseCss(fore), parseCss(back));
+  const on = (fore: string, back: string) => contrast(parseCss(fore), parseCss(back));
 
   it.each(["surface", "surfaceVariant"] as const)(
     "reads on %s: faded text 4.5:1, the check 3:1",
@@ -28,6 +28,6 @@ describe.each(looks)("the %s look's done homework", (_look, theme) => {
 });
 
 it("measures contrast as WCAG does", () => {
-  expect(contrastRatio(0xff000000, 0xffffffff)).toBeCloseTo(21, 5);
-  expect(contrastRatio(0xff777777, 0xffffffff)).toBeCloseTo(4.48, 2);
+  expect(contrast(0xff000000, 0xffffffff)).toBeCloseTo(21, 5);
+  expect(contrast(0xff777777, 0xffffffff)).toBeCloseTo(4.48, 2);
 });

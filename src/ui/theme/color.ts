@@ -103,11 +103,11 @@ export function css(color: Argb): string {
   return `rgba(${redOf(color)}, ${greenOf(color)}, ${blueOf(color)}, ${opacity})`;
 }
 
-/** WCAG relative luminance of an opaque colour. */
-function luminance(color: Argb): number {
+/** Relative luminance of an opaque colour (WCAG 2). */
+export function luminance(color: Argb): number {
   const linear = (channel: number) => {
     const value = channel / 255;
-    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+    return value <= 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
   };
   return (
     0.2126 * linear(redOf(color)) + 0.7152 * linear(greenOf(color)) + 0.0722 * linear(blueOf(color))
@@ -115,7 +115,95 @@ function luminance(color: Argb): number {
 }
 
 /** WCAG contrast ratio of two opaque colours, 1 to 21. */
-export function contrastRatio(a: Argb, b: Argb): number {
-  const [lighter, darker] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (lighter! + 0.05) / (darker! + 0.05);
+export function contrast(a: Argb, b: Argb): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** A colour laid over an opaque one: what the eye sees. */
+export function over(top: Argb, bottom: Argb): Argb {
+  const t = alphaOf(top) / 255;
+  const mix = (a: number, b: number) => a * t + b * (1 - t);
+  return argb(
+    255,
+    mix(redOf(top), redOf(bottom)),
+    mix(greenOf(top), greenOf(bottom)),
+    mix(blueOf(top), blueOf(bottom)),
+  );
+}
+
+/** WCAG AA: body text; large text, outlines and the shapes of controls. */
+export const TEXT_CONTRAST = 4.5;
+export const SHAPE_CONTRAST = 3;
+
+/**
+ * The colour of the same hue and saturation whose lightness is nearest its own and that reaches
+ * `ratio` against every backdrop; the colour itself when it already does. Lightness 0 or 1 is
+ * black or white, so a tone is always found against backdrops that are all light or all dark.
+ */
+export function toneMeeting(color: Argb, backdrops: Argb[], ratio: number): Argb {
+  const meets = (candidate: Argb) =>
+    backdrops.every((backdrop) => contrast(candidate, backdrop) >= ratio);
+  const opaque = withOpacity(color, 1);
+  if (meets(opaque)) {
+    return opaque;
+  }
+  const hsl = toHsl(opaque);
+  for (let step = 1; step <= 100; step++) {
+    for (const lightness of [hsl.lightness - step / 100, hsl.lightness + step / 100]) {
+      if (lightness < 0 || lightness > 1) {
+        continue;
+      }
+      const candidate = fromHsl({ ...hsl, lightness });
+      if (meets(candidate)) {
+        return candidate;
+      }
+    }
+  }
+  // Backdrops both light and dark: the better of black and white.
+  const black = argb(255, 0, 0, 0);
+  const white = argb(255, 255, 255, 255);
+  const worst = (candidate: Argb) => Math.min(...backdrops.map((b) => contrast(candidate, b)));
+  return worst(black) >= worst(white) ? black : white;
+}
+
+const WHITE = 0xffffffff;
+const NEAR_BLACK = 0xff1a1a1a;
+const BLACK = 0xff000000;
+
+/**
+ * Text on an opaque fill (or on each of a few near-identical fills): white when it reads, else
+ * near-black, else black; one of white and black always reaches 4.5:1 on a single fill.
+ */
+export function textOn(...fills: Argb[]): Argb {
+  return readableTextOn(fills) ?? BLACK;
+}
+
+function readableTextOn(fills: Argb[]): Argb | null {
+  for (const candidate of [WHITE, NEAR_BLACK, BLACK]) {
+    if (fills.every((fill) => contrast(candidate, fill) >= TEXT_CONTRAST)) {
+      return candidate;
+    }
+  }
+  return null;
+}
+
+/**
+ * A translucent accent laid on any of the given cards, and text that reads on it. When the
+ * cards put the tint either side of the point where white and black text are equally
+ * readable, no text reads on all of them: the tint is then made a little more opaque.
+ */
+export function readableTint(
+  accent: Argb,
+  opacity: number,
+  cards: Argb[],
+): { tint: Argb; text: Argb } {
+  for (let step = 0; ; step++) {
+    const alpha = Math.min(1, opacity + step * 0.05);
+    const tint = withOpacity(accent, alpha);
+    const text = readableTextOn(cards.map((card) => over(tint, card)));
+    if (text !== null || alpha === 1) {
+      return { tint, text: text ?? textOn(withOpacity(accent, 1)) };
+    }
+  }
 }
