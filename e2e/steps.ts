@@ -146,6 +146,30 @@ const RECORD_REPORTS_SCRIPT = `(() => {
   });
 })();`;
 
+/**
+ * Keeps the page's last focus changes (what took the focus, what lost it, from which code) so
+ * that a journey stopped by a lost keystroke can say where the focus went.
+ */
+const FOCUS_TRAIL_SCRIPT = `(() => {
+  const trail = [];
+  globalThis.__e2eFocusTrail = trail;
+  const name = (node) =>
+    node && node.getAttribute
+      ? node.getAttribute("aria-label") || node.getAttribute("data-testid") || node.tagName
+      : String(node);
+  for (const type of ["focusin", "focusout"]) {
+    document.addEventListener(
+      type,
+      (event) => {
+        const from = (new Error().stack || "").split("\\n").slice(2, 6).map((line) => line.trim());
+        trail.push(Math.round(performance.now()) + " " + type + " " + name(event.target) + " " + from.join(" < "));
+        if (trail.length > 30) trail.shift();
+      },
+      true,
+    );
+  }
+})();`;
+
 /** Token texts under the names devserver's answers and the app's requests give them. */
 const TOKEN_FIELDS = new Set(["jwt", "refresh", "refresh_token", "access_token", "access-token"]);
 
@@ -287,7 +311,25 @@ async function checkAndClose(app: OpenedApp, close: () => Promise<void>): Promis
 async function closeAppsLeftOpen(): Promise<void> {
   const left = [...unchecked];
   for (const app of left) {
+    // Left open: the journey stopped half way. What the page showed then goes to the log
+    // (and a picture to the artifacts), since a run elsewhere keeps nothing else.
+    await describeStoppedPage(app.page);
     await app.context.close();
+  }
+}
+
+async function describeStoppedPage(page: Page): Promise<void> {
+  try {
+    const shown = await page.evaluate(() => document.body.innerText);
+    const focus = (await page.evaluate("globalThis.__e2eFocusTrail || []")) as string[];
+    const recent = (await requestLog()).slice(-12).map((entry) => `${entry.method} ${entry.path}`);
+    console.log(
+      `# the page when the journey stopped:\n# ${shown.replace(/\s+/g, " ").slice(0, 800)}\n` +
+        `# the last requests: ${recent.join(", ")}\n# the last focus changes:\n# ${focus.join("\n# ")}`,
+    );
+    await page.screenshot({ path: path.join(artifacts, `stopped-${Date.now()}.png`) });
+  } catch (error) {
+    console.log(`# the stopped page could not be described: ${String(error)}`);
   }
 }
 
@@ -308,6 +350,7 @@ export async function openApp(browser: Browser): Promise<OpenedApp> {
     reports.push({ kind, json, load });
   });
   await context.addInitScript({ content: RECORD_REPORTS_SCRIPT });
+  await context.addInitScript({ content: FOCUS_TRAIL_SCRIPT });
   const page = await context.newPage();
   page.setDefaultTimeout(10000);
   const pageErrors: Error[] = [];
@@ -492,7 +535,44 @@ function hitsElement(element: Element, point: { x: number; y: number }): boolean
 /** Types into a field key by key, as the on-screen keyboard does. */
 export async function typeInto(field: Locator, text: string): Promise<void> {
   await tap(field);
+  await waitForCaret(field);
+  const before = await field.inputValue();
   await field.pressSequentially(text, { delay: 30 });
+  // Said, not failed: a field may format what it is given or hand it on (the sixth digit of
+  // a code sends it); a journey that then stops has the reason in its log.
+  const after = await field.inputValue({ timeout: 1000 }).catch(() => "(gone)");
+  if (after !== before + text) {
+    console.log(`# typed "${text}" into ${field}; it holds "${after}"`);
+  }
+}
+
+/** Whether the field still has the focus at every look over the next `ms`. */
+async function keepsFocus(field: Locator, ms: number): Promise<boolean> {
+  const end = Date.now() + ms;
+  do {
+    if (!(await field.evaluate((element) => element === document.activeElement))) {
+      return false;
+    }
+    await field.page().waitForTimeout(50);
+  } while (Date.now() < end);
+  return true;
+}
+
+/**
+ * Gives the tapped field the focus (the browser's tap under emulated touch does not) and waits
+ * until it has kept it for a moment, as a user waits for the caret before typing. A new screen
+ * can still be settling its focus (a dialog's focus trap handing the focus back as it goes);
+ * keys typed then would land elsewhere.
+ */
+async function waitForCaret(field: Locator): Promise<void> {
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    await field.focus();
+    if (await keepsFocus(field, 300)) {
+      return;
+    }
+    console.log(`# ${field} lost the focus at once: focused again`);
+  }
+  throw new Error(`${field} does not keep the focus`);
 }
 
 /**
