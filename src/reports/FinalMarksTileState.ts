@@ -1,6 +1,7 @@
 import { finalMarksCopyKey, finalMarksSeenHashKey, storedValues } from "@/backend/storedKeys";
 import type { Preferences } from "@/backend/Preferences";
 import type { Api } from "@/backend/RequestOptions";
+import { KeyedResource } from "@/common/KeyedResource";
 import { Observable } from "@/common/Observable";
 import { StoredCopy, type StoredCopyServices } from "@/common/StoredCopy";
 
@@ -27,13 +28,9 @@ export function finalMarksEndpoint(credentialsId: number, studentId: number): st
 }
 
 interface PupilEntry {
-  marks: FinalMarks | null;
-  requesting: boolean;
-  failed: boolean;
+  key: string;
   /** The last opened hash; null when none was kept; undefined while unknown (or unreadable). */
   seenHash: string | null | undefined;
-  /** When the answer of the stored marks shown arrived; null when none or fresh ones are shown. */
-  storedAt: number | null;
   copy: StoredCopy<FinalMarks> | null;
 }
 
@@ -49,18 +46,23 @@ interface PupilEntry {
  */
 export class FinalMarksTileState extends Observable {
   private readonly pupils = new Map<string, PupilEntry>();
-  private disposed = false;
+  /** Each pupil's marks, requested once; a retry of a failed request joins one on its way. */
+  private readonly marks = new KeyedResource<string, FinalMarks>({
+    rule: "generation",
+    onChange: () => this.notify(),
+    now: () => Date.now(),
+  });
 
   constructor(private readonly services: FinalMarksServices) {
     super();
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.marks.dispose();
   }
 
   protected override notify(): void {
-    if (!this.disposed) {
+    if (!this.marks.isDisposed) {
       super.notify();
     }
   }
@@ -73,11 +75,8 @@ export class FinalMarksTileState extends Observable {
     }
     const { copies } = this.services;
     const entry: PupilEntry = {
-      marks: null,
-      requesting: false,
-      failed: false,
+      key,
       seenHash: undefined,
-      storedAt: null,
       copy:
         copies === undefined
           ? null
@@ -95,44 +94,56 @@ export class FinalMarksTileState extends Observable {
 
   /** When the answer of the stored marks shown for the pupil arrived; null when they are fresh. */
   storedAtOf(credentialsId: number, studentId: number): number | null {
-    return this.entry(credentialsId, studentId)?.storedAt ?? null;
+    const entry = this.entry(credentialsId, studentId);
+    return entry?.copy?.storedAtOf(this.marks.value(entry.key)) ?? null;
   }
 
   /** The pupil's stored marks are shown while their request runs. */
   isRefreshingCopy(credentialsId: number, studentId: number): boolean {
     const entry = this.entry(credentialsId, studentId);
-    return entry !== undefined && entry.storedAt !== null && entry.requesting;
+    return (
+      entry !== undefined &&
+      this.storedAtOf(credentialsId, studentId) !== null &&
+      this.marks.isLoading(entry.key)
+    );
   }
 
   private async showStored(entry: PupilEntry): Promise<void> {
-    const copy = await entry.copy?.restore();
-    if (copy != null && entry.marks === null && !this.disposed) {
-      entry.marks = copy.value;
-      entry.storedAt = copy.storedAt;
+    await entry.copy?.restoreInto(this.marks, entry.key);
+    // Taken after the request had already failed: nothing else tells the tile.
+    if (entry.copy?.isCopy(this.marks.value(entry.key)) && !this.marks.isLoading(entry.key)) {
       this.notify();
     }
   }
 
   marksOf(credentialsId: number, studentId: number): FinalMarks | null {
-    return this.entry(credentialsId, studentId)?.marks ?? null;
+    const entry = this.entry(credentialsId, studentId);
+    return (entry && this.marks.value(entry.key)) ?? null;
   }
 
   /** The tile's spinner: the marks are absent and their request has not failed. */
   isLoading(credentialsId: number, studentId: number): boolean {
     const entry = this.entry(credentialsId, studentId);
-    return entry === undefined || (entry.marks === null && !entry.failed);
+    return (
+      entry === undefined ||
+      (this.marksOf(credentialsId, studentId) === null && !this.marks.hasFailed(entry.key))
+    );
   }
 
   /** The request ended in an error the API client did not retry and no marks are held. */
   hasFailed(credentialsId: number, studentId: number): boolean {
     const entry = this.entry(credentialsId, studentId);
-    return entry !== undefined && entry.marks === null && entry.failed;
+    return (
+      entry !== undefined &&
+      this.marksOf(credentialsId, studentId) === null &&
+      this.marks.hasFailed(entry.key)
+    );
   }
 
   /** A tap on the failed tile asks again. */
   retry(credentialsId: number, studentId: number): void {
     const entry = this.entry(credentialsId, studentId);
-    if (entry !== undefined && entry.failed && !entry.requesting) {
+    if (entry !== undefined && this.marks.hasFailed(entry.key)) {
       void this.request(entry, credentialsId, studentId);
     }
   }
@@ -143,16 +154,22 @@ export class FinalMarksTileState extends Observable {
    */
   hasChanged(credentialsId: number, studentId: number): boolean {
     const entry = this.entry(credentialsId, studentId);
-    if (entry?.marks == null || entry.marks.hash === "" || entry.seenHash === undefined) {
+    const marks = this.marksOf(credentialsId, studentId);
+    if (
+      entry === undefined ||
+      marks === null ||
+      marks.hash === "" ||
+      entry.seenHash === undefined
+    ) {
       return false;
     }
-    return entry.marks.hash !== entry.seenHash;
+    return marks.hash !== entry.seenHash;
   }
 
   /** The sheet opens: these marks count as seen, here at once and in the preferences. */
   async markOpened(credentialsId: number, studentId: number): Promise<void> {
     const entry = this.entry(credentialsId, studentId);
-    const hash = entry?.marks?.hash;
+    const hash = this.marksOf(credentialsId, studentId)?.hash;
     if (entry === undefined || hash == null || hash === "" || entry.seenHash === hash) {
       return;
     }
@@ -203,25 +220,26 @@ export class FinalMarksTileState extends Observable {
     credentialsId: number,
     studentId: number,
   ): Promise<void> {
-    entry.requesting = true;
-    entry.failed = false;
-    this.notify();
-    try {
-      const answer = await this.services.api.request(finalMarksEndpoint(credentialsId, studentId), {
-        needsToken: true,
-        retryDelay: REPORT_RETRY_DELAY_MS,
-      });
-      entry.marks = readFinalMarks(answer);
-      entry.storedAt = null;
-      if (!this.disposed) {
-        void entry.copy?.keep(answer);
-      }
-    } catch (error) {
-      entry.failed = true;
-      void this.services.reporter.recordError(error, { information: ["fetching the final marks"] });
+    let answer: unknown;
+    const result = await this.marks.load(
+      entry.key,
+      async () => {
+        answer = await this.services.api.request(finalMarksEndpoint(credentialsId, studentId), {
+          needsToken: true,
+          retryDelay: REPORT_RETRY_DELAY_MS,
+        });
+        return readFinalMarks(answer);
+      },
+      {
+        onError: (error) =>
+          void this.services.reporter.recordError(error, {
+            information: ["fetching the final marks"],
+          }),
+      },
+    );
+    if (result.kind === "stored") {
+      void entry.copy?.keep(answer);
     }
-    entry.requesting = false;
-    this.notify();
   }
 }
 
