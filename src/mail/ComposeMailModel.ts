@@ -1,3 +1,4 @@
+import { KeyedResource } from "@/common/KeyedResource";
 import { Observable } from "@/common/Observable";
 
 import { canSend } from "./canSend";
@@ -32,14 +33,25 @@ export class ComposeMailModel extends Observable {
   subject = "";
   text = "";
   sendable = false;
-  sending = false;
-  sendFailed = false;
 
   private shown = true;
-  private inFlight: Promise<boolean> | null = null;
+  /** The send under way or done: one at a time, and its failure is the form's message. */
+  private readonly sent = new KeyedResource<"mail", true>({
+    rule: "generation",
+    onChange: () => this.notifyIfShown(),
+    now: () => Date.now(),
+  });
 
   constructor(private readonly services: ComposeMailServices) {
     super();
+  }
+
+  get sending(): boolean {
+    return this.sent.isLoading("mail");
+  }
+
+  get sendFailed(): boolean {
+    return this.sent.hasFailed("mail");
   }
 
   setRecipient(recipient: MailRecipient | null): void {
@@ -66,33 +78,19 @@ export class ComposeMailModel extends Observable {
     if (recipient == null || !canSend(recipient, this.subject, this.text)) {
       return;
     }
-    this.sending = true;
-    this.sendFailed = false;
-    this.notify();
-    this.services.blur();
-    let settle: (went: boolean) => void = () => {};
-    this.inFlight = new Promise((resolve) => (settle = resolve));
-    try {
-      await this.services.sendMail(
-        this.services.credentialsId(),
-        this.text,
-        this.subject,
-        recipient,
-      );
-    } catch (error) {
-      this.sending = false;
-      this.sendFailed = true;
-      settle(false);
-      this.notifyIfShown();
-      this.services.recordError(error);
-      return;
-    }
-    settle(true);
-    if (this.shown) {
+    const { text, subject } = this;
+    const result = this.sent.load(
+      "mail",
+      async () => {
+        this.services.blur();
+        await this.services.sendMail(this.services.credentialsId(), text, subject, recipient);
+        return true as const;
+      },
+      { onError: (error) => this.services.recordError(error) },
+    );
+    if ((await result).kind === "stored" && this.shown) {
       this.services.onSent();
     }
-    this.sending = false;
-    this.notifyIfShown();
   }
 
   /** The sheet is gone; a send still on its way is handed on so the user learns how it ends. */
@@ -101,8 +99,10 @@ export class ComposeMailModel extends Observable {
       return;
     }
     this.shown = false;
-    if (this.sending && this.inFlight != null) {
-      this.services.closedWhileSending?.(this.inFlight);
+    if (this.sending) {
+      // A load of a key on its way joins that request: nothing is sent again.
+      const joined = this.sent.load("mail", () => Promise.resolve(true as const));
+      this.services.closedWhileSending?.(joined.then((result) => result.kind === "stored"));
     }
   }
 

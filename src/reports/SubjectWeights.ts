@@ -1,4 +1,5 @@
 import type { Api } from "@/backend/RequestOptions";
+import { KeyedResource } from "@/common/KeyedResource";
 import { Observable } from "@/common/Observable";
 import { requestAssignmentInfo } from "@/diary/details/requestAssignmentInfo";
 
@@ -15,9 +16,8 @@ export interface SubjectWeightsServices {
  * answer cache serves what it still holds.
  */
 export class SubjectWeights extends Observable {
-  private known = new Map<number, number>();
-  private failedIds = new Set<number>();
-  private pending = 0;
+  /** The weights of the run under way, by assignment id; null until started. */
+  private weights: KeyedResource<number, number> | null = null;
 
   constructor(
     private readonly services: SubjectWeightsServices,
@@ -25,8 +25,6 @@ export class SubjectWeights extends Observable {
     private readonly assignmentIds: readonly number[],
   ) {
     super();
-    // Until started the weights count as loading, so the sheet never claims a difference early.
-    this.pending = assignmentIds.length;
   }
 
   /**
@@ -35,47 +33,52 @@ export class SubjectWeights extends Observable {
    * close, after which answers of this run change nothing.
    */
   start(): () => void {
-    const run = { stopped: false };
-    this.known = new Map();
-    this.failedIds = new Set();
-    this.pending = this.assignmentIds.length;
-    const settle = (change: () => void) => {
-      if (!run.stopped) {
-        change();
-        this.pending -= 1;
-        this.notify();
-      }
-    };
+    this.weights?.dispose();
+    const weights = new KeyedResource<number, number>({
+      rule: "generation",
+      onChange: () => this.notify(),
+      now: () => Date.now(),
+    });
+    this.weights = weights;
     for (const id of this.assignmentIds) {
-      requestAssignmentInfo(this.services.api, this.credentialsId, id).then(
-        (info) => settle(() => this.known.set(id, info.weight)),
-        (error: unknown) =>
-          settle(() => {
-            this.failedIds.add(id);
+      void weights.load(
+        id,
+        () =>
+          requestAssignmentInfo(this.services.api, this.credentialsId, id).then(
+            (info) => info.weight,
+          ),
+        {
+          notifyStart: false,
+          onError: (error) =>
             void this.services.reporter.recordError(error, {
               information: [`loading the weight of assignment ${id}`],
-            });
-          }),
+            }),
+        },
       );
     }
     this.notify();
-    return () => {
-      run.stopped = true;
-    };
+    return () => weights.dispose();
   }
 
   /** The weight as the backend gave it (0: none given); undefined until it has arrived. */
   weightOf(assignmentId: number): number | undefined {
-    return this.known.get(assignmentId);
+    return this.weights?.value(assignmentId);
   }
 
-  /** Some request is still running. */
+  /**
+   * Some request is still running. Until started the weights count as loading, so the sheet
+   * never claims a difference early.
+   */
   get loading(): boolean {
-    return this.pending > 0;
+    const { weights } = this;
+    return weights === null
+      ? this.assignmentIds.length > 0
+      : this.assignmentIds.some((id) => weights.isLoading(id));
   }
 
   /** Some request failed: those marks count with weight 1. */
   get someMissing(): boolean {
-    return this.failedIds.size > 0;
+    const { weights } = this;
+    return weights !== null && this.assignmentIds.some((id) => weights.hasFailed(id));
   }
 }

@@ -1,0 +1,59 @@
+import { ScriptedApi } from "@/backend/testing/ScriptedApi";
+
+import { SubjectWeights } from "./SubjectWeights";
+
+const info = (id: number, weight: number) => ({ id, weight, date: "2026-12-15T00:00:00" });
+
+function weightsOver(api: ScriptedApi, ids: number[]) {
+  const recorded: unknown[] = [];
+  const weights = new SubjectWeights(
+    { api, reporter: { recordError: async (error) => void recorded.push(error) } },
+    7,
+    ids,
+  );
+  return { weights, recorded };
+}
+
+const held = (api: ScriptedApi, id: number) => {
+  const call = api.pending.find((c) => c.options.query?.id === String(id));
+  if (call === undefined) {
+    throw new Error(`no held request for ${id}`);
+  }
+  return call;
+};
+
+describe("SubjectWeights", () => {
+  it("asks for every weight at once, shows each as it comes, and counts a failed one as missing", async () => {
+    const api = ScriptedApi.holdingAll();
+    const { weights, recorded } = weightsOver(api, [11, 12, 13]);
+    expect(weights.loading).toBe(true);
+    weights.start();
+    expect(api.pending).toHaveLength(3);
+
+    await held(api, 12).answer(info(12, 3));
+    expect([weights.weightOf(12), weights.weightOf(11), weights.loading]).toEqual([
+      3,
+      undefined,
+      true,
+    ]);
+    await held(api, 11).fail(new Error("offline"));
+    await held(api, 13).answer(info(13, 0));
+    expect([weights.loading, weights.someMissing, weights.weightOf(13)]).toEqual([false, true, 0]);
+    expect(recorded).toHaveLength(1);
+  });
+
+  it("changes nothing after the sheet's stop, and a new start asks again", async () => {
+    const api = ScriptedApi.holdingAll();
+    const { weights } = weightsOver(api, [11]);
+    const stop = weights.start();
+    let notified = 0;
+    weights.subscribe(() => (notified += 1));
+    stop();
+    await held(api, 11).answer(info(11, 4));
+    expect([weights.weightOf(11), notified]).toEqual([undefined, 0]);
+
+    weights.start();
+    await api.pending[0].answer(info(11, 5));
+    expect([weights.weightOf(11), weights.loading]).toEqual([5, false]);
+  });
+});
