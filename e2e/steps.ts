@@ -570,7 +570,8 @@ async function waitForCaret(field: Locator): Promise<void> {
     if (await keepsFocus(field, 300)) {
       return;
     }
-    console.log(`# ${field} lost the focus at once: focused again`);
+    const trail = (await field.page().evaluate("globalThis.__e2eFocusTrail || []")) as string[];
+    console.log(`# ${field} lost the focus at once: focused again\n# ${trail.join("\n# ")}`);
   }
   throw new Error(`${field} does not keep the focus`);
 }
