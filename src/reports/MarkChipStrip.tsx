@@ -5,6 +5,8 @@ import { Platform, ScrollView, StyleSheet, Text, View } from "react-native";
 import type { Assignment } from "@/diary/diaryRecords";
 import { markLabel, markText } from "@/diary/markText";
 
+import { parseCss } from "@/ui/theme/lerpTheme";
+
 import { chipLook } from "./markColours";
 import { stripFades } from "./stripFades";
 import { useReportStyles } from "./useReportStyles";
@@ -20,6 +22,7 @@ export function MarkChipStrip({
 }) {
   const { theme, size, body } = useReportStyles();
   const dark = theme.brightness === "dark";
+  const card = parseCss(backgroundColor);
   const [offset, setOffset] = useState(0);
   const [contentWidth, setContentWidth] = useState(0);
   const [viewportWidth, setViewportWidth] = useState(0);
@@ -42,7 +45,7 @@ export function MarkChipStrip({
       >
         {marked.map((assignment) => {
           const mark = assignment.mark!;
-          const look = chipLook(mark, dark);
+          const look = chipLook(mark, dark, card);
           return (
             <View
               key={assignment.id}

@@ -1,4 +1,7 @@
-import { css } from "@/ui/theme/color";
+import { buildLightTheme } from "@/ui/theme/buildTheme";
+import { alphaOf, contrast, css, over, TEXT_CONTRAST, toHsl } from "@/ui/theme/color";
+import { parseCss } from "@/ui/theme/lerpTheme";
+import { DEFAULT_ACCENTS } from "@/ui/theme/palette";
 import type { Mark } from "@/diary/diaryRecords";
 
 import { chipColour, chipLook, rowColour } from "./markColours";
@@ -43,11 +46,24 @@ describe("mark colours", () => {
     ],
     [
       mark(5),
-      { fill: "rgba(25, 215, 29, 0.8)", outline: null },
+      { fill: "rgba(12, 101, 14, 0.8)", outline: null },
       { fill: null, outline: "#80f082" },
     ],
   ])("chip look of %j: light fills darker at 80 %%, dark outlines", (value, light, dark) => {
     expect(chipLook(value, false)).toEqual(light);
     expect(chipLook(value, true)).toEqual(dark);
   });
+
+  it.each([1, 2, 3, 4, 5, 6])(
+    "the light chip of %s keeps its hue and its white digits read on the card",
+    (value) => {
+      const card = parseCss(buildLightTheme(DEFAULT_ACCENTS.light).colors.background);
+      const look = chipLook(mark(value), false, card)!;
+      const fill = parseCss(look.fill!);
+      expect(contrast(0xffffffff, over(fill, card))).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+      const partColour = chipColour(mark(value))!;
+      expect(toHsl(fill).hue).toBeCloseTo(toHsl(partColour).hue, 0);
+      expect(alphaOf(fill)).toBe(204);
+    },
+  );
 });

@@ -1,4 +1,14 @@
-import { argb, css, fromHsl, toHsl, withOpacity, type Argb } from "@/ui/theme/color";
+import {
+  argb,
+  contrast,
+  css,
+  fromHsl,
+  over,
+  TEXT_CONTRAST,
+  toHsl,
+  withOpacity,
+  type Argb,
+} from "@/ui/theme/color";
 import type { Mark } from "@/diary/diaryRecords";
 
 const rgb = (hex: number): Argb => argb(255, (hex >> 16) & 0xff, (hex >> 8) & 0xff, hex & 0xff);
@@ -44,19 +54,34 @@ export function rowColour(mark: Mark): Argb | null {
   return mark.duty_mark ? ROW_COLOURS[1] : null;
 }
 
-/** The colour with its HSL lightness lowered by `amount`, clamped to 0. */
-function darken(color: Argb, amount: number): Argb {
-  const hsl = toHsl(color);
-  return fromHsl({ ...hsl, lightness: Math.max(0, hsl.lightness - amount) }, 255);
-}
-
 /** How a chip is drawn (CSS colour texts): the dark look outlines, the light one fills. */
 export interface ChipLook {
   readonly fill: string | null;
   readonly outline: string | null;
 }
 
-export function chipLook(mark: Mark, dark: boolean): ChipLook | null {
+const WHITE = argb(255, 255, 255, 255);
+const CHIP_OPACITY = 0.8;
+const CHIP_DARKENING = 0.25;
+
+/**
+ * The light look's chip fill: the mark colour darkened by 0.25 of lightness at 80 % opacity,
+ * and darker still (same hue and saturation) where the chip's white digits would not reach
+ * 4.5:1 on it as it lies on the card: the light fours and fives would read at about 2:1.
+ */
+function readableFill(colour: Argb, card: Argb): Argb {
+  const hsl = toHsl(colour);
+  for (let lightness = hsl.lightness - CHIP_DARKENING; lightness > 0; lightness -= 0.01) {
+    const fill = withOpacity(fromHsl({ ...hsl, lightness }, 255), CHIP_OPACITY);
+    if (contrast(WHITE, over(fill, card)) >= TEXT_CONTRAST) {
+      return fill;
+    }
+  }
+  return withOpacity(fromHsl({ ...hsl, lightness: 0 }, 255), CHIP_OPACITY);
+}
+
+/** How the chip of a mark is drawn on a card of the given colour (the theme's background). */
+export function chipLook(mark: Mark, dark: boolean, card: Argb = WHITE): ChipLook | null {
   const colour = chipColour(mark);
   if (colour === null) {
     return null;
@@ -64,5 +89,5 @@ export function chipLook(mark: Mark, dark: boolean): ChipLook | null {
   if (dark) {
     return { fill: null, outline: css(colour) };
   }
-  return { fill: css(withOpacity(darken(colour, 0.25), 0.8)), outline: null };
+  return { fill: css(readableFill(colour, card)), outline: null };
 }
