@@ -13,5 +13,5 @@ module.exports = {
   roots: ["<rootDir>/bench/renders"],
   testMatch: ["**/*.bench.tsx"],
   testPathIgnorePatterns: [],
-  setupFiles: ["<rootDir>/src/test/renderCounter.ts"],
+  setupFiles: ["<rootDir>/src/testing/renderCounter.ts"],
 };
