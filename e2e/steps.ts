@@ -559,10 +559,10 @@ async function keepsFocus(field: Locator, ms: number): Promise<boolean> {
 }
 
 /**
- * Gives the tapped field the focus (the browser's tap under emulated touch does not) and waits
- * until it has kept it for a moment, as a user waits for the caret before typing. A new screen
- * can still be settling its focus (a dialog's focus trap handing the focus back as it goes);
- * keys typed then would land elsewhere.
+ * Waits until the tapped field has kept the focus for a moment, as a user waits for the caret
+ * before typing, and gives it back when something took it. A new screen can still be settling
+ * its focus (a dialog's focus trap handing the focus back as it goes); keys typed then would
+ * land elsewhere.
  */
 async function waitForCaret(field: Locator): Promise<void> {
   for (let attempt = 0; attempt < 3; attempt += 1) {
