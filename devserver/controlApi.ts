@@ -1,5 +1,6 @@
 import type { IncomingMessage } from "node:http";
 
+import { parseLocalDateTime } from "./chosenNow";
 import type { AnswerEncoding, ControlState, FaultKind } from "./devControl";
 
 export interface ControlAnswer {
@@ -68,6 +69,8 @@ export function handleControl(
         flags: control.flags,
         latencyMs: control.latencyMs,
         unreachable: control.unreachability.mode ?? "off",
+        now: control.clock.now().toISOString(),
+        nowChosen: control.clock.isChosen,
       },
     };
   }
@@ -163,6 +166,19 @@ function perform(
       }
       const holdMs = args.holdMs === undefined ? undefined : int("holdMs");
       control.setUnreachable(mode === "off" ? null : mode, holdMs);
+      return true;
+    }
+    case "POST /now": {
+      // {"at": "2026-12-16T10:40"} (a local date-time of this machine) or {"at": null}.
+      if (args.at === null) {
+        control.setNow(null);
+        return true;
+      }
+      const at = parseLocalDateTime(text("at"));
+      if (at === undefined) {
+        throw new ControlRefusal(`"at" must be a local date-time such as 2026-12-16T10:40`);
+      }
+      control.setNow(at);
       return true;
     }
     case "POST /encoding": {

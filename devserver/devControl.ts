@@ -1,3 +1,4 @@
+import { MovableClock } from "./chosenNow";
 import { matchesPattern } from "./pathPattern";
 import { Unreachability, type UnreachableMode } from "./unreachable";
 
@@ -61,9 +62,14 @@ export interface DevControl {
    * The control API and the web export stay reachable. Unlogged: nothing reaches the handlers.
    */
   setUnreachable(mode: UnreachableMode | null, holdMs?: number): void;
+  /**
+   * The present moment runs on from `at` (the sample data's "today", the tokens' clock and the
+   * preview's clock); null gives the machine's. `reset` leaves it: a day is no fault.
+   */
+  setNow(at: Date | null): void;
   requestLog(): LoggedRequest[];
   clearLog(): void;
-  /** Back to the start state: faults, switches, encodings and log cleared (accounts stay). */
+  /** Back to the start state: faults, switches, encodings and log cleared (accounts and the moment stay). */
   reset(): void;
 }
 
@@ -103,6 +109,8 @@ export class ControlState implements DevControl {
   private delays: Queued<number>[] = [];
   private encodings: { pattern: string; encoding: AnswerEncoding }[] = [];
   private log: LoggedRequest[] = [];
+
+  constructor(readonly clock: MovableClock = new MovableClock()) {}
 
   failNext(pattern: string, count: number, kind: FaultKind): void {
     const what: ScriptedFault =
@@ -156,6 +164,10 @@ export class ControlState implements DevControl {
 
   setUnreachable(mode: UnreachableMode | null, holdMs?: number): void {
     this.unreachability.set(mode, holdMs);
+  }
+
+  setNow(at: Date | null): void {
+    this.clock.moveTo(at);
   }
 
   requestLog(): LoggedRequest[] {

@@ -13,6 +13,8 @@ export interface FrontOptions {
   routes: readonly Route[];
   context: ServerContext;
   webRoot: string | null;
+  /** The moment the served page's clock starts from; null leaves the page on its own clock. */
+  pageNow?: () => Date | null;
 }
 
 interface ReadBody {
@@ -96,7 +98,7 @@ export function writePicture(response: ServerResponse, picture: Buffer | undefin
 
 /** Dispatches one HTTP request: the API, the preview's tunnel, the control API, or the web export. */
 export function frontHandler(options: FrontOptions) {
-  const { routes, context, webRoot } = options;
+  const { routes, context, webRoot, pageNow } = options;
   return async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
     try {
       const { path, query } = splitUrl(request.url ?? "/");
@@ -140,7 +142,7 @@ export function frontHandler(options: FrontOptions) {
       } else if (method.toUpperCase() === "GET" && newsImage(path) !== undefined) {
         writePicture(response, newsImage(path));
       } else if (method.toUpperCase() === "GET" || method.toUpperCase() === "HEAD") {
-        await serveStatic(webRoot, path, response);
+        await serveStatic(webRoot, path, response, pageNow?.() ?? null);
       } else {
         writeJson(response, 404, { error: "NOT_FOUND" });
       }

@@ -4,6 +4,7 @@ import { resolve } from "node:path";
 
 import { Accounts } from "./accounts";
 import type { ServerContext } from "./apiTypes";
+import { chosenNowFromEnvironment, MovableClock } from "./chosenNow";
 import { ControlState, type DevControl } from "./devControl";
 import { EsiaSessions } from "./esiaSessions";
 import { newsImage } from "./data/newsImages";
@@ -30,8 +31,16 @@ export interface DevServerOptions {
   webRoot?: string | null;
   /** Default 600 seconds. */
   accessTokenLifetimeSeconds?: number;
-  /** The present moment: "today" of the sample data and the clock of the tokens. */
+  /**
+   * The clock the present moment runs on: "today" of the sample data and the clock of the tokens.
+   * Default the machine's.
+   */
   now?: () => Date;
+  /**
+   * The moment to start from, running on at the clock's pace; the control API can move it.
+   * Default `UBREL_NOW` (a local date-time such as "2026-12-16T10:40"); null for the clock's own.
+   */
+  startAt?: Date | null;
   /** HS256 key of the access tokens; default DEVSERVER_JWT_KEY, else random per start. */
   jwtKey?: string;
   /**
@@ -49,20 +58,36 @@ export interface DevServer {
   /** Such as "http://127.0.0.2:8787": where the sample news' outside picture sits. */
   foreignOrigin: string;
   control: DevControl;
+  /** The present moment as devserver sees it. */
+  now(): Date;
   close(): Promise<void>;
 }
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const host = options.host ?? "127.0.0.1";
-  const now = options.now ?? (() => new Date());
-  const control = new ControlState();
+  const base = options.now;
+  const clock = new MovableClock(
+    options.startAt !== undefined
+      ? options.startAt
+      : chosenNowFromEnvironment(process.env.UBREL_NOW),
+    base === undefined ? undefined : () => base().getTime(),
+  );
+  const now = () => clock.now();
+  const control = new ControlState(clock);
   const signer = new JwtSigner(options.jwtKey ?? process.env.DEVSERVER_JWT_KEY);
   const accounts = new Accounts(signer, control, now, options.accessTokenLifetimeSeconds ?? 600);
   const context: ServerContext = { control, accounts, esia: new EsiaSessions(), now };
   const webRoot =
     options.webRoot === undefined ? resolve(__dirname, "..", "dist") : options.webRoot;
 
-  const http = createHttpServer(frontHandler({ routes: allRoutes, context, webRoot }));
+  const http = createHttpServer(
+    frontHandler({
+      routes: allRoutes,
+      context,
+      webRoot,
+      pageNow: () => (clock.isChosen ? now() : null),
+    }),
+  );
   http.keepAliveTimeout = 1;
   const front = rawFrontServer(http, control.unreachability);
   const sockets = new Set<Socket>();
@@ -93,6 +118,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     port,
     foreignOrigin: context.foreignOrigin,
     control,
+    now,
     close: () =>
       new Promise<void>((resolveClose) => {
         for (const socket of sockets) {

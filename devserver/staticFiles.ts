@@ -34,11 +34,29 @@ async function isFile(path: string): Promise<boolean> {
   }
 }
 
-/** Serves the web export; unknown paths get index.html so the preview's own routes work. */
+/** The name of the meta element that tells the preview devserver's present moment. */
+export const PAGE_NOW_META = "ubrel-now";
+
+/**
+ * The page with devserver's moment in its head (milliseconds since the epoch), read once by the
+ * preview's clock at start, so a chosen day holds in the page as it does in the answers.
+ */
+export function withPageNow(html: string, now: Date): string {
+  const meta = `<meta name="${PAGE_NOW_META}" content="${now.getTime()}">`;
+  return /<head[^>]*>/i.test(html)
+    ? html.replace(/<head[^>]*>/i, (head) => `${head}${meta}`)
+    : `${meta}${html}`;
+}
+
+/**
+ * Serves the web export; unknown paths get index.html so the preview's own routes work. With
+ * `pageNow`, index.html carries that moment for the preview's clock.
+ */
 export async function serveStatic(
   webRoot: string | null,
   urlPath: string,
   response: ServerResponse,
+  pageNow: Date | null = null,
 ): Promise<void> {
   const root = webRoot ? resolve(webRoot) : null;
   const index = root ? join(root, "index.html") : null;
@@ -57,13 +75,12 @@ export async function serveStatic(
   const inside = candidate === root || candidate.startsWith(root + sep);
   const file = inside && !decoded.includes("\0") && (await isFile(candidate)) ? candidate : index;
   const type = types[extname(file).toLowerCase()] ?? "application/octet-stream";
-  send(
-    response,
-    200,
-    type,
-    await readFile(file),
-    file === index ? "no-cache" : "public, max-age=60",
-  );
+  const bytes = await readFile(file);
+  const body =
+    file === index && pageNow !== null
+      ? Buffer.from(withPageNow(bytes.toString("utf8"), pageNow), "utf8")
+      : bytes;
+  send(response, 200, type, body, file === index ? "no-cache" : "public, max-age=60");
 }
 
 function send(

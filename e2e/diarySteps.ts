@@ -8,7 +8,7 @@ import type { Locator, Page } from "playwright-core";
 
 import { schoolYearOf } from "../devserver/data/calendar";
 import { addDays, type CalendarDate, dayNumber, localDateOf, mondayOf } from "../devserver/dates";
-import { settle, swipe, tap } from "./steps";
+import { journeyStart, settle, swipe, tap } from "./steps";
 
 // ---- the sample data: which day index a date has ----
 
@@ -17,12 +17,13 @@ export function anchorMonday(today: CalendarDate): CalendarDate {
   return mondayOf({ year: schoolYearOf(today), month: 9, day: 1 });
 }
 
-const today = () => localDateOf(new Date());
+/** The journey's today. */
+export const today = () => localDateOf(journeyStart());
 export const dayIndexOf = (date: CalendarDate) =>
   dayNumber(date) - dayNumber(anchorMonday(today()));
 export const dateOfDay = (day: number) => addDays(anchorMonday(today()), day);
 /** The diary opens on today, or on the next Monday when today is a Sunday. */
-export const todayIndex = () => dayIndexOf(today()) + (new Date().getDay() === 0 ? 1 : 0);
+export const todayIndex = () => dayIndexOf(today()) + (journeyStart().getDay() === 0 ? 1 : 0);
 export const weekOf = (day: number) => Math.floor(day / 7);
 
 // ---- the diary on screen ----

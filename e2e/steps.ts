@@ -10,6 +10,7 @@ import { AxeBuilder } from "@axe-core/playwright";
 import { decode } from "@msgpack/msgpack";
 import type { Browser, BrowserContext, Locator, Page, Request, Response } from "playwright-core";
 
+import { parseLocalDateTime } from "../devserver/chosenNow";
 import { launchBrowser, newPhoneContext } from "./browser";
 
 export const origin = process.env.E2E_ORIGIN ?? "http://127.0.0.1:8787";
@@ -72,13 +73,48 @@ export async function requestLog(): Promise<LoggedRequest[]> {
   return body.requests;
 }
 
+// ---- the day a journey is on ----
+
+/**
+ * Days the journeys are put on, as local date-times of devserver's zone (the run's TZ, as the
+ * browser's): devserver's sample data and the preview's clock both run on from the one chosen.
+ */
+export const journeyDays = {
+  /** A Wednesday in the middle of the second term, between its second and third lesson. */
+  schoolDay: "2026-12-16T10:20",
+  /** A Sunday of the same term: the diary opens on the Monday after it. */
+  sunday: "2026-12-13T12:00",
+  /** The same Wednesday after its last lesson. */
+  afterLessons: "2026-12-16T18:30",
+  /** The New Year break. */
+  holiday: "2027-01-04T11:00",
+  /** The summer break. */
+  summer: "2027-07-14T11:00",
+} as const;
+
+let journeyDay: string = journeyDays.schoolDay;
+
+/** The moment the running journey file started its journeys at (devserver's now runs on from it). */
+export function journeyStart(): Date {
+  const at = parseLocalDateTime(journeyDay);
+  assert.ok(at, `a journey day is a local date-time: ${journeyDay}`);
+  return at;
+}
+
+/** Moves devserver (and so the next page opened) to another moment within a journey. */
+export async function moveNow(at: string): Promise<void> {
+  journeyDay = at;
+  await control("now", { at });
+}
+
 // ---- the browser and the app ----
 
 /**
- * The journey file's browser, launched once; devserver is reset before each journey so
- * a fault set by one never reaches the next.
+ * The journey file's browser, launched once, and the day its journeys are on. Devserver is
+ * reset and put on that day before each journey so a fault or a day set by one never reaches
+ * the next.
  */
-export function journeyBrowser(): () => Browser {
+export function journeyBrowser(day: string): () => Browser {
   let browser: Browser | undefined;
   before(async () => {
     browser = await launchBrowser(chromiumPath);
@@ -86,7 +122,10 @@ export function journeyBrowser(): () => Browser {
   after(async () => {
     await browser?.close();
   });
-  beforeEach(resetDevServer);
+  beforeEach(async () => {
+    await resetDevServer();
+    await moveNow(day);
+  });
   // Whatever way a journey ends, the apps it opened are closed and their reports checked.
   afterEach(closeAppsLeftOpen);
   return () => {

@@ -6,6 +6,8 @@ import { existsSync, readdirSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
 
 import { startDevServer } from "../devserver";
+import { isSchoolDay } from "../devserver/data/calendar";
+import { localDateOf } from "../devserver/dates";
 import { sampleLoginsText } from "../devserver/sampleLogins";
 import { runFilteredBuild } from "./previewBuildOutput";
 
@@ -40,6 +42,23 @@ function previewIsStale(): boolean {
   return statSync(built).mtimeMs < sources;
 }
 
+/** Which day the sample data and the preview are on, and how to choose another. */
+function dayShownText(now: Date, chosen: boolean): string {
+  const shown = now.toLocaleString("en-GB", {
+    weekday: "short",
+    day: "numeric",
+    month: "short",
+    year: "numeric",
+    hour: "2-digit",
+    minute: "2-digit",
+  });
+  const kind = isSchoolDay(localDateOf(now)) ? "a school day" : "no lessons that day";
+  const source = chosen
+    ? "from UBREL_NOW"
+    : "the machine's clock; choose another with UBREL_NOW=2026-12-16T10:40 npm run demo";
+  return `Day shown: ${shown} (${kind}; ${source})`;
+}
+
 async function main(): Promise<void> {
   if (previewIsStale()) {
     console.log("Building the web preview (expo export)...");
@@ -56,7 +75,8 @@ async function main(): Promise<void> {
     throw new Error(`PORT must be a port number, not ${process.env.PORT}`);
   }
   const server = await startDevServer({ port, host: "127.0.0.1", webRoot: dist });
-  console.log(`\nubrel demo: ${server.origin}/\n`);
+  console.log(`\nubrel demo: ${server.origin}/`);
+  console.log(`${dayShownText(server.now(), Boolean(process.env.UBREL_NOW?.trim()))}\n`);
   console.log(sampleLoginsText());
   console.log("\nStop with Ctrl+C.");
   const stop = () => {

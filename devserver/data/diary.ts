@@ -14,8 +14,17 @@ import { endText, type LessonPlan, lessonsOfDay, startText } from "./lessons";
 import { markFor } from "./marks";
 import type { PupilRecord } from "./pupils";
 
-/** Lessons of a pupil on a day, with times around `now` when the day is today. */
-export function pupilLessons(pupil: PupilRecord, date: CalendarDate, now: Date): LessonPlan[] {
+/**
+ * Lessons of a pupil on a day. On today they run around `now` unless `onBells`: a moment chosen
+ * for the demo or a journey keeps the school's own bells, so that it can fall between lessons
+ * or after the last one.
+ */
+export function pupilLessons(
+  pupil: PupilRecord,
+  date: CalendarDate,
+  now: Date,
+  onBells = false,
+): LessonPlan[] {
   const template = classByIndex(pupil.classIndex);
   if (!template) {
     return [];
@@ -24,7 +33,7 @@ export function pupilLessons(pupil: PupilRecord, date: CalendarDate, now: Date):
   return lessonsOfDay(
     template,
     date,
-    compareDates(date, today) === 0 ? minutesOfDay(now) : undefined,
+    compareDates(date, today) === 0 && !onBells ? minutesOfDay(now) : undefined,
   );
 }
 
@@ -50,6 +59,7 @@ export function diaryWeek(
   sunday: CalendarDate,
   now: Date,
   snapshot: boolean,
+  onBells = false,
 ): WireValue {
   const days = Array.from({ length: 7 }, (_, i) => addDays(monday, i));
   const term = termOf(monday) ?? termOf(days[5]);
@@ -60,7 +70,7 @@ export function diaryWeek(
     week_end: localMidnightText(sunday),
     weekdays: days.map((date) => ({
       date: localMidnightText(date),
-      lessons: pupilLessons(pupil, date, now).map((lesson) => ({
+      lessons: pupilLessons(pupil, date, now, onBells).map((lesson) => ({
         classmeeting_id: lesson.classmeetingId,
         subject_name: lesson.subject,
         date: localMidnightText(lesson.date),

@@ -25,7 +25,8 @@ export const diaryRoutes: Route[] = [
       const pupil = pupilOf(record, fields.int("student_id"));
       const monday = dateField(fields, "week_start");
       const sunday = dateField(fields, "week_end");
-      return diaryWeek(pupil, monday, sunday, context.now(), context.control.flags.diarySnapshot);
+      const { flags, clock } = context.control;
+      return diaryWeek(pupil, monday, sunday, context.now(), flags.diarySnapshot, clock.isChosen);
     },
   },
   {

@@ -11,19 +11,13 @@ import { test } from "node:test";
 
 import type { Locator, Page } from "playwright-core";
 
-import { schoolYearOf } from "../../devserver/data/calendar";
-import {
-  type CalendarDate,
-  addDays,
-  dayNumber,
-  localDateOf,
-  mondayOf,
-} from "../../devserver/dates";
+import { dateOfDay, dayPage, todayIndex, weekOf } from "../diarySteps";
 import {
   closeApp,
   control,
   errorReports,
   journeyBrowser,
+  journeyDays,
   type OpenedApp,
   openApp,
   readable,
@@ -37,7 +31,7 @@ import {
   waitForHome,
 } from "../steps";
 
-const browser = journeyBrowser();
+const browser = journeyBrowser(journeyDays.schoolDay);
 
 const SEED = Number(process.env.CHAOS_SEED ?? 20261219);
 /** How long every spinner and placeholder may stay once the faults have stopped. */
@@ -125,17 +119,6 @@ function startChaos(seed: number) {
 }
 
 // ---- the diary's days (the sample data numbers them from the Monday of 1 September's week) ----
-
-function anchorMonday(date: CalendarDate): CalendarDate {
-  return mondayOf({ year: schoolYearOf(date), month: 9, day: 1 });
-}
-const today = () => localDateOf(new Date());
-const todayIndex = () =>
-  dayNumber(today()) - dayNumber(anchorMonday(today())) + (new Date().getDay() === 0 ? 1 : 0);
-const weekOf = (day: number) => Math.floor(day / 7);
-const dateOfDay = (day: number) => addDays(anchorMonday(today()), day);
-
-const dayPage = (page: Page, day: number) => page.getByTestId(`day-${day}`);
 
 async function tileIds(page: Page, day: number): Promise<string[]> {
   return dayPage(page, day)

@@ -35,11 +35,12 @@ import {
   tap,
   typeInto,
   journeyBrowser,
+  journeyDays,
   longPress,
   waitForHome,
 } from "../steps";
 
-const browser = journeyBrowser();
+const browser = journeyBrowser(journeyDays.schoolDay);
 
 /** The parent's first pupil, Смирнов Артём, is in 7Б of the sample data. */
 const PUPIL_CLASS = 2;

@@ -14,11 +14,12 @@ import {
   texts,
   typeInto,
   journeyBrowser,
+  journeyDays,
   visibleText,
   waitForHome,
 } from "../steps";
 
-const browser = journeyBrowser();
+const browser = journeyBrowser(journeyDays.schoolDay);
 
 const esia = {
   toggle: "Войти через госуслуги",

@@ -16,13 +16,14 @@ import {
   tap,
   textOnScreen,
   journeyBrowser,
+  journeyDays,
   visibleText,
   waitForHome,
 } from "../steps";
 
 // A node:test setup named like a hook, not a React hook.
 
-const browser = journeyBrowser();
+const browser = journeyBrowser(journeyDays.schoolDay);
 
 /** devserver's sample news, in the order the backend gives them. */
 const SAMPLE_NEWS = 7;

@@ -20,6 +20,7 @@ import {
   closeApp,
   errorReports,
   journeyBrowser,
+  journeyDays,
   openApp,
   parentPupils,
   profilePill,
@@ -32,7 +33,7 @@ import {
   waitForHome,
 } from "../steps";
 
-const browser = journeyBrowser();
+const browser = journeyBrowser(journeyDays.schoolDay);
 
 /** The parent's first pupil, Смирнов Артём, is in 7Б of the sample data. */
 const PUPIL_CLASS = 2;

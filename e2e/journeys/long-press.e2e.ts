@@ -4,6 +4,7 @@ import { test } from "node:test";
 import {
   closeApp,
   journeyBrowser,
+  journeyDays,
   longPress,
   openApp,
   profilePill,
@@ -14,7 +15,7 @@ import {
   visibleText,
 } from "../steps";
 
-const browser = journeyBrowser();
+const browser = journeyBrowser(journeyDays.schoolDay);
 
 const REMOVAL_TITLE = "Удаление профиля";
 const PROFILE = "Смирнова Ольга Викторовна";

@@ -15,10 +15,11 @@ import {
   textOnScreen,
   typeInto,
   journeyBrowser,
+  journeyDays,
   visibleText,
 } from "../steps";
 
-const browser = journeyBrowser();
+const browser = journeyBrowser(journeyDays.schoolDay);
 
 async function openMailSection(page: Page) {
   await tap(page.getByRole("tab", { name: "Почта" }));

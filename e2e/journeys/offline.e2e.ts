@@ -13,11 +13,12 @@ import {
   tap,
   texts,
   journeyBrowser,
+  journeyDays,
   visibleText,
   waitForHome,
 } from "../steps";
 
-const browser = journeyBrowser();
+const browser = journeyBrowser(journeyDays.schoolDay);
 
 const NOTICE = /^Нет соединения · данные от \d/;
 

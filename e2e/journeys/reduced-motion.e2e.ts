@@ -7,6 +7,7 @@ import {
   button,
   closeApp,
   journeyBrowser,
+  journeyDays,
   openApp,
   restartApp,
   screenshot,
@@ -17,7 +18,7 @@ import {
   waitForHome,
 } from "../steps";
 
-const browser = journeyBrowser();
+const browser = journeyBrowser(journeyDays.schoolDay);
 
 /**
  * Starts watching, frame by frame inside the page, where a text stands on screen from the

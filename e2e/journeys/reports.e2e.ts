@@ -12,10 +12,11 @@ import {
   tap,
   textOnScreen,
   journeyBrowser,
+  journeyDays,
   visibleText,
 } from "../steps";
 
-const browser = journeyBrowser();
+const browser = journeyBrowser(journeyDays.schoolDay);
 
 const PREPARING = "Ваш отчёт подготавливается. Это может занять несколько минут.";
 

@@ -13,11 +13,12 @@ import {
   signInAsParent,
   texts,
   journeyBrowser,
+  journeyDays,
   visibleText,
   waitForHome,
 } from "../steps";
 
-const browser = journeyBrowser();
+const browser = journeyBrowser(journeyDays.schoolDay);
 
 test("after a restart a signed-in user goes straight to the home screen", async () => {
   const app = await openApp(browser());

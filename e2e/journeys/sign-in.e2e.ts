@@ -15,11 +15,12 @@ import {
   texts,
   textOnScreen,
   journeyBrowser,
+  journeyDays,
   visibleText,
   waitForHome,
 } from "../steps";
 
-const browser = journeyBrowser();
+const browser = journeyBrowser(journeyDays.schoolDay);
 
 test("a new user finds the demo school, signs in as parent and lands on the home screen", async () => {
   const app = await openApp(browser());

@@ -8,10 +8,11 @@ import {
   screenshot,
   texts,
   journeyBrowser,
+  journeyDays,
   visibleText,
 } from "../steps";
 
-const browser = journeyBrowser();
+const browser = journeyBrowser(journeyDays.schoolDay);
 
 test("the preview opens on the splash with the tagline until the greeting arrives", async () => {
   // The splash gives way as soon as the greeting is in: hold it back to see the splash.

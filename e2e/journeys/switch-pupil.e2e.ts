@@ -12,11 +12,12 @@ import {
   tap,
   texts,
   journeyBrowser,
+  journeyDays,
   visibleText,
   waitForHome,
 } from "../steps";
 
-const browser = journeyBrowser();
+const browser = journeyBrowser(journeyDays.schoolDay);
 
 test("choosing the other pupil in the profile chooser shows that pupil on the home screen", async () => {
   const app = await openApp(browser());

@@ -14,11 +14,12 @@ import {
   tap,
   texts,
   journeyBrowser,
+  journeyDays,
   visibleText,
   waitForHome,
 } from "../steps";
 
-const browser = journeyBrowser();
+const browser = journeyBrowser(journeyDays.schoolDay);
 
 /** Swatch 12 of the dark look, off screen until the row is swiped: hue 60°, saturation 0.768, lightness 0.18. */
 const OLIVE_SWATCH = 12;

@@ -11,10 +11,11 @@ import {
   tap,
   texts,
   journeyBrowser,
+  journeyDays,
   visibleText,
 } from "../steps";
 
-const browser = journeyBrowser();
+const browser = journeyBrowser(journeyDays.schoolDay);
 
 test("a forced update stops the app at «Доступно обновление»", async () => {
   await control("update-required", { on: true });

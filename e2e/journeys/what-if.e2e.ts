@@ -6,6 +6,7 @@ import {
   closeApp,
   control,
   journeyBrowser,
+  journeyDays,
   openApp,
   readable,
   screenshot,
@@ -13,7 +14,7 @@ import {
   tap,
 } from "../steps";
 
-const browser = journeyBrowser();
+const browser = journeyBrowser(journeyDays.schoolDay);
 
 const COMPUTED_PREFIX = "По отметкам и весам: ";
 const MISSING = "Не все веса загрузились: такие отметки считаются с весом 1";

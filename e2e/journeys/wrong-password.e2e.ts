@@ -9,10 +9,11 @@ import {
   screenshot,
   texts,
   journeyBrowser,
+  journeyDays,
   visibleText,
 } from "../steps";
 
-const browser = journeyBrowser();
+const browser = journeyBrowser(journeyDays.schoolDay);
 
 test("a wrong password says so, the dialog goes and the fields keep what was typed", async () => {
   const app = await openApp(browser());

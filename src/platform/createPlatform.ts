@@ -2,10 +2,11 @@
 // browser preview, so this one assembly serves both.
 import type { AppConfig } from "@/app/config";
 import type { Platform } from "@/platform/Platform";
-import { systemClock, type Clock } from "@/common/Clock";
+import type { Clock } from "@/common/Clock";
 
 import { appInfo } from "./appInfo";
 import { attribution } from "./attribution";
+import { clock as platformClock } from "./clock";
 import { fileOpener } from "./fileOpener";
 import { files } from "./files";
 import { haptics } from "./haptics";
@@ -22,7 +23,7 @@ import { tracking } from "./tracking";
 import { urlLauncher } from "./urlLauncher";
 
 /** The real facilities of this platform, made once at start-up. */
-export function createPlatform(config: AppConfig, clock: Clock = systemClock): Platform {
+export function createPlatform(config: AppConfig, clock: Clock = platformClock): Platform {
   return {
     http: httpTransport,
     secureStorage,

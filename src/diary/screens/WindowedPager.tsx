@@ -145,6 +145,9 @@ export const WindowedPager = forwardRef(function WindowedPager(
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
+        // A keyboard reaches the pages (and scrolls them) even when none holds anything to focus,
+        // such as a week of empty days in the holidays.
+        focusable={web}
         // Where Android starts before the first jump lands.
         contentOffset={{ x: initialPage * slot, y: 0 }}
         style={[
