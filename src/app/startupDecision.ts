@@ -146,11 +146,17 @@ async function decide(deps: StartupDependencies, road: Road): Promise<StartScree
   return "home";
 }
 
+/** What a start without the network goes home with. */
+interface StoredStart {
+  profiles: StoredProfiles;
+  userId: string;
+}
+
 /**
  * The stored profile list when a start without the network is possible: a user id and a
  * usable copy of at least one profile. Null otherwise, and the decision waits as it always did.
  */
-async function storedStart(deps: StartupDependencies): Promise<StoredProfiles | null> {
+async function storedStart(deps: StartupDependencies): Promise<StoredStart | null> {
   const { profileStore, secureStore } = deps;
   if (profileStore.readStored == null || profileStore.showStored == null) {
     return null;
@@ -159,7 +165,9 @@ async function storedStart(deps: StartupDependencies): Promise<StoredProfiles | 
     secureStore.read(SecureKeys.userId),
     profileStore.readStored(),
   ]);
-  return userId != null && stored != null && stored.value.length > 0 ? stored : null;
+  return userId != null && stored != null && stored.value.length > 0
+    ? { profiles: stored, userId }
+    : null;
 }
 
 /** Fires at the client's first transport failure or after the wait, whichever is first. */
@@ -178,29 +186,32 @@ function noAnswersInTime(deps: StartupDependencies): { fired: Promise<void>; can
       unsubscribe();
       cancelTimer();
     };
+    // A later splash (the retry after a failed start, or after a profile's removal) can begin
+    // inside a spell the client already knows of; no change would be announced for it.
     if (connectivity != null && !connectivity.reachable) {
       resolve();
     }
   });
-  return { fired: fired.then(() => cancel()), cancel: () => cancel() };
+  // The caller cancels once the race is decided, whichever side won.
+  return { fired, cancel: () => cancel() };
 }
 
 /** Fills the stores from the stored copies: the list, the stored selection, pupils, the line. */
 async function showStoredCopies(
   deps: StartupDependencies,
-  stored: StoredProfiles,
+  stored: StoredStart,
   road: Road,
 ): Promise<void> {
   const { profileStore, studentStore, secureStore, reporter } = deps;
-  profileStore.showStored?.(stored);
+  profileStore.showStored?.(stored.profiles);
   profileStore.selectProfileById(await storedProfileId(secureStore));
   await Promise.all([
     ...profileStore.profiles.map((profile) => studentStore.restoreStudents?.(profile.id)),
     deps.greetingStore.restoreGreeting?.(),
     road.loadLocal(),
   ]);
-  const userId = await secureStore.read(SecureKeys.userId);
-  void reporter.setUserId(userId ?? "");
+  // The answers may never come, so the identity does not wait for the awaited road to set it.
+  void reporter.setUserId(stored.userId);
 }
 
 /** What the answers say once the stored copies have gone home: only a new first screen matters. */

@@ -44,6 +44,49 @@ function setup(stored: Record<string, string> = storedDevice) {
   };
   const copies = { secureStore, reporter, now: clock.now };
   const connectivity = new Connectivity();
+  // What the decision leaves behind: timers not yet run nor cancelled, listeners not removed.
+  const live = { timers: 0, listeners: 0 };
+  const once = (count: () => void) => {
+    let done = false;
+    return () => {
+      if (!done) {
+        done = true;
+        count();
+      }
+    };
+  };
+  const decisionClock = {
+    now: clock.now,
+    sleep: clock.sleep,
+    setInterval: clock.setInterval,
+    setTimeout: (callback: () => void, ms: number) => {
+      live.timers += 1;
+      const ended = once(() => (live.timers -= 1));
+      const cancel = clock.setTimeout(() => {
+        ended();
+        callback();
+      }, ms);
+      return () => {
+        ended();
+        cancel();
+      };
+    },
+  };
+  const watchedConnectivity = {
+    get reachable() {
+      return connectivity.reachable;
+    },
+    subscribe: (listener: () => void) => {
+      live.listeners += 1;
+      const unsubscribe = connectivity.subscribe(listener);
+      const ended = once(() => (live.listeners -= 1));
+      return () => {
+        ended();
+        unsubscribe();
+      };
+    },
+  };
+  const userIds: (string | null)[] = [];
   const greetingStore = new GreetingStore({
     api,
     secureStore,
@@ -83,15 +126,15 @@ function setup(stored: Record<string, string> = storedDevice) {
           stop: async () => void trace.stopped++,
         }),
         log: async () => {},
-        setUserId: async () => {},
+        setUserId: async (id) => void userIds.push(id),
         ...reporter,
       },
       navigator: {
         replaceSplash: (screen) => shown.push(screen),
         replaceAll: (screen) => shown.push(`all:${screen}`),
       },
-      connectivity,
-      clock,
+      connectivity: watchedConnectivity,
+      clock: decisionClock,
     }).then((result) => (outcome = result));
   const answer = async (endpoint: string, value: unknown) => {
     for (let i = 0; i < 20 && !api.pending.some((p) => p.endpoint === endpoint); i++) {
@@ -116,6 +159,8 @@ function setup(stored: Record<string, string> = storedDevice) {
     shown,
     trace,
     records,
+    live,
+    userIds,
     run,
     answer,
     answerAll,
@@ -141,14 +186,67 @@ describe("start-up without answers", () => {
     expect(t.greetingStore.anecdote).toBe("вчерашняя шутка");
   });
 
-  it("goes home at the client's first transport failure, without waiting out the 2 seconds", async () => {
+  it.each([
+    ["at the client's first transport failure, without waiting out the 2 seconds", 300],
+    // A later splash (the retry after a failed start, or after a profile's removal) can start
+    // while the client is in a spell already: no change will be announced for it.
+    ["at once when the client is already unreachable as the splash starts", null],
+  ] as const)("goes home %s", async (_, failAt) => {
     const t = setup();
+    if (failAt == null) {
+      t.connectivity.markUnreachable(t.clock.now());
+    }
     t.run();
-    await t.clock.advance(300);
-    expect(t.shown).toEqual([]);
-    t.connectivity.markUnreachable(t.clock.now());
+    if (failAt != null) {
+      await t.clock.advance(failAt);
+      expect(t.shown).toEqual([]);
+      t.connectivity.markUnreachable(t.clock.now());
+    }
     await t.clock.advance(0);
     expect(t.shown).toEqual(["home"]);
+  });
+
+  type Started = ReturnType<typeof setup>;
+  it.each<[string, (t: Started) => Promise<void>]>([
+    [
+      "answers in time",
+      async (t) => {
+        await t.clock.advance(100);
+        await t.answerAll();
+      },
+    ],
+    ["no answers in 2 seconds", (t) => t.clock.advance(2000)],
+    [
+      "a transport failure",
+      async (t) => {
+        await t.clock.advance(300);
+        t.connectivity.markUnreachable(t.clock.now());
+        await t.clock.advance(0);
+      },
+    ],
+  ])("after %s leaves no timer and no connectivity listener behind", async (_, road) => {
+    const t = setup();
+    t.run();
+    await road(t);
+    expect(t.outcome()).toEqual({ status: "shown", screen: "home" });
+    expect(t.live).toEqual({ timers: 0, listeners: 0 });
+  });
+
+  it.each<[string, (t: Started) => Promise<void>]>([
+    [
+      "with answers in time",
+      async (t) => {
+        await t.clock.advance(100);
+        await t.answerAll();
+      },
+    ],
+    ["from the stored copies, before any answer", (t) => t.clock.advance(2000)],
+  ])("gives the reporter the stored user id %s", async (_, road) => {
+    const t = setup();
+    t.run();
+    await road(t);
+    expect(t.shown).toEqual(["home"]);
+    expect(t.userIds).toEqual(["42"]);
   });
 
   it("with answers in time does what it always did: fresh data, one screen, nothing more", async () => {
@@ -199,13 +297,66 @@ describe("start-up without answers", () => {
     expect(t.trace.stopped).toBe(1);
   });
 
-  it("a forced update in the late greeting puts the update screen in place of everything", async () => {
+  it.each<[string, string, [string, unknown][], string[]]>([
+    [
+      "a forced update in the late greeting",
+      "updateRequired",
+      [["/greeting", { updateRequired: true }]],
+      ["/greeting"],
+    ],
+    [
+      "no profile left in the late list",
+      "schoolSearch",
+      [
+        ["/greeting", {}],
+        ["/credentials", []],
+      ],
+      ["/greeting", "/credentials"],
+    ],
+  ])("%s puts the %s screen in place of everything", async (_, screen, late, asked) => {
     const t = setup();
     t.run();
     await t.clock.advance(2000);
-    await t.answer("/greeting", { updateRequired: true });
-    expect(t.shown).toEqual(["home", "all:updateRequired"]);
-    expect(t.api.callsTo("/credentials")).toEqual([]);
+    for (const [endpoint, value] of late) {
+      await t.answer(endpoint, value);
+    }
+    expect(t.shown).toEqual(["home", `all:${screen}`]);
+    // Nothing more is asked for a home screen that is gone.
+    expect(t.api.calls.map((call) => call.endpoint)).toEqual(asked);
+  });
+
+  it("a late list keeps the profile shown, and late pupils keep the pupil chosen under home", async () => {
+    const t = setup({
+      ...storedDevice,
+      "stored_students:7": copy([
+        { id: 70, name: "Иван" },
+        { id: 71, name: "Мария" },
+      ]),
+    });
+    t.run();
+    await t.clock.advance(2000);
+    expect(t.profileStore.selected.id).toBe(7);
+    t.studentStore.selectStudent(7, { id: 71, name: "Мария" });
+    const selections: number[] = [];
+    t.profileStore.subscribe(() => selections.push(t.profileStore.selected.id));
+    let pupilChanges = 0;
+    t.studentStore.subscribe(() => pupilChanges++);
+
+    await t.answer("/greeting", {});
+    // Read afresh, the list would select its last profile (9).
+    await t.answer("/credentials", profiles);
+    expect(selections.length).toBeGreaterThan(0);
+    expect(new Set(selections)).toEqual(new Set([7]));
+
+    await t.answer("/credentials/7/students", [
+      { id: 70, name: "Иван" },
+      { id: 71, name: "Мария" },
+    ]);
+    await t.answer("/credentials/9/students", [{ id: 90, name: "Анна" }]);
+    expect(t.studentStore.selectedStudent(7).id).toBe(71);
+    // Under a home screen already shown, the screens hear of each late list.
+    expect(pupilChanges).toBe(2);
+    expect(t.shown).toEqual(["home"]);
   });
 
   it("a refusal after the stored start is recorded, not fatal, and home stays", async () => {

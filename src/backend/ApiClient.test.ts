@@ -277,3 +277,53 @@ describe("downloads", () => {
     expect(await files.list(documents)).toEqual([]);
   });
 });
+
+describe("connectivity", () => {
+  /** Every state the client announces, in order. */
+  function watch(): string[] {
+    const seen: string[] = [];
+    backend.api.connectivity.subscribe(() =>
+      seen.push(backend.api.connectivity.reachable ? "reachable" : "unreachable"),
+    );
+    return seen;
+  }
+
+  const unreadable = (status: number): HttpResponse => ({
+    status,
+    headers: { "content-type": "application/msgpack" },
+    body: Uint8Array.of(0xc1),
+  });
+  const badJson: HttpResponse = {
+    status: 200,
+    headers: { "content-type": "application/json" },
+    body: Uint8Array.of(0x7b),
+  };
+
+  // Retries after an answer came: the backend was reached, whatever it said.
+  it.each([
+    ["a server error", msgpack(500, { error: "INTERNAL" })],
+    ["unreadable MessagePack", unreadable(200)],
+    ["malformed JSON", badJson],
+  ])("retrying after %s does not count the backend unreachable", async (_name, first) => {
+    const seen = watch();
+    transport.answer(first, msgpack(200, "ok"));
+    await expect(backend.api.request("/x", { retryDelay: 5000 })).resolves.toBe("ok");
+    expect(backend.clock.waits).toEqual([5000]);
+    expect(seen).toEqual([]);
+  });
+
+  // A spell of refused connections, then one answer that the request does not take: that answer
+  // alone must end the spell.
+  it.each([
+    ["a server error", msgpack(500, { error: "INTERNAL" }), ApiError],
+    ["a 502 of another code", msgpack(502, { error: "BAD_GATEWAY" }), ApiError],
+    ["an unreadable answer", unreadable(200), FormatError],
+    ["an unreadable 502", unreadable(502), FormatError],
+    ["malformed JSON", badJson, FormatError],
+  ])("%s ends an unreachable spell", async (_name, answer, failure) => {
+    const seen = watch();
+    transport.answer(new SocketError("refused"), answer);
+    await expect(backend.api.request("/x")).rejects.toThrow(failure);
+    expect(seen).toEqual(["unreachable", "reachable"]);
+  });
+});

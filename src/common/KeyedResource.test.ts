@@ -197,6 +197,33 @@ describe("KeyedResource", () => {
     expect(resource.restore("k", "stored", { whileLoading: true })).toBe(false);
   });
 
+  it("put stamps its time, ends the restored state and takes a hidden value, the request going on", async () => {
+    const { resource, log, tick } = holder("generation");
+    resource.restore("k", "stored");
+    tick();
+    resource.put("k", (current) => `${current}+edit`);
+    expect(resource.entry("k")).toMatchObject({
+      status: "present",
+      value: "stored+edit",
+      restored: false,
+      updatedAt: 1001,
+    });
+
+    const answer = deferred<string>();
+    const loaded = resource.load("k", () => answer.promise, { hideValue: true });
+    tick();
+    resource.put("k", (current) => `${current}+part`);
+    expect(resource.entry("k")).toMatchObject({
+      status: "refreshing",
+      value: "stored+edit+part",
+      updatedAt: 1002,
+    });
+    expect(log).toEqual(["present:stored+edit", "loading:-", "refreshing:stored+edit+part"]);
+    answer.resolve("fresh");
+    await loaded;
+    expect(resource.value("k")).toBe("fresh");
+  });
+
   it("after dispose drops late answers and tells nobody", async () => {
     const { resource, log } = holder("generation");
     const answer = deferred<string>();

@@ -50,4 +50,37 @@ describe("useObservable", () => {
     await render(<View />);
     expect(screen.getByText("count 1")).toBeTruthy();
   });
+
+  // The props change while no holder notifies: the versions match, so only the holder and the
+  // selector tell that the cached selection no longer stands.
+  const count = (c: Counter) => c.count;
+  const other = (c: Counter) => c.other;
+  type Props = { holder: Counter; select: (c: Counter) => unknown };
+  function View({ holder, select }: Props) {
+    return <Text>{`value ${String(useObservable(holder, select))}`}</Text>;
+  }
+
+  it.each<[string, (first: Counter) => Props, string]>([
+    ["a new selector on the same holder", (first) => ({ holder: first, select: other }), "a"],
+    [
+      "a new holder at the same version",
+      () => ({ holder: Object.assign(new Counter(), { count: 5 }), select: count }),
+      "5",
+    ],
+  ])("reads %s at once", async (_name, next, expected) => {
+    const first = new Counter();
+    await render(<View holder={first} select={count} />);
+    expect(screen.getByText("value 0")).toBeTruthy();
+    await screen.rerender(<View {...next(first)} />);
+    expect(screen.getByText(`value ${expected}`)).toBeTruthy();
+  });
+
+  it("after the holder is swapped hears the new one change", async () => {
+    const old = new Counter();
+    const fresh = Object.assign(new Counter(), { count: 10 });
+    await render(<View holder={old} select={count} />);
+    await screen.rerender(<View holder={fresh} select={count} />);
+    await act(async () => fresh.bump());
+    expect(screen.getByText("value 11")).toBeTruthy();
+  });
 });

@@ -151,6 +151,12 @@ describe("openStorePage", () => {
     "javascript:alert(1)",
     "file:///data/data/ru.ubrel.app/files/mmkv/mmkv.default",
     "market:details?id=x",
+    // Play addresses but for a space or a backslash, which only that rule refuses.
+    "https://play.google.com/store/apps/details?id=ru.ubrel.app &hl=ru",
+    "https://play.google.com/store/apps/details?id=ru.ubrel.app\u00a0",
+    "https://play.google.com/store/apps/details?id=ru.ubrel.app\u2028https://example.org/",
+    "https://play.google.com/\\example.org/",
+    "market://details?id=ru.ubrel.app\\..",
   ])("files %j as non-fatal and opens the app's own store page instead", async (address) => {
     const t = await opening(address);
     expect(t.opened).toEqual([OWN_PAGE]);
