@@ -103,7 +103,11 @@ describe("stored copies of the profiles and pupils", () => {
     expect(t.profileStore.profiles).toHaveLength(2000); // the answer itself is shown all the same
   });
 
-  it("measures the bound in UTF-8 bytes: Cyrillic counts twice", async () => {
+  it.each([
+    ["a Latin letter counts once", "a", 16],
+    ["a Cyrillic letter counts twice", "ж", 8],
+    ["an emoji (two UTF-16 units) counts 4 bytes", "😀", 4],
+  ])("measures the bound in UTF-8 bytes: %s", async (_case, character, fitting) => {
     const storage = createMemorySecureStorage();
     const errors: unknown[] = [];
     const copy = new StoredCopy<string>({
@@ -114,12 +118,67 @@ describe("stored copies of the profiles and pupils", () => {
       encode: (value) => value,
       decode: (value) => String(value),
     });
-    // {"saved_at":1,"value":"…"} is 25 bytes around the text.
-    await copy.write("ж".repeat(8), 1); // 16 bytes: 41 in all
+    // {"saved_at":1,"value":"…"} is 25 bytes around the text: 16 bytes are left for it.
+    await copy.write(character.repeat(fitting), 1);
     expect(storage.entries.has("k")).toBe(true);
-    await copy.write("ж".repeat(9), 1); // 18 bytes: 43
+    await copy.write(character.repeat(fitting + 1), 1);
     expect(storage.entries.has("k")).toBe(false);
     expect(errors).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      what: "profiles",
+      key: "stored_profiles",
+      load: async (t: ReturnType<typeof setUp>, name: string) => {
+        t.api.answer("/credentials", [{ id: 3, name }]);
+        await t.profileStore.loadProfiles();
+      },
+    },
+    {
+      what: "pupils",
+      key: "stored_students:3",
+      load: async (t: ReturnType<typeof setUp>, name: string) => {
+        t.api.answer("/credentials/3/students", [{ id: 101, name }]);
+        await t.studentStore.loadStudents(3);
+      },
+    },
+  ])("a slow first write of the $what cannot land over a later one", async ({ key, load }) => {
+    const t = setUp();
+    let releaseFirst: () => void = () => undefined;
+    let writes = 0;
+    const slowFirst = {
+      read: (k: string) => t.secureStore.read(k),
+      delete: (k: string) => t.secureStore.delete(k),
+      write: async (k: string, value: string) => {
+        writes += 1;
+        if (writes === 1) {
+          await new Promise<void>((resolve) => {
+            releaseFirst = resolve;
+          });
+        }
+        await t.secureStore.write(k, value);
+      },
+    };
+    const stored = { secureStore: slowFirst, reporter: { recordError: () => {} }, now: t.at };
+    const over = {
+      ...t,
+      profileStore: new ProfileStore({
+        api: t.api,
+        reporter: { setCredentialsId: () => {} },
+        stored,
+      }),
+      studentStore: new StudentStore(t.api, stored),
+    };
+    await load(over, "Старое");
+    await t.settle();
+    t.advance(60_000);
+    await load(over, "Новое");
+    await t.settle();
+    releaseFirst();
+    await t.settle();
+    const copy = JSON.parse(t.storage.entries.get(key)!);
+    expect([copy.saved_at, copy.value[0].name]).toEqual([t.at(), "Новое"]);
   });
 
   it("a stored copy does not replace an answer that came first", async () => {

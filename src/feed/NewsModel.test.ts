@@ -1,7 +1,9 @@
 import { ApiError } from "@/backend/ApiError";
+import { newsCopyKey } from "@/backend/storedKeys";
+import { memoryCopies } from "@/testing/memoryCopies";
 
 import { NewsModel } from "./NewsModel";
-import { ScriptedApi } from "@/backend/testing/ScriptedApi";
+import { ScriptedApi, settle } from "@/backend/testing/ScriptedApi";
 import { announcements } from "./testing/fixtures";
 
 function setUp() {
@@ -96,5 +98,53 @@ describe("NewsModel", () => {
     await refreshed;
     await first.answer(announcements(1));
     expect(model.news).toHaveLength(4);
+  });
+});
+
+describe("NewsModel's «обновляем...»", () => {
+  type Step = (api: ScriptedApi, model: NewsModel) => Promise<unknown>;
+  const nothing: Step = async () => undefined;
+  const answerFirst: Step = (api) => api.last.answer(announcements(2));
+  const failFirst: Step = (api) => api.last.fail(new ApiError("ACCESS_DENIED"));
+  const startRefresh: Step = async (_api, model) => void model.refreshNews().catch(() => {});
+
+  it.each<[string, boolean, Step[], boolean]>([
+    ["no stored news, the first fetch on its way", false, [nothing], false],
+    [
+      "no stored news, a refresh of fresh news on its way",
+      false,
+      [answerFirst, startRefresh],
+      false,
+    ],
+    ["stored news shown, the first fetch on its way", true, [nothing], true],
+    ["stored news shown, the first fetch failed", true, [failFirst], false],
+    [
+      "stored news shown, a refresh after that failure on its way",
+      true,
+      [failFirst, startRefresh],
+      true,
+    ],
+    [
+      "fresh news in place of the stored, a refresh on its way",
+      true,
+      [answerFirst, startRefresh],
+      false,
+    ],
+  ])("%s", async (_case, stored, steps, refreshing) => {
+    const device = memoryCopies();
+    if (stored) {
+      device.put(newsCopyKey(7), announcements(3), 1_000);
+    }
+    const api = ScriptedApi.holdingAll();
+    const model = new NewsModel(
+      { api, reporter: { recordError: async () => {} }, copies: device.copies },
+      7,
+    );
+    await settle();
+    for (const step of steps) {
+      await step(api, model);
+      await settle();
+    }
+    expect(model.isRefreshingCopy).toBe(refreshing);
   });
 });

@@ -8,6 +8,7 @@ import { memoryCopies } from "@/testing/memoryCopies";
 import { HomeScopeProvider } from "@/ui/scope/HomeScope";
 import type { HomeModels } from "@/ui/scope/homeModels";
 
+import { DataAges, DataAgesContext, HomeSectionContext } from "@/ui/dataAge";
 import { SectionShownProvider } from "@/ui/SectionShown";
 
 import { MailboxScreen } from "./MailboxScreen";
@@ -79,28 +80,47 @@ describe("MailboxScreen", () => {
     expect(pageRequests(api, 4)).toEqual(["0"]);
   });
 
-  it("shows the stored rows of box 1 at once with «обновляем...», then the fresh ones", async () => {
-    const device = memoryCopies();
-    device.put(mailboxCopyKey(5, 1), [mailRow(7, { title: "Вчерашнее" })]);
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const api = mailboxApi(1, (call) =>
-      call.options.query?.box_id === "1" ? held.then(() => [mailRow(1)]) : undefined,
-    );
-    await renderMail(<MailboxScreen />, api, { copies: device.copies });
-    await act(async () => undefined);
-    expect(screen.getByTestId("mail_7")).toBeTruthy();
-    expect(screen.queryByTestId("mail-placeholder")).toBeNull();
-    expect(screen.queryByTestId("mail-loading-more")).toBeNull();
-    expect(screen.getByTestId("mail-refreshing")).toBeTruthy();
+  it.each([1, 3, 4])(
+    "shows the stored rows of box %i with «обновляем...» and their age, then the fresh ones",
+    async (box) => {
+      const device = memoryCopies();
+      device.put(mailboxCopyKey(5, box), [mailRow(7, { title: "Вчерашнее" })], 1_000);
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const api = mailboxApi(1, (call) =>
+        call.options.query?.box_id === String(box) ? held.then(() => [mailRow(1)]) : undefined,
+      );
+      const ages = new DataAges();
+      await renderMail(
+        <DataAgesContext.Provider value={ages}>
+          <HomeSectionContext.Provider value="mail">
+            <MailboxScreen />
+          </HomeSectionContext.Provider>
+        </DataAgesContext.Provider>,
+        api,
+        { copies: device.copies },
+      );
+      await act(async () => undefined);
+      const age = () => ages.sourceOf("mail")?.oldestStoredAt();
+      if (box !== 1) {
+        expect(age()).toBeNull();
+        await act(async () => fireEvent.press(screen.getByTestId(`mail-box-${box}`)));
+      }
+      expect(screen.getByTestId("mail_7")).toBeTruthy();
+      expect(screen.queryByTestId("mail-placeholder")).toBeNull();
+      expect(screen.queryByTestId("mail-loading-more")).toBeNull();
+      expect(screen.getByTestId("mail-refreshing")).toHaveTextContent("обновляем...");
+      expect(age()).toBe(1_000);
 
-    await act(async () => release());
-    expect(screen.queryByTestId("mail_7")).toBeNull();
-    expect(screen.getByTestId("mail_1")).toBeTruthy();
-    expect(screen.queryByTestId("mail-refreshing")).toBeNull();
-  });
+      await act(async () => release());
+      expect(screen.queryByTestId("mail_7")).toBeNull();
+      expect(screen.getByTestId("mail_1")).toBeTruthy();
+      expect(screen.queryByTestId("mail-refreshing")).toBeNull();
+      expect(age()).toBeNull();
+    },
+  );
 
   it("pages through box 1 as its end comes on screen, until the empty page and the end text", async () => {
     const api = mailboxApi(23);

@@ -1,6 +1,8 @@
 import { ApiError } from "@/backend/ApiError";
 import { Preferences } from "@/backend/Preferences";
+import { finalMarksCopyKey } from "@/backend/storedKeys";
 import { createMemoryPreferences } from "@/platform/preferences/memory";
+import { memoryCopies } from "@/testing/memoryCopies";
 
 import { FinalMarksTileState, finalMarksSeenHashKey } from "./FinalMarksTileState";
 import { ScriptedApi } from "@/backend/testing/ScriptedApi";
@@ -135,5 +137,117 @@ describe("final-marks changed dot", () => {
     await tile.markOpened(1, 10);
     expect(tile.hasChanged(1, 10)).toBe(false);
     expect(errors).toHaveLength(1);
+  });
+});
+
+/** A read that waits until the test hands out its result. */
+function heldRead<T>() {
+  let settleRead: (outcome: { value: T } | { error: unknown }) => void = () => undefined;
+  const read = () =>
+    new Promise<T>((resolve, reject) => {
+      settleRead = (outcome) =>
+        "error" in outcome ? reject(outcome.error) : resolve(outcome.value);
+    });
+  return { read, release: (outcome: { value: T } | { error: unknown }) => settleRead(outcome) };
+}
+
+/** The tile over a stored copy of pupil 1:10 (answered at 1 000), its reads held when asked. */
+function overStoredCopy(hold: { copy?: boolean; seenHash?: boolean } = {}) {
+  const device = memoryCopies();
+  device.put(finalMarksCopyKey(1, 10), answer("h0"), 1_000);
+  const copyRead = heldRead<string | null>();
+  const hashRead = heldRead<string | null>();
+  const api = ScriptedApi.holdingAll();
+  const tile = new FinalMarksTileState({
+    api,
+    preferences: {
+      readText: hold.seenHash ? hashRead.read : async () => null,
+      writeText: async () => undefined,
+    },
+    reporter: { recordError: async () => undefined },
+    copies: {
+      ...device.copies,
+      store: hold.copy ? { ...device.copies.store, read: copyRead.read } : device.copies.store,
+    },
+  });
+  /** What the tile showed each time it told its listeners. */
+  const told: (string[] | null)[] = [];
+  tile.subscribe(() => {
+    const marks = tile.marksOf(1, 10);
+    told.push(marks === null ? null : [...marks.subjects.keys()]);
+  });
+  const storedText = device.storage.entries.get(finalMarksCopyKey(1, 10)) ?? null;
+  return { api, tile, told, copyRead, hashRead, storedText };
+}
+
+describe("final marks from the stored copy", () => {
+  it.each([
+    ["before", false],
+    ["after", true],
+  ])(
+    "stay readable when the request fails, the copy being read %s the failure",
+    async (_order, copyLate) => {
+      const { api, tile, told, copyRead, storedText } = overStoredCopy({ copy: copyLate });
+      tile.show(1, 10);
+      await settle();
+      if (!copyLate) {
+        expect(tile.isRefreshingCopy(1, 10)).toBe(true);
+      }
+      await api.calls[0].fail(new ApiError("UNKNOWN_ERROR"));
+      if (copyLate) {
+        copyRead.release({ value: storedText });
+        await settle();
+      }
+      expect(tile.marksOf(1, 10)?.subjects.has("Физика")).toBe(true);
+      expect(tile.storedAtOf(1, 10)).toBe(1_000);
+      expect([tile.hasFailed(1, 10), tile.isLoading(1, 10), tile.isRefreshingCopy(1, 10)]).toEqual([
+        false,
+        false,
+        false,
+      ]);
+      // The tile rebuilt with the copy in hand.
+      expect(told[told.length - 1]).toEqual(["Физика"]);
+    },
+  );
+});
+
+describe("the last seen hash read late", () => {
+  it.each<[string, { value: string | null } | { error: unknown }]>([
+    ["another hash", { value: "h0" }],
+    ["none stored", { value: null }],
+    ["a failed read", { error: new Error("storage busy") }],
+  ])("(%s) does not bring back the dot of the marks just opened", async (_case, outcome) => {
+    const { api, tile, hashRead } = overStoredCopy({ seenHash: true });
+    tile.show(1, 10);
+    await api.calls[0].answer(answer("h1"));
+    await tile.markOpened(1, 10);
+    expect(tile.hasChanged(1, 10)).toBe(false);
+    hashRead.release(outcome);
+    await settle();
+    expect(tile.hasChanged(1, 10)).toBe(false);
+  });
+});
+
+describe("the final-marks tile once disposed", () => {
+  type Run = ReturnType<typeof overStoredCopy>;
+  const nothing = async () => undefined;
+  it.each<[string, (run: Run) => Promise<void>, (run: Run) => Promise<void>]>([
+    ["the answer", nothing, (run) => run.api.calls[0].answer(answer("h1"))],
+    ["the failure", nothing, (run) => run.api.calls[0].fail(new ApiError("UNKNOWN_ERROR"))],
+    ["the last seen hash", nothing, async (run) => run.hashRead.release({ value: "h0" })],
+    [
+      "the stored copy of a request that failed",
+      (run) => run.api.calls[0].fail(new ApiError("UNKNOWN_ERROR")),
+      async (run) => run.copyRead.release({ value: run.storedText }),
+    ],
+  ])("tells nobody of what arrives late: %s", async (_case, beforeDispose, arrive) => {
+    const run = overStoredCopy({ copy: true, seenHash: true });
+    run.tile.show(1, 10);
+    await beforeDispose(run);
+    run.tile.dispose();
+    const before = run.told.length;
+    await arrive(run);
+    await settle();
+    expect(run.told).toHaveLength(before);
   });
 });

@@ -1,4 +1,4 @@
-import { ScriptedApi } from "@/backend/testing/ScriptedApi";
+import { ScriptedApi, type ScriptedCall } from "@/backend/testing/ScriptedApi";
 
 import { SubjectWeights } from "./SubjectWeights";
 
@@ -56,4 +56,29 @@ describe("SubjectWeights", () => {
     await api.pending[0].answer(info(11, 5));
     expect([weights.weightOf(11), weights.loading]).toEqual([5, false]);
   });
+
+  it.each<[string, (call: ScriptedCall) => Promise<void>]>([
+    ["an answer", (call) => call.answer(info(11, 4))],
+    ["a failure", (call) => call.fail(new Error("offline"))],
+  ])(
+    "a restart without a stop drops the old run: %s of it changes and tells nothing",
+    async (_case, arrive) => {
+      const api = ScriptedApi.holdingAll();
+      const { weights, recorded } = weightsOver(api, [11]);
+      weights.start();
+      weights.start();
+      const [old, current] = api.pending;
+      let notified = 0;
+      weights.subscribe(() => (notified += 1));
+      await arrive(old);
+      expect([weights.weightOf(11), weights.loading, notified, recorded]).toEqual([
+        undefined,
+        true,
+        0,
+        [],
+      ]);
+      await current.answer(info(11, 5));
+      expect([weights.weightOf(11), weights.loading, notified]).toEqual([5, false, 1]);
+    },
+  );
 });

@@ -5,7 +5,9 @@ import { ManualClock } from "@/testing/ManualClock";
 import { settle } from "@/backend/testing/ScriptedApi";
 import { recordingReporter } from "../testing/fakes";
 
-import { LessonNotesModel, NOTES_READ_RETRY_MS } from "./LessonNotesModel";
+import { STORED_READ_RETRY_MS } from "../readStoredText";
+
+import { LessonNotesModel } from "./LessonNotesModel";
 
 const KEY = "assignment_notes:7";
 
@@ -92,14 +94,89 @@ describe("LessonNotesModel", () => {
     void notes.setNote(102, "новая");
     void notes.setNote(104, "ещё одна");
     void notes.setNote(103, "");
-    await clock.advance(NOTES_READ_RETRY_MS - 1);
+    await clock.advance(STORED_READ_RETRY_MS - 1);
     expect(await stored()).toEqual({ "101": "старая", "102": "b", "103": "c" });
     expect(notes.noteOf(104)).toBe("ещё одна");
 
     // The second read fails too; the third, two seconds later, succeeds.
-    await clock.advance(1 + 2 * NOTES_READ_RETRY_MS);
+    await clock.advance(1 + 2 * STORED_READ_RETRY_MS);
     expect(await stored()).toEqual({ "101": "старая", "102": "новая", "104": "ещё одна" });
     expect(notes.noteOf(101)).toBe("старая");
     expect(reporter.errors).toHaveLength(1);
+  });
+});
+
+/** Preferences over a store whose every load fails until `heal` is called. */
+function failingStore(stored: string) {
+  const storage = createMemoryPreferences();
+  void storage.setText(KEY, stored);
+  let healed = false;
+  let loads = 0;
+  const flaky = {
+    ...storage,
+    loadAll: () => {
+      loads += 1;
+      return healed ? storage.loadAll() : Promise.reject(new Error("storage busy"));
+    },
+  };
+  return {
+    preferences: new Preferences(flaky),
+    heal: () => {
+      healed = true;
+    },
+    loads: () => loads,
+    stored: async () => JSON.parse(String((await storage.loadAll()).get(KEY))),
+  };
+}
+
+describe("LessonNotesModel over a store that cannot be read", () => {
+  it("stops asking once dropped, and writes nothing of what was typed", async () => {
+    const store = failingStore('{"101":"старая"}');
+    const clock = new ManualClock();
+    const notes = LessonNotesModel.create(
+      { preferences: store.preferences, reporter: recordingReporter(), clock },
+      7,
+    );
+    await clock.advance(0);
+    void notes.setNote(102, "новая");
+    notes.dispose();
+    const loads = store.loads();
+    store.heal();
+    await clock.advance(10 * 60_000);
+    expect(store.loads()).toBe(loads);
+    expect(await store.stored()).toEqual({ "101": "старая" });
+  });
+
+  it("waits twice as long after each failure, up to a minute", async () => {
+    const store = failingStore("{}");
+    const waits: number[] = [];
+    const clock = {
+      // Ten waits are enough to see the cap; the eleventh never ends.
+      sleep: (ms: number) =>
+        new Promise<void>((resolve) => {
+          waits.push(ms);
+          if (waits.length <= 10) {
+            resolve();
+          }
+        }),
+    };
+    LessonNotesModel.create(
+      { preferences: store.preferences, reporter: recordingReporter(), clock },
+      7,
+    );
+    for (let turn = 0; turn < 20 && waits.length < 11; turn++) {
+      await settle();
+    }
+    expect(waits).toEqual([
+      1_000, 2_000, 4_000, 8_000, 16_000, 32_000, 60_000, 60_000, 60_000, 60_000, 60_000,
+    ]);
+  });
+
+  it("ignores an empty stored note, and the next write leaves it out", async () => {
+    const { services, storedText } = setUp('{"101":"","102":"b"}');
+    const notes = LessonNotesModel.create(services, 7);
+    await notes.start();
+    await notes.setNote(103, "c");
+    expect(JSON.parse(String(await storedText()))).toEqual({ "102": "b", "103": "c" });
   });
 });

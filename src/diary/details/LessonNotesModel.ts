@@ -1,9 +1,10 @@
-import { PreferenceTypeError, type Preferences } from "@/backend/Preferences";
+import type { Preferences } from "@/backend/Preferences";
 import { storedValues } from "@/backend/storedKeys";
 import { systemClock, type Clock } from "@/common/Clock";
 import { Observable } from "@/common/Observable";
 
 import type { DiaryReporter } from "../DiaryReporter";
+import { readStoredText } from "../readStoredText";
 
 export interface LessonNotesServices {
   preferences: Pick<Preferences, "readText" | "writeText">;
@@ -11,10 +12,6 @@ export interface LessonNotesServices {
   /** Paces the retries of a stored-notes read that failed (the system clock when not given). */
   clock?: Pick<Clock, "sleep">;
 }
-
-/** The first retry of a failed read waits this long; each next one twice as long, up to a minute. */
-export const NOTES_READ_RETRY_MS = 1_000;
-const NOTES_READ_RETRY_MAX_MS = 60_000;
 
 /**
  * The user's own notes on lessons, by `classmeeting_id`, for one profile (all its pupils).
@@ -112,29 +109,16 @@ export class LessonNotesModel extends Observable {
     this.notify();
   }
 
-  /**
-   * The stored text (null when there is none), or undefined once the model is dropped before a
-   * read succeeded. A value of another type is unreadable like a damaged text, and is replaced.
-   */
-  private async readStored(): Promise<string | null | undefined> {
+  private readStored(): Promise<string | null | undefined> {
     const { preferences, reporter, clock = systemClock } = this.services;
-    for (let wait = NOTES_READ_RETRY_MS, failures = 0; !this.disposed; failures += 1) {
-      try {
-        return await preferences.readText(this.storageKey);
-      } catch (error) {
-        if (error instanceof PreferenceTypeError) {
-          void reporter.recordError(error, { information: ["dropping the stored lesson notes"] });
-          return null;
-        }
-        // One record for the first failure; the retries would repeat it.
-        if (failures === 0) {
-          void reporter.recordError(error, { information: ["reading the lesson notes"] });
-        }
-      }
-      await clock.sleep(wait);
-      wait = Math.min(wait * 2, NOTES_READ_RETRY_MAX_MS);
-    }
-    return undefined;
+    return readStoredText({
+      preferences,
+      reporter,
+      clock,
+      key: this.storageKey,
+      what: "lesson notes",
+      dropped: () => this.disposed,
+    });
   }
 
   /**

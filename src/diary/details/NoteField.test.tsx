@@ -3,9 +3,12 @@ import { TextInput } from "react-native";
 
 import { Preferences } from "@/backend/Preferences";
 import { createMemoryPreferences } from "@/platform/preferences/memory";
+import { ManualClock } from "@/testing/ManualClock";
 import { renderWithProviders } from "@/testing/renderWithProviders";
 
 import { recordingReporter } from "../testing/fakes";
+
+import { STORED_READ_RETRY_MS } from "../readStoredText";
 
 import { LessonNotesModel } from "./LessonNotesModel";
 import { NoteField } from "./NoteField";
@@ -77,5 +80,34 @@ describe("NoteField", () => {
     });
     expect(screen.getByTestId("note-field").props.value).toBe("  взять атлас \n");
     expect(lessonNotes.noteOf(301)).toBe("  взять атлас \n");
+  });
+
+  it("keeps every stored note when one is typed while they cannot be read and the sheet closes", async () => {
+    const storage = createMemoryPreferences({
+      "assignment_notes:7": '{"300":"взять циркуль","301":"старая","302":"реферат"}',
+    });
+    let readable = false;
+    const preferences = new Preferences({
+      ...storage,
+      loadAll: () => (readable ? storage.loadAll() : Promise.reject(new Error("storage busy"))),
+    });
+    const clock = new ManualClock();
+    const lessonNotes = LessonNotesModel.create(
+      { preferences, reporter: recordingReporter(), clock },
+      7,
+    );
+    const sheet = await renderWithProviders(<NoteField lessonId={301} lessonNotes={lessonNotes} />);
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId("note-field"), "взять атлас");
+    });
+    sheet.unmount();
+
+    readable = true;
+    await clock.advance(STORED_READ_RETRY_MS);
+    expect(JSON.parse(String((await storage.loadAll()).get("assignment_notes:7")))).toEqual({
+      "300": "взять циркуль",
+      "301": "взять атлас",
+      "302": "реферат",
+    });
   });
 });

@@ -1,10 +1,13 @@
 import { Preferences } from "@/backend/Preferences";
 import { DateTime } from "@/common/dateTime";
-import { createMemoryPreferences } from "@/platform/preferences/memory";
+import { createMemoryPreferences, type MemoryPreferences } from "@/platform/preferences/memory";
+import { ManualClock } from "@/testing/ManualClock";
 
 import type { Assignment } from "../diaryRecords";
 import { settle } from "@/backend/testing/ScriptedApi";
 import { clockAt, recordingReporter } from "../testing/fakes";
+
+import { STORED_READ_RETRY_MS } from "../readStoredText";
 
 import { HomeworkDoneModel } from "./HomeworkDoneModel";
 import { decodeDoneHomework, encodeDoneHomework } from "./storedHomeworkDone";
@@ -93,6 +96,87 @@ describe("HomeworkDoneModel", () => {
     const ticks = HomeworkDoneModel.create(services, 7, 12);
     await ticks.setDone([homework(4)], true);
     expect(Object.keys(JSON.parse(String(await storedValue())))).toEqual(["2", "3", "4"]);
+  });
+});
+
+describe("HomeworkDoneModel over a store that cannot be read", () => {
+  const storedTicks = '{"501":"2026-12-21T00:00:00.000","502":"2026-12-22T00:00:00.000"}';
+
+  interface Disk {
+    busy: boolean;
+    loads: number;
+  }
+  type Change = (storage: MemoryPreferences, disk: Disk) => void;
+
+  /** The preferences over `storage`, every load failing while `busy` is set. */
+  function overStorage(storage: MemoryPreferences) {
+    const disk: Disk = { busy: false, loads: 0 };
+    const preferences = new Preferences({
+      ...storage,
+      loadAll: () => {
+        disk.loads += 1;
+        return disk.busy ? Promise.reject(new Error("storage busy")) : storage.loadAll();
+      },
+    });
+    return { disk, preferences };
+  }
+
+  it.each<[string, Change, Change]>([
+    [
+      "the disk is busy",
+      (_storage, disk) => (disk.busy = true),
+      (_storage, disk) => (disk.busy = false),
+    ],
+    [
+      "another preference holds a value of no known type",
+      (storage) => storage.stored.set("other_app_flag", "b:true"),
+      (storage) => storage.stored.delete("other_app_flag"),
+    ],
+  ])(
+    "while %s: asks again, writes nothing, then keeps every stored tick and the new one",
+    async (_case, breakIt, mend) => {
+      const storage = createMemoryPreferences({ [KEY]: storedTicks });
+      const { disk, preferences } = overStorage(storage);
+      breakIt(storage, disk);
+      const reporter = recordingReporter();
+      const clock = new ManualClock();
+      const ticks = HomeworkDoneModel.create({ preferences, clock, reporter }, 7, 12);
+      await clock.advance(0);
+      void ticks.setDone([homework(503)], true);
+      expect(ticks.isDone(503)).toBe(true);
+      await clock.advance(5 * STORED_READ_RETRY_MS);
+      expect(storage.stored.get(KEY)).toBe(`s:${storedTicks}`);
+
+      mend(storage, disk);
+      await clock.advance(60_000);
+      expect(JSON.parse(String((await storage.loadAll()).get(KEY)))).toEqual({
+        "501": "2026-12-21T00:00:00.000",
+        "502": "2026-12-22T00:00:00.000",
+        "503": "2026-12-21T00:00:00.000",
+      });
+      expect([ticks.isDone(501), ticks.isDone(502), ticks.isDone(503)]).toEqual([true, true, true]);
+      expect(reporter.errors).toHaveLength(1);
+    },
+  );
+
+  it("stops asking once dropped, and writes nothing", async () => {
+    const storage = createMemoryPreferences({ [KEY]: storedTicks });
+    const { disk, preferences } = overStorage(storage);
+    disk.busy = true;
+    const clock = new ManualClock();
+    const ticks = HomeworkDoneModel.create(
+      { preferences, clock, reporter: recordingReporter() },
+      7,
+      12,
+    );
+    await clock.advance(0);
+    void ticks.setDone([homework(503)], true);
+    ticks.dispose();
+    const loads = disk.loads;
+    disk.busy = false;
+    await clock.advance(10 * 60_000);
+    expect(disk.loads).toBe(loads);
+    expect(storage.stored.get(KEY)).toBe(`s:${storedTicks}`);
   });
 });
 

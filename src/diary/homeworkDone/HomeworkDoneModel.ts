@@ -6,12 +6,14 @@ import { Observable } from "@/common/Observable";
 
 import type { DiaryReporter } from "../DiaryReporter";
 import type { Assignment } from "../diaryRecords";
+import { readStoredText } from "../readStoredText";
 
 import { decodeDoneHomework, encodeDoneHomework } from "./storedHomeworkDone";
 
 export interface HomeworkDoneServices {
   preferences: Pick<Preferences, "readText" | "writeText">;
-  clock: Pick<Clock, "now">;
+  /** The cut-off of old ticks, and the pace of the retries of a stored-ticks read that failed. */
+  clock: Pick<Clock, "now" | "sleep">;
   reporter: Pick<DiaryReporter, "recordError">;
 }
 
@@ -25,6 +27,9 @@ export class HomeworkDoneModel extends Observable {
   private readonly touched = new Set<number>();
   private writes: Promise<void> = Promise.resolve();
   private started: Promise<void> | null = null;
+  /** Whether the stored ticks have been read: before that, no write may replace them. */
+  private read = false;
+  private disposed = false;
 
   constructor(
     private readonly services: HomeworkDoneServices,
@@ -48,10 +53,18 @@ export class HomeworkDoneModel extends Observable {
     return storedValues.homeworkDone.key(this.credentialsId, this.studentId);
   }
 
-  /** Reads the stored ticks once; later calls share that read. */
+  /**
+   * Reads the stored ticks once; later calls share that read. A read that fails is retried
+   * until one succeeds (or the model is dropped); ticks made meanwhile are merged in then.
+   */
   start(): Promise<void> {
     this.started ??= this.restore();
     return this.started;
+  }
+
+  /** Stops the retries of a failing read; nothing more is written. */
+  dispose(): void {
+    this.disposed = true;
   }
 
   isDone(assignmentId: number): boolean {
@@ -76,17 +89,28 @@ export class HomeworkDoneModel extends Observable {
   }
 
   private async restore(): Promise<void> {
-    const { preferences, reporter } = this.services;
+    const { preferences, reporter, clock } = this.services;
+    const text = await readStoredText({
+      preferences,
+      reporter,
+      clock,
+      key: this.storageKey,
+      what: "done homework",
+      dropped: () => this.disposed,
+    });
+    if (text === undefined) {
+      return;
+    }
+    this.read = true;
+    if (text == null) {
+      return;
+    }
     let stored: Map<number, DateTime>;
     try {
-      const text = await preferences.readText(this.storageKey);
-      if (text == null) {
-        return;
-      }
       stored = decodeDoneHomework(text);
     } catch (error) {
-      // Counted as nothing ticked; the next tick writes a sound value over it.
-      void reporter.recordError(error, { information: ["reading the done homework"] });
+      // A damaged text counts as nothing ticked; the next tick writes a sound value over it.
+      void reporter.recordError(error, { information: ["dropping the stored done homework"] });
       return;
     }
     for (const id of this.touched) {
@@ -103,14 +127,17 @@ export class HomeworkDoneModel extends Observable {
 
   /**
    * One write after another, each of the whole map at its turn. The first waits for the stored
-   * ticks to be read: written earlier, it would wipe the ticks of other days.
+   * ticks to be read: written earlier, it would wipe the ticks of other days; with no read ever
+   * succeeding nothing is written.
    */
   private persist(): Promise<void> {
     const { preferences, clock, reporter } = this.services;
     this.writes = this.writes
       .then(() => this.start())
       .then(() =>
-        preferences.writeText(this.storageKey, encodeDoneHomework(this.done, clock.now())),
+        this.read
+          ? preferences.writeText(this.storageKey, encodeDoneHomework(this.done, clock.now()))
+          : undefined,
       )
       .catch((error: unknown) => {
         void reporter.recordError(error, { information: ["storing the done homework"] });

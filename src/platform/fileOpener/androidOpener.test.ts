@@ -56,11 +56,17 @@ describe("the Android file opener", () => {
     ]);
   });
 
-  it.each(["игра.apk", "контакты.vcf", "расписание.ics", "страница.html", "рисунок.svg", "README"])(
-    "opens %s as a plain file, whatever its name says",
-    async (name) => {
-      await fileOpener.open(`/files/ubrel/attachment-1/${name}`);
-      expect(mockIntents.map((intent) => intent.params.type)).toEqual(["application/octet-stream"]);
-    },
-  );
+  it.each([
+    "игра.apk",
+    "контакты.vcf",
+    "расписание.ics",
+    "страница.html",
+    "рисунок.svg",
+    "README",
+    "a.constructor",
+    "a.__proto__",
+  ])("opens %s as a plain file, whatever its name says", async (name) => {
+    await fileOpener.open(`/files/ubrel/attachment-1/${name}`);
+    expect(mockIntents.map((intent) => intent.params.type)).toEqual(["application/octet-stream"]);
+  });
 });

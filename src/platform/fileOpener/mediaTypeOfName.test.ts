@@ -17,6 +17,9 @@ test.each([
   ["/docs/a/page.html", ""],
   ["/docs/a/picture.svg", ""],
   ["/docs/a/report.pdf.apk", ""],
+  // Names of the table's inherited members are no kinds either.
+  ["/docs/a/a.constructor", ""],
+  ["/docs/a/a.__proto__", ""],
 ])("%s is %j", (path, type) => {
   expect(mediaTypeOfName(path)).toBe(type);
 });

@@ -140,6 +140,8 @@ export const SHAPE_CONTRAST = 3;
  * The colour of the same hue and saturation whose lightness is nearest its own and that reaches
  * `ratio` against every backdrop; the colour itself when it already does. Lightness 0 or 1 is
  * black or white, so a tone is always found against backdrops that are all light or all dark.
+ * Of two tones equally near (or of black and white, when no tone reaches the bound), the one
+ * that reads better wins.
  */
 export function toneMeeting(color: Argb, backdrops: Argb[], ratio: number): Argb {
   const meets = (candidate: Argb) =>
@@ -150,21 +152,28 @@ export function toneMeeting(color: Argb, backdrops: Argb[], ratio: number): Argb
   }
   const hsl = toHsl(opaque);
   for (let step = 1; step <= 100; step++) {
-    for (const lightness of [hsl.lightness - step / 100, hsl.lightness + step / 100]) {
-      if (lightness < 0 || lightness > 1) {
-        continue;
-      }
-      const candidate = fromHsl({ ...hsl, lightness });
-      if (meets(candidate)) {
-        return candidate;
-      }
+    const found = [hsl.lightness - step / 100, hsl.lightness + step / 100]
+      .filter((lightness) => lightness >= 0 && lightness <= 1)
+      .map((lightness) => fromHsl({ ...hsl, lightness }))
+      .filter(meets);
+    if (found.length > 0) {
+      return found.reduce((best, next) => readsBetter(next, best, backdrops));
     }
   }
   // Backdrops both light and dark: the better of black and white.
-  const black = argb(255, 0, 0, 0);
-  const white = argb(255, 255, 255, 255);
-  const worst = (candidate: Argb) => Math.min(...backdrops.map((b) => contrast(candidate, b)));
-  return worst(black) >= worst(white) ? black : white;
+  return readsBetter(argb(255, 255, 255, 255), argb(255, 0, 0, 0), backdrops);
+}
+
+/**
+ * Of two colours, the one that reads better on the backdrops: the higher worst contrast, then
+ * the higher next worst, and so on; `b` when they read alike.
+ */
+function readsBetter(a: Argb, b: Argb, backdrops: Argb[]): Argb {
+  const ratios = (candidate: Argb) =>
+    backdrops.map((backdrop) => contrast(candidate, backdrop)).sort((x, y) => x - y);
+  const [ofA, ofB] = [ratios(a), ratios(b)];
+  const differs = ofA.findIndex((ratio, i) => ratio !== ofB[i]);
+  return differs >= 0 && ofA[differs] > ofB[differs] ? a : b;
 }
 
 const WHITE = 0xffffffff;

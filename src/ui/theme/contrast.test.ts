@@ -3,10 +3,12 @@ import { buildDarkTheme, buildLightTheme } from "./buildTheme";
 import {
   contrast,
   over,
+  readableTint,
   SHAPE_CONTRAST,
   TEXT_CONTRAST,
   toHsl,
   toneMeeting,
+  withOpacity,
   type Argb,
 } from "./color";
 import { parseCss } from "./lerpTheme";
@@ -112,4 +114,74 @@ describe("toneMeeting", () => {
     expect(onWhite.lightness).toBeLessThan(toHsl(yellow).lightness);
     expect(onBlack.lightness).toBeGreaterThan(toHsl(0xff0d0d4b).lightness);
   });
+});
+
+const WHITE = 0xffffffff;
+const BLACK = 0xff000000;
+const lightCards = [0xffffffff, 0xfffafafa, 0xfff0f0f0];
+const darkCards = [0xff121212, 0xff171717, 0xff1e1e1e];
+
+describe("toneMeeting over light and dark backdrops together", () => {
+  it.each<[string, Argb, Argb[], number]>([
+    ["yellow, on white and near-black", 0xffffeb3b, [WHITE, 0xff121212], SHAPE_CONTRAST],
+    ["a dark blue, on white and near-black", 0xff0d0d4b, [WHITE, 0xff121212], SHAPE_CONTRAST],
+    ["green, on white and mid-grey", 0xff4caf50, [WHITE, 0xff777777], SHAPE_CONTRAST],
+    ["green, on white and black", 0xff4caf50, [WHITE, BLACK], TEXT_CONTRAST],
+  ])("%s: a tone of its hue reaches the bound on every one", (_case, color, backdrops, ratio) => {
+    for (const order of [backdrops, [...backdrops].reverse()]) {
+      const tone = toneMeeting(color, order, ratio);
+      expect(order.map((backdrop) => contrast(tone, backdrop) >= ratio)).toEqual(
+        order.map(() => true),
+      );
+      expect(hueDistance(toHsl(tone).hue, toHsl(color).hue)).toBeLessThan(4);
+    }
+  });
+
+  it.each<[string, Argb[], Argb]>([
+    ["more light than dark: black reads on more of them", [WHITE, WHITE, BLACK], BLACK],
+    ["more dark than light: white reads on more of them", [WHITE, BLACK, BLACK], WHITE],
+    ["light cards and a slightly lighter dark one: black", [0xfff0f0f0, 0xff1e1e1e], BLACK],
+    // As between equally near tones, the darker is kept when both read alike.
+    ["as many light as dark: black", [WHITE, BLACK], BLACK],
+  ])("with no tone that reaches the bound on all (%s)", (_case, backdrops, expected) => {
+    expect(toneMeeting(0xff4caf50, backdrops, 7)).toBe(expected);
+  });
+});
+
+describe("toneMeeting between two tones equally near", () => {
+  // On a mid-grey both the darker and the lighter tone reach 3:1 at the same distance.
+  it.each<[string, Argb, Argb, Argb]>([
+    ["the lighter reads better", 0xff125ca5, 0xff5b5b5b, 0xff75b3f0],
+    ["the darker reads better", 0xff1466b8, 0xff616161, 0xff041220],
+  ])("takes the one that reads better: %s", (_case, color, backdrop, expected) => {
+    expect(toneMeeting(color, [backdrop], SHAPE_CONTRAST)).toBe(expected);
+  });
+});
+
+describe("readableTint", () => {
+  it.each<[string, Argb, number, Argb[]]>([
+    ["blue on the light cards", 0xff2196f3, 0.2, lightCards],
+    ["blue on the dark cards", 0xff2196f3, 0.2, darkCards],
+    ["blue on light and dark cards", 0xff2196f3, 0.3, [...lightCards, ...darkCards]],
+    ["yellow on light and dark cards", 0xffffeb3b, 0.3, [...lightCards, ...darkCards]],
+    ["purple on white and near-black", 0xff9c27b0, 0.5, [WHITE, 0xff121212]],
+    ["grey on white and black", 0xff777777, 0.9, [WHITE, BLACK]],
+  ])(
+    "%s: its text reads on the tint over every card, the tint no more opaque than needed",
+    (_case, accent, opacity, cards) => {
+      const { tint, text } = readableTint(accent, opacity, cards);
+      for (const card of cards) {
+        expect(contrast(text, over(tint, card))).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+      }
+      const alpha = ((tint >>> 24) & 0xff) / 255;
+      expect(alpha).toBeGreaterThanOrEqual(opacity - 0.01);
+      if (alpha > opacity + 0.01) {
+        // One step fainter, no one text reads on all the cards.
+        const fainter = withOpacity(accent, alpha - 0.05);
+        const readsOnAll = (candidate: Argb) =>
+          cards.every((card) => contrast(candidate, over(fainter, card)) >= TEXT_CONTRAST);
+        expect([WHITE, 0xff1a1a1a, BLACK].some(readsOnAll)).toBe(false);
+      }
+    },
+  );
 });
