@@ -136,6 +136,18 @@ module.exports = defineConfig([
     rules: { "no-restricted-imports": "off" },
   },
   {
+    // Node's globals that the phone lacks (src/platform/README.md); tests may use them as oracles.
+    files: ["src/**"],
+    ignores: [...testFiles, "src/platform/http/node.ts"],
+    rules: {
+      "no-restricted-globals": [
+        "error",
+        { name: "Buffer", message: "The phone has no Buffer: use Uint8Array, btoa and atob." },
+        { name: "crypto", message: "The phone has no Web Crypto." },
+      ],
+    },
+  },
+  {
     // Arrows point one way: app/ → features → ui/, backend/, common/, platform/.
     files: ["src/**"],
     ignores: testFiles,

@@ -1,5 +1,6 @@
-// Two projects: the app (React Native under jest-expo) and plain Node code
-// (devserver, the Node transport, integration tests against devserver).
+// Two projects: the app (React Native's Android modules under jest-expo, on the phone's globals:
+// see jest.setup.ts) and plain Node code (devserver, the Node transport, integration tests
+// against devserver).
 const esmPackages =
   "node_modules/(?!(?:.pnpm/)?((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|@native-html/.*|@jsamr/.*|stringify-entities|character-entities.*|parse5|entities|react-native-autolink|autolinker|@gorhom/.*|@msgpack/.*))";
 
@@ -13,7 +14,7 @@ module.exports = {
   projects: [
     {
       displayName: "app",
-      preset: "jest-expo",
+      preset: "jest-expo/android",
       roots: ["<rootDir>/src", "<rootDir>/bench"],
       testMatch: ["**/*.test.ts", "**/*.test.tsx"],
       testPathIgnorePatterns: ["\\.node\\.test\\.ts$"],

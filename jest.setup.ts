@@ -1,4 +1,6 @@
-// Native modules that tests must never reach are mocked here, once.
+// The phone's globals where Node's differ; native modules that tests must never reach are
+// mocked here, once.
+import "@/testing/phoneGlobals";
 import "@/testing/nativeMocks";
 
 jest.mock("react-native-mmkv", () => {

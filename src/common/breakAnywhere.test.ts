@@ -12,8 +12,15 @@ describe("breakAnywhere", () => {
     expect(breakAnywhere(text)).toBe(expected);
   });
 
-  it("keeps surrogate pairs and combining marks whole", () => {
-    expect(breakAnywhere("я😀")).toBe(`${Z}я${Z}😀${Z}`);
-    expect(breakAnywhere("е\u0308ж")).toBe(`${Z}е\u0308${Z}ж${Z}`);
+  // The phone has no Intl.Segmenter (nor have the tests): these are its own clusters.
+  it.each([
+    ["a surrogate pair", "я😀", ["я", "😀"]],
+    ["combining marks", "е\u0308жи\u0306", ["е\u0308", "ж", "и\u0306"]],
+    ["a skin tone", "👍🏽!", ["👍🏽", "!"]],
+    ["joined emoji", "👨\u200d👩\u200d👧я", ["👨\u200d👩\u200d👧", "я"]],
+    ["flags in pairs", "🇷🇺🇧🇾🇷", ["🇷🇺", "🇧🇾", "🇷"]],
+    ["a keycap", "1\ufe0f\u20e3й", ["1\ufe0f\u20e3", "й"]],
+  ])("keeps %s whole", (_name, text, clusters) => {
+    expect(breakAnywhere(text)).toBe(`${Z}${clusters.join(Z)}${Z}`);
   });
 });

@@ -119,3 +119,67 @@ describe("a news body's pictures", () => {
     expect(screen.queryByText(SHOW_IMAGES_TEXT)).toBeNull();
   });
 });
+
+// The phone's URL class is Expo's (the tests' global too); React Native's own class, set up
+// beneath it, resolves by pattern. The pictures must come out the same on either.
+describe.each([
+  ["the phone's URL class", () => globalThis.URL],
+  [
+    "React Native's own URL class",
+    () => jest.requireActual<{ URL: typeof URL }>("react-native/Libraries/Blob/URL").URL,
+  ],
+])("a news body's pictures on %s", (_name, urlClass) => {
+  const DATA = "data:image/png;base64,iVBORw0KGgo=";
+  let loaded: string[];
+  let phoneUrl: typeof URL;
+  beforeEach(() => {
+    loaded = [];
+    const record = (uri: string) => {
+      loaded.push(uri);
+      return Promise.resolve({ width: 10, height: 10 });
+    };
+    jest.spyOn(Image, "getSize").mockImplementation(record);
+    jest.spyOn(Image, "getSizeWithHeaders").mockImplementation(record);
+    phoneUrl = globalThis.URL;
+    globalThis.URL = urlClass();
+  });
+  afterEach(() => {
+    globalThis.URL = phoneUrl;
+    jest.restoreAllMocks();
+  });
+
+  // [body, loaded at once, placeholders, loaded after «Показать изображения»]
+  const CASES: [string, string[], number, string[]][] = [
+    [`<img src="${DATA}">`, [DATA], 0, []],
+    [
+      '<img src="//tracker.example.org/pixel.gif">',
+      [],
+      1,
+      ["https://tracker.example.org/pixel.gif"],
+    ],
+    ['<img srcset="/news/1.png 1x, /news/2.png 2x">', ["https://api.ubrel.test/news/1.png"], 0, []],
+    [
+      '<img srcset="https://tracker.example.org/big.png 800w" alt="чужая">',
+      [],
+      1,
+      ["https://tracker.example.org/big.png"],
+    ],
+    ['<img alt="пусто"><img src="" srcset=""><img src="#">', [], 0, []],
+    ['<img src="http:tracker.example.org/p.gif">', [], 1, []],
+  ];
+
+  it.each(CASES)("%s", async (body, atOnce, placeholders, afterTap) => {
+    await renderWithProviders(<NewsBody body={`<p>Текст</p>${body}`} width={350} />);
+    expect(loaded).toEqual(atOnce);
+    expect(screen.queryAllByTestId("news-image-placeholder")).toHaveLength(placeholders);
+    const button = screen.queryByText(SHOW_IMAGES_TEXT);
+    expect(button != null).toBe(afterTap.length > 0);
+    if (button != null) {
+      loaded = [];
+      await act(async () => {
+        fireEvent.press(button);
+      });
+      expect(loaded).toEqual(afterTap);
+    }
+  });
+});

@@ -1,6 +1,6 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import RenderHtml, {
-  useNormalizedUrl,
+  useInternalRenderer,
   type CustomBlockRenderer,
   type DomVisitorCallbacks,
   type MixedStyleDeclaration,
@@ -15,6 +15,7 @@ import { useScreenSize } from "@/common/ScreenSizeProvider";
 
 import { decodeHtmlEntities } from "./decodeHtmlEntities";
 import { NEWS_ELEMENT_MODELS, NEWS_TAGS } from "./newsElementModels";
+import { newsImageUrl } from "./newsImageUrl";
 import { newsImageOrigin, newsImageSource } from "./newsImages";
 import { openNewsLink } from "./newsLinks";
 
@@ -59,20 +60,28 @@ const ImageGateContext = createContext<ImageGate>({
   noteHeld: () => {},
 });
 
-/** A picture of the body: loaded when its source may load, a small placeholder otherwise. */
+/**
+ * A picture of the body: loaded when its source may load, a small placeholder otherwise, nothing
+ * when the <img> names no picture. The address is the app's own (see newsImageUrl.ts), also for
+ * the renderer's image, which would otherwise resolve src again by itself.
+ */
 const NewsImage: CustomBlockRenderer = (props) => {
-  const { InternalRenderer, tnode } = props;
+  const { tnode } = props;
   const { origin, showAll, noteHeld } = useContext(ImageGateContext);
-  const url = useNormalizedUrl(tnode.attributes.src ?? "");
-  const source = newsImageSource(url, origin);
+  const { Renderer, rendererProps } = useInternalRenderer("img", props);
+  const url = newsImageUrl(tnode.attributes, origin);
+  const source = url == null ? "never" : newsImageSource(url, origin);
   const held = source === "never" || (source === "on-request" && !showAll);
   useEffect(() => {
     if (held && source === "on-request") {
       noteHeld();
     }
   }, [held, source, noteHeld]);
+  if (url == null) {
+    return null;
+  }
   if (!held) {
-    return <InternalRenderer {...props} />;
+    return <Renderer {...rendererProps} source={{ uri: url }} />;
   }
   return <HeldImage alt={tnode.attributes.alt} />;
 };
@@ -114,7 +123,8 @@ export function NewsBody({ body, width }: { body: string; width: number }) {
   const { services } = useAppScope();
   const launcher = services.platform.urlLauncher;
   const origin = newsImageOrigin(services.platform.config.apiOrigin);
-  // The backend's origin as base also overrides any <base> of the body itself.
+  // Links resolve against the backend's origin, over any <base> of the body; pictures never
+  // take a base from the body at all.
   const source = useMemo(
     () => ({ html: decodeHtmlEntities(body), baseUrl: origin === "" ? undefined : origin }),
     [body, origin],

@@ -10,18 +10,25 @@ import { localNotifications } from "./index.native";
 const mockChannels = new Map<string, Record<string, unknown>>();
 const mockScheduled: unknown[] = [];
 
-jest.mock("expo-notifications", () => ({
-  ...jest.requireActual("expo-notifications"),
-  getNotificationChannelAsync: async (id: string) => mockChannels.get(id) ?? null,
-  setNotificationChannelAsync: async (id: string, channel: Record<string, unknown>) => {
-    mockChannels.set(id, channel);
-    return channel;
-  },
-  scheduleNotificationAsync: async (request: unknown) => {
-    mockScheduled.push(request);
-    return "id";
-  },
-}));
+jest.mock("expo-notifications", () => {
+  // Android's channel managers are native modules that jest-expo has no doubles for; the
+  // library's channel calls are replaced below anyway.
+  const { modules } = (globalThis as unknown as { expo: { modules: Record<string, object> } }).expo;
+  modules.ExpoNotificationChannelManager ??= {};
+  modules.ExpoNotificationChannelGroupManager ??= {};
+  return {
+    ...jest.requireActual("expo-notifications"),
+    getNotificationChannelAsync: async (id: string) => mockChannels.get(id) ?? null,
+    setNotificationChannelAsync: async (id: string, channel: Record<string, unknown>) => {
+      mockChannels.set(id, channel);
+      return channel;
+    },
+    scheduleNotificationAsync: async (request: unknown) => {
+      mockScheduled.push(request);
+      return "id";
+    },
+  };
+});
 
 const notice = {
   id: 7,
