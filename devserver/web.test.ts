@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { networkInterfaces, tmpdir } from "node:os";
 import { join } from "node:path";
 
@@ -6,12 +6,22 @@ import { startDevServer } from "./index";
 import { rawRequest } from "./testing/rawClient";
 import { signIn } from "./testing/session";
 
+const scratchFolders: string[] = [];
+afterEach(() => {
+  for (const folder of scratchFolders.splice(0)) {
+    rmSync(folder, { recursive: true, force: true });
+  }
+});
+
+/** An export in a scratch folder of its own, beside a file that must stay unserved. */
 function webExport(): string {
-  const root = mkdtempSync(join(tmpdir(), "devserver-web-"));
-  mkdirSync(join(root, "_expo"));
+  const scratch = mkdtempSync(join(tmpdir(), "devserver-web-"));
+  scratchFolders.push(scratch);
+  const root = join(scratch, "dist");
+  mkdirSync(join(root, "_expo"), { recursive: true });
   writeFileSync(join(root, "index.html"), "<!doctype html><title>preview</title>");
   writeFileSync(join(root, "_expo", "entry.js"), "console.log('app')");
-  writeFileSync(join(tmpdir(), "devserver-secret.txt"), "secret");
+  writeFileSync(join(scratch, "devserver-secret.txt"), "secret");
   return root;
 }
 

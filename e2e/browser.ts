@@ -2,20 +2,11 @@ import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 
-import { packagedChromium } from "../scripts/packagedChromium";
-
-/**
- * Chromium from CHROMIUM_PATH, else the npm-packaged one where `npm test` found that it runs
- * here, else from PATH; null when there is none.
- */
+/** Chromium from CHROMIUM_PATH, else from PATH; null when there is none. */
 export function findChromium(): string | null {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
     return existsSync(configured) ? configured : null;
-  }
-  const packaged = packagedChromium();
-  if (packaged != null) {
-    return packaged;
   }
   for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
     try {

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Compiles the Android HTTP transport's Java core with the machine's JDK against
-# Debian's OkHttp, okio and JUnit 4 (apt-get install -y libokhttp-java junit4),
+# Debian's OkHttp, okio and JUnit 4 (apt-get install -y --no-install-recommends libokhttp-java junit4),
 # and runs its tests against a devserver started on loopback for the run.
 set -euo pipefail
 
@@ -13,7 +13,7 @@ testpath="$classpath:$jars/junit4.jar:$jars/hamcrest-core.jar"
 
 for jar in okhttp.jar okio.jar junit4.jar hamcrest-core.jar; do
   if [ ! -f "$jars/$jar" ]; then
-    echo "java-transport-test: $jars/$jar is missing (apt-get install -y libokhttp-java junit4)" >&2
+    echo "java-transport-test: $jars/$jar is missing (apt-get install -y --no-install-recommends libokhttp-java junit4)" >&2
     exit 1
   fi
 done
@@ -49,5 +49,7 @@ for _ in $(seq 1 300); do
 done
 [ -n "$origin" ] || { echo "java-transport-test: devserver gave no origin" >&2; exit 1; }
 
-java -Ddevserver.origin="$origin" -cp "$work/main:$work/test:$testpath" \
+# The JVM's temporary folder inside ours: whatever a test leaves there goes with it at exit.
+mkdir "$work/tmp"
+java -Djava.io.tmpdir="$work/tmp" -Ddevserver.origin="$origin" -cp "$work/main:$work/test:$testpath" \
   org.junit.runner.JUnitCore org.ubrel.httptransport.HttpTransportCoreTest

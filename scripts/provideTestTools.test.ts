@@ -1,4 +1,10 @@
-import { debianPackagesFor, decide, stopLine, type Access } from "./provideTestTools";
+import {
+  debianPackagesFor,
+  decide,
+  installCommands,
+  stopLine,
+  type Access,
+} from "./provideTestTools";
 
 describe("the test tools step", () => {
   it.each<[string, Parameters<typeof debianPackagesFor>[0], string[]]>([
@@ -13,7 +19,7 @@ describe("the test tools step", () => {
       ["chromium", "default-jdk-headless", "libokhttp-java", "junit4"],
     ],
     [
-      "a packaged Chromium that runs, no JUnit",
+      "a Chromium on PATH, no JUnit",
       { chromium: true, javac: true, missingJars: ["hamcrest-core.jar"] },
       ["junit4"],
     ],
@@ -51,6 +57,18 @@ describe("the test tools step", () => {
   it("stops with one line that names every package and the command", () => {
     const line = stopLine(packages);
     expect(line).not.toContain("\n");
-    expect(line).toContain("sudo apt-get install -y chromium junit4");
+    expect(line).toContain("sudo apt-get install -y --no-install-recommends chromium junit4");
+  });
+
+  // Recommended packages would bring a desktop's worth (systemd, printing) onto the machine.
+  it.each([false, true])("installs without recommended packages (sudo: %s)", (sudo) => {
+    const commands = installCommands(packages, sudo);
+    const installs = commands.filter((command) => command.includes("install"));
+    expect(installs).toHaveLength(1);
+    expect(installs[0]).toContain("--no-install-recommends");
+    expect(installs[0].slice(-packages.length)).toEqual(packages);
+    for (const command of commands) {
+      expect(command[0]).toBe(sudo ? "sudo" : "apt-get");
+    }
   });
 });

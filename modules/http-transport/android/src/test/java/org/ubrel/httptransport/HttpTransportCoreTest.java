@@ -45,12 +45,16 @@ import okhttp3.OkHttpClient;
 import okhttp3.Protocol;
 import org.junit.Before;
 import org.junit.BeforeClass;
+import org.junit.Rule;
 import org.junit.Test;
+import org.junit.rules.TemporaryFolder;
 
 /** Runs against devserver on loopback; its origin comes in the system property "devserver.origin". */
 public class HttpTransportCoreTest {
   private static String origin;
   private final HttpTransportCore core = new HttpTransportCore();
+  // Every file a test writes goes in here; JUnit removes it after the test, passed or failed.
+  @Rule public final TemporaryFolder temp = new TemporaryFolder();
 
   @BeforeClass
   public static void findServer() {
@@ -215,7 +219,7 @@ public class HttpTransportCoreTest {
 
   @Test
   public void keepsAnHttpsCapableClientOnHttp11() throws Exception {
-    SSLContext serverContext = loopbackTls();
+    SSLContext serverContext = loopbackTls(temp.newFolder("transport-tls"));
     List<String> seen = Collections.synchronizedList(new ArrayList<>());
     try (SSLServerSocket listening =
         (SSLServerSocket) serverContext.getServerSocketFactory().createServerSocket(0, 50, InetAddress.getLoopbackAddress())) {
@@ -254,7 +258,7 @@ public class HttpTransportCoreTest {
 
   @Test
   public void savesOnlyThe200AnswersBodyToTheFileItNames() throws Exception {
-    File dir = Files.createTempDirectory("transport-save").toFile();
+    File dir = temp.newFolder("transport-save");
     File target = new File(dir, "attachment-1-2.partial-1-0/body");
     HttpTransportCore.Response saved =
         core.execute("get", origin + "/api/greeting?v=1.0.0", Collections.<String, String>emptyMap(), null, 5000, target);
@@ -276,7 +280,7 @@ public class HttpTransportCoreTest {
 
   @Test
   public void leavesNoPartialFileWhenTheConnectionDropsMidBody() throws Exception {
-    File target = new File(Files.createTempDirectory("transport-drop").toFile(), "staging/body");
+    File target = new File(temp.newFolder("transport-drop"), "staging/body");
     try (LoopbackServer server =
         new LoopbackServer(
             socket -> {
@@ -317,7 +321,7 @@ public class HttpTransportCoreTest {
               }
               out.flush();
             })) {
-      File target = new File(Files.createTempDirectory("transport-large").toFile(), "staging/body");
+      File target = new File(temp.newFolder("transport-large"), "staging/body");
       // A JVM of its own, so the heap bound holds whatever this test run was given.
       Process child =
           new ProcessBuilder(
@@ -458,8 +462,8 @@ public class HttpTransportCoreTest {
   private static KeyStore serverKeys;
 
   /** A key pair for 127.0.0.1 made with the JDK's keytool, and the server's TLS context for it. */
-  private static SSLContext loopbackTls() throws Exception {
-    File store = new File(Files.createTempDirectory("transport-tls").toFile(), "loopback.p12");
+  private static SSLContext loopbackTls(File dir) throws Exception {
+    File store = new File(dir, "loopback.p12");
     char[] password = "test-only".toCharArray();
     Process keytool =
         new ProcessBuilder(
