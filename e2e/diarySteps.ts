@@ -116,8 +116,19 @@ export async function waitForFreshDay(page: Page, day: number): Promise<void> {
 
 /** Slides the sheet on screen away by tapping the dimmed part above it. */
 export async function closeSheet(page: Page): Promise<void> {
-  // A sheet still sliding in takes no tap on its backdrop.
-  await settle(page, 1500);
-  await page.touchscreen.tap(195, 50);
-  await page.getByTestId("sliding-sheet").waitFor({ state: "detached" });
+  const sheet = page.getByTestId("sliding-sheet");
+  for (let attempt = 1; ; attempt += 1) {
+    // A sheet still sliding in (or moving with the keyboard) takes no tap on its backdrop, and
+    // a busy machine can make it late: tap again once it is still, a finger would do the same.
+    await settle(page, 1500);
+    await page.touchscreen.tap(195, 50);
+    try {
+      await sheet.waitFor({ state: "detached", timeout: 5000 });
+      return;
+    } catch (error) {
+      if (attempt === 3) {
+        throw error;
+      }
+    }
+  }
 }

@@ -11,7 +11,7 @@ import { test } from "node:test";
 
 import type { Locator, Page } from "playwright-core";
 
-import { dateOfDay, dayPage, todayIndex, weekOf } from "../diarySteps";
+import { closeSheet, dateOfDay, dayPage, todayIndex, weekOf } from "../diarySteps";
 import {
   closeApp,
   control,
@@ -23,7 +23,6 @@ import {
   readable,
   restartApp,
   screenshot,
-  settle,
   signInAsParent,
   swipe,
   tap,
@@ -166,12 +165,6 @@ async function showDay(page: Page, day: number): Promise<void> {
   }
   await tap(page.getByTestId(`day-cell-${day}`));
   await page.waitForTimeout(600);
-}
-
-async function closeSheet(page: Page): Promise<void> {
-  await settle(page, 1500);
-  await page.touchscreen.tap(195, 50);
-  await page.getByTestId("sliding-sheet").waitFor({ state: "detached" });
 }
 
 // ---- what counts as still loading ----
