@@ -183,7 +183,14 @@ async function runDecision(
     profileStore: new ProfileStore({ api, reporter, stored: copies }),
     studentStore: new StudentStore(api, copies),
     secureStore,
-    registerPushToken: () => registerPushToken({ push, secureStore, api, reporter }),
+    registerPushToken: () =>
+      registerPushToken({
+        push,
+        secureStore,
+        api,
+        reporter,
+        tokenDeletion: { settle: async () => true },
+      }),
     clearDownloadCache: () => clearDownloadCache(files, reporter, systemClock.now()),
     tracking: createMemoryTracking("unsupported"),
     reporter,

@@ -15,6 +15,7 @@ import { SessionStore } from "@/backend/SessionStore";
 import { RecentAttachments } from "@/diary/attachments/RecentAttachments";
 import { GreetingStore } from "@/engagement/GreetingStore";
 import { UpdateRequiredScreen } from "@/engagement/UpdateRequiredScreen";
+import { PushTokenDeletion } from "@/notifications/PushTokenDeletion";
 import { registerPushToken } from "@/notifications/registerPushToken";
 import { createMarkNotifier } from "@/notifications/showMarkNotification";
 import type { PushMessage } from "@/platform/push/types";
@@ -52,6 +53,12 @@ export function composeApp(platform: Platform): ComposedApp {
   const navigator = new AppNavigator();
   const secureStore = new SecureStore(platform.secureStorage);
   const responseCache = new ResponseCache();
+  const preferences = new Preferences(platform.preferences);
+  const pushTokenDeletion = new PushTokenDeletion({
+    push: platform.push,
+    preferences,
+    log: (line) => void reporter.log(line).catch(() => {}),
+  });
   const session = new SessionStore({
     secureStore,
     clock: platform.clock,
@@ -59,7 +66,7 @@ export function composeApp(platform: Platform): ComposedApp {
     analytics: platform.reporting.analytics,
     responseCache,
     clearAvatars: () => clearAvatars({ secureStore, files: platform.files }),
-    deletePushToken: () => platform.push.deleteToken(),
+    deletePushToken: () => pushTokenDeletion.begin(),
     onSignedOut: () => navigator.replaceAll(<SchoolSearchScreen />),
   });
   const api = new ApiClient({
@@ -78,7 +85,7 @@ export function composeApp(platform: Platform): ComposedApp {
   const services: AppServices = {
     platform,
     navigator,
-    preferences: new Preferences(platform.preferences),
+    preferences,
     reporting: reporter,
     secureStore,
     api,
@@ -106,7 +113,13 @@ export function composeApp(platform: Platform): ComposedApp {
   });
 
   const pushRegistration = () =>
-    registerPushToken({ push: platform.push, secureStore, api, reporter });
+    registerPushToken({
+      push: platform.push,
+      secureStore,
+      api,
+      reporter,
+      tokenDeletion: pushTokenDeletion,
+    });
 
   const accounts: AccountsServices = {
     api,
@@ -142,8 +155,10 @@ export function composeApp(platform: Platform): ComposedApp {
     home: () => <HomeScreen />,
   };
 
-  const startDecision: StartDecision = () =>
-    runStartupDecision({
+  const startDecision: StartDecision = () => {
+    // A deletion owed by an earlier sign-out is tried at every start, signed in or not.
+    void pushTokenDeletion.settle();
+    return runStartupDecision({
       greetingStore: requireHolder(holders, "greetingStore"),
       avatarStore: requireHolder(holders, "avatarStore"),
       themeModel: holders.themeModel,
@@ -161,8 +176,11 @@ export function composeApp(platform: Platform): ComposedApp {
       connectivity: api.connectivity,
       clock: platform.clock,
     });
+  };
 
-  const notifyMark = createMarkNotifier(platform.localNotifications, platform.clock);
+  const notifyMark = createMarkNotifier(platform.localNotifications, platform.clock, {
+    holdBack: () => pushTokenDeletion.owed,
+  });
 
   return {
     services,

@@ -72,7 +72,13 @@ async function app(stored: Record<string, string>) {
     studentStore,
     secureStore,
     registerPushToken: () => {
-      const registration = registerPushToken({ push, secureStore, api, reporter });
+      const registration = registerPushToken({
+        push,
+        secureStore,
+        api,
+        reporter,
+        tokenDeletion: { settle: async () => true },
+      });
       registrations.push(registration);
       return registration;
     },

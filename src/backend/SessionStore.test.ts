@@ -153,6 +153,16 @@ describe("logOut", () => {
     await expect(backend.session.currentAccessToken()).resolves.toBeNull();
   });
 
+  it("stops naming the user in crash reports and analytics, each as its service clears", async () => {
+    setUp({ jwt_token: "T", user_id: "42" });
+    await backend.session.storeSignIn({ jwt: tokenFor({ user_id: 42 }), refresh: "R" });
+    backend.recorded.userIds.length = 0;
+    await backend.session.logOut();
+    // Crashlytics clears with the empty text (it refuses null); Analytics only with null.
+    expect(backend.recorded.userIds.sort()).toEqual(["analytics:null", "crash:"]);
+    expect(backend.recorded.customKeys).toEqual(["credentials_id="]);
+  });
+
   it("signs out all the same when the push token cannot be deleted, and logs why", async () => {
     setUp({ jwt_token: "T", user_id: "42" });
     backend.pushTokenDeleteError = new Error("SERVICE_NOT_AVAILABLE");

@@ -27,9 +27,10 @@ export interface SessionStoreServices {
   /**
    * Invalidates the device's push token with the messaging service; started at sign-out, not
    * awaited. Otherwise the backend could still deliver the signed-out account's marks to a phone
-   * that another account uses next.
+   * that another account uses next. It keeps the deletion owed, outside the wiped store, until
+   * it has gone through.
    */
-  deletePushToken: () => Promise<void>;
+  deletePushToken: () => Promise<unknown>;
   /** Puts the school search in place of every screen (wired to the navigator). */
   onSignedOut: () => void;
 }
@@ -100,6 +101,7 @@ export class SessionStore implements SessionTokens {
     secureStore
       .deleteAll()
       .catch((error: unknown) => this.log(`clearing the secure store failed: ${String(error)}`));
+    this.forgetUser();
     responseCache.clear();
     onSignedOut();
   }
@@ -118,6 +120,18 @@ export class SessionStore implements SessionTokens {
     await secureStore.write(SecureKeys.jwtToken, pair.jwt);
     await secureStore.write(SecureKeys.refreshToken, pair.refresh);
     return userId;
+  }
+
+  /**
+   * The crash reports and analytics stop naming the signed-out user: whatever is reported
+   * before the next sign-in belongs to nobody. Crashlytics takes only a text and clears with "";
+   * Analytics clears only with null. The selected profile's key goes as well.
+   */
+  private forgetUser(): void {
+    const { crash, analytics } = this.services;
+    ignore(crash.setUserId(""));
+    ignore(crash.setCustomKey("credentials_id", ""));
+    ignore(analytics.setUserId(null));
   }
 
   private async untilRenewalEnds(): Promise<void> {

@@ -102,6 +102,12 @@ export function profileDataKeys(credentialsId: number, studentIds: readonly numb
 export const PreferenceKeys = {
   /** Integer: 0 follow the system, 1 light, 2 dark; absent means 0. Owner: ThemeModel. */
   themeMode: "theme_mode",
+  /**
+   * Integer 1 while a sign-out's deletion of the push token has not gone through; absent
+   * otherwise. Kept here, not in the secure store, because sign-out wipes that. Owner:
+   * PushTokenDeletion (notifications).
+   */
+  pushTokenDeletionOwed: "push_token_deletion_owed",
 } as const;
 
 export type ThemeKind = "light" | "dark";

@@ -9,13 +9,17 @@ function setup(options: {
   token: string | null | Error;
   stored?: Record<string, string>;
   refusal?: Error;
+  /** Whether the owed token deletion goes through (none owed counts as through). */
+  deletionSettles?: boolean;
 }) {
   const storage = createMemorySecureStorage(options.stored);
   const requests: { endpoint: string; options?: RequestOptions }[] = [];
+  const order: string[] = [];
   const records: { error: unknown; fatal?: boolean; stack?: string }[] = [];
   const services = {
     push: {
       getToken: async () => {
+        order.push("getToken");
         if (options.token instanceof Error) {
           throw options.token;
         }
@@ -40,8 +44,14 @@ function setup(options: {
         records.push({ error, ...recordOptions });
       },
     },
+    tokenDeletion: {
+      settle: async () => {
+        order.push("settle");
+        return options.deletionSettles ?? true;
+      },
+    },
   };
-  return { run: () => registerPushToken(services), storage, requests, records };
+  return { run: () => registerPushToken(services), storage, requests, records, order };
 }
 
 describe("registerPushToken", () => {
@@ -91,6 +101,22 @@ describe("registerPushToken", () => {
 
     expect(t.records).toEqual([{ error: refusal, stack: refusal.stack, fatal: false }]);
     expect(t.storage.entries.get("messaging_token")).toBe("tok-1");
+  });
+
+  it("settles an owed token deletion before it even asks for the token", async () => {
+    const t = setup({ token: "tok-2" });
+    await t.run();
+    expect(t.order).toEqual(["settle", "getToken"]);
+    expect(t.requests).toHaveLength(1);
+  });
+
+  it("registers nothing while the signed-out account's token deletion is still owed", async () => {
+    const t = setup({ token: "tok-1", deletionSettles: false });
+    await t.run();
+    expect(t.order).toEqual(["settle"]);
+    expect(t.requests).toEqual([]);
+    expect(t.records).toEqual([]);
+    expect(t.storage.entries.has("messaging_token")).toBe(false);
   });
 
   it("lets a programming error through", async () => {

@@ -13,6 +13,8 @@ export interface PushTokenServices {
   };
   api: Api;
   reporter: Pick<Reporter, "recordError">;
+  /** A sign-out's owed deletion of the token, settled before anything is registered. */
+  tokenDeletion: { settle(): Promise<boolean> };
 }
 
 /** Faults of the code itself, which must surface instead of being filed as a failed registration. */
@@ -29,9 +31,16 @@ function isProgrammingError(error: unknown): boolean {
  * Tells the backend this device's push token when it differs from the one last registered.
  * Callers start it without waiting; a failure leaves the stored token as it was, so the next
  * start or sign-in tries again.
+ *
+ * While a sign-out's deletion of the token is owed, the token may still be the signed-out
+ * account's on the backend: nothing is registered until that deletion has gone through, and
+ * the token asked for after it is a fresh one.
  */
 export async function registerPushToken(services: PushTokenServices): Promise<void> {
-  const { push, secureStore, api, reporter } = services;
+  const { push, secureStore, api, reporter, tokenDeletion } = services;
+  if (!(await tokenDeletion.settle())) {
+    return;
+  }
   let token: string | null;
   try {
     token = await push.getToken();

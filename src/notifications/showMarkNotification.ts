@@ -13,13 +13,20 @@ const ID_RANGE = 0x7fffffff;
 export function createMarkNotifier(
   localNotifications: LocalNotifications,
   clock: Clock,
+  options: {
+    /**
+     * True while a signed-out account's token deletion is owed: until then whatever arrives may
+     * be that account's marks, which the one using the phone now must not see.
+     */
+    holdBack?: () => boolean;
+  } = {},
 ): (message: PushMessage) => Promise<void> {
   let nextId = Math.floor(clock.now() / 1000) % ID_RANGE;
 
   return async function showMarkNotification(message: PushMessage): Promise<void> {
     const notification = message.notification;
     // Data-only messages, and those without an Android part, are not shown while the app is open.
-    if (notification?.android == null) {
+    if (notification?.android == null || options.holdBack?.() === true) {
       return;
     }
     const id = nextId;

@@ -36,6 +36,8 @@ export function createTestClock(start = Date.UTC(2026, 11, 14, 9)): TestClock {
 export interface Recorded {
   logs: string[];
   userIds: string[];
+  /** Crash-report custom keys as "key=value", in the order set. */
+  customKeys: string[];
   events: { name: string; params?: unknown }[];
 }
 
@@ -44,7 +46,7 @@ export function recordingReporters(): {
   analytics: Analytics;
   recorded: Recorded;
 } {
-  const recorded: Recorded = { logs: [], userIds: [], events: [] };
+  const recorded: Recorded = { logs: [], userIds: [], customKeys: [], events: [] };
   const crash: CrashReporter = {
     setCollectionEnabled: async () => {},
     log: async (line) => {
@@ -53,7 +55,9 @@ export function recordingReporters(): {
     setUserId: async (id) => {
       recorded.userIds.push(`crash:${id}`);
     },
-    setCustomKey: async () => {},
+    setCustomKey: async (key, value) => {
+      recorded.customKeys.push(`${key}=${value}`);
+    },
     recordError: async () => {},
   };
   const analytics: Analytics = {
