@@ -11,6 +11,9 @@
 //                                  cloud project options given at start-up (all six or none)
 //   UBREL_APPSFLYER_DEV_KEY        attribution SDK's developer key
 //   UBREL_ANDROID_VERSION_CODE     Play's version code, a positive integer (1 by default)
+//   UBREL_ANDROID_KEYSTORE_FILE, UBREL_ANDROID_KEYSTORE_PASSWORD, UBREL_ANDROID_KEY_ALIAS,
+//   UBREL_ANDROID_KEY_PASSWORD     the release key; read by the Gradle build itself
+//                                  (plugins/withReleaseSigning.js), never written into the project
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 
@@ -179,7 +182,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Before expo-notifications: a plugin's manifest step runs after those of the plugins listed
       // later, and expo-notifications' step (given no icon) drops the icon entries this one adds.
       ["./plugins/withNotificationIcon", { icon: "./assets/app_icon.png" }],
+      "./plugins/withPushChannel",
       "expo-notifications",
+      // Listed after expo-secure-store (app.json), so this step runs before that one's, which,
+      // told to set no rules of its own, leaves these alone.
+      "./plugins/withBackupRules",
+      "./plugins/withReleaseSigning",
       ["expo-screen-orientation", { initialOrientation: "PORTRAIT_UP" }],
       // Pictures come from the gallery only: no camera or microphone permission.
       ["expo-image-picker", { cameraPermission: false, microphonePermission: false }],

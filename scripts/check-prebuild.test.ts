@@ -11,7 +11,17 @@ interface Fixture {
   orientation?: string | null;
   iconResource?: string;
   drawable?: string | null;
+  /** The messaging default channel's meta-data element; null leaves it out. */
+  channelMetaData?: string | null;
+  /** firebase.json's text; null leaves the file out. */
+  firebaseJson?: string | null;
 }
+
+const CHANNEL_META_DATA =
+  '<meta-data android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="diary_notifications" tools:replace="android:value"/>';
+const FIREBASE_JSON = JSON.stringify({
+  "react-native": { messaging_android_notification_channel_id: "diary_notifications" },
+});
 
 /** A generated Android project cut down to the files the check reads. */
 function androidProject(root: string, fixture: Fixture = {}): string {
@@ -21,6 +31,12 @@ function androidProject(root: string, fixture: Fixture = {}): string {
     iconResource = "@drawable/app_icon",
   } = fixture;
   const drawable = fixture.drawable === undefined ? "drawable-hdpi/app_icon.png" : fixture.drawable;
+  const channelMetaData =
+    fixture.channelMetaData === undefined ? CHANNEL_META_DATA : fixture.channelMetaData;
+  const firebaseJson = fixture.firebaseJson === undefined ? FIREBASE_JSON : fixture.firebaseJson;
+  if (firebaseJson != null) {
+    writeFileSync(join(root, "firebase.json"), firebaseJson);
+  }
   const android = join(root, "android");
   const main = join(android, "app", "src", "main");
   mkdirSync(join(main, "res"), { recursive: true });
@@ -32,8 +48,9 @@ function androidProject(root: string, fixture: Fixture = {}): string {
     orientation == null ? "" : ` android:screenOrientation="${orientation}"`;
   writeFileSync(
     join(main, "AndroidManifest.xml"),
-    `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+    `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   <application android:name=".MainApplication">
+    ${channelMetaData ?? ""}
     <meta-data android:name="com.google.firebase.messaging.default_notification_icon" android:resource="${iconResource}"/>
     <meta-data android:name="expo.modules.notifications.default_notification_icon" android:resource="${iconResource}"/>
     <activity android:name=".MainActivity" android:exported="true"${orientationAttribute}>
@@ -83,6 +100,31 @@ describe("checkAndroidProject", () => {
       ],
     ],
     ["no icon file", { drawable: null }, ["no drawable named app_icon"]],
+    [
+      "no default channel for messages drawn while the app is closed",
+      { channelMetaData: null },
+      ["default_notification_channel_id is missing, expected diary_notifications"],
+    ],
+    [
+      "another default channel",
+      { channelMetaData: CHANNEL_META_DATA.replace('value="diary', 'value="fcm_fallback_diary') },
+      ["default_notification_channel_id is fcm_fallback_diary_notifications"],
+    ],
+    [
+      "a channel entry that loses the manifest merge",
+      { channelMetaData: CHANNEL_META_DATA.replace(' tools:replace="android:value"', "") },
+      ["does not replace the library's value"],
+    ],
+    [
+      "no firebase.json",
+      { firebaseJson: null },
+      ["firebase.json: missing, so the messaging library's default channel is unset"],
+    ],
+    [
+      "a firebase.json without the channel",
+      { firebaseJson: '{"react-native": {}}' },
+      ["messaging_android_notification_channel_id is missing, expected diary_notifications"],
+    ],
   ])("names what is wrong with %s", (_case, fixture, expected) => {
     const problems = checkAndroidProject(androidProject(root, fixture), PACKAGE).join("\n");
     for (const text of expected) {
@@ -98,12 +140,62 @@ interface ReleaseFixture {
   activities?: string;
   releaseManifest?: string;
   securityConfig?: string;
+  /** The signingConfigs block of app/build.gradle. */
+  signingConfigs?: string;
+  /** The release build type's signing line. */
+  releaseSigning?: string;
+  backupRules?: string;
+  extractionRules?: string;
 }
+
+const DOMAINS = [
+  "root",
+  "file",
+  "database",
+  "sharedpref",
+  "external",
+  "device_root",
+  "device_file",
+  "device_database",
+  "device_sharedpref",
+];
+const excludeAll = (domains = DOMAINS) =>
+  domains.map((domain) => `<exclude domain="${domain}" path="."/>`).join("\n");
+const BACKUP_RULES = `<full-backup-content>${excludeAll()}</full-backup-content>`;
+const extractionRules = (cloud: string, transfer: string | null) =>
+  `<?xml version="1.0" encoding="utf-8"?>
+<!-- <cloud-backup> and <device-transfer> below -->
+<data-extraction-rules>
+  <cloud-backup>${cloud}</cloud-backup>
+  ${transfer == null ? "" : `<device-transfer>${transfer}</device-transfer>`}
+</data-extraction-rules>`;
+
+const DEBUG_SIGNING = `debug {
+            storeFile file('debug.keystore')
+            storePassword 'android'
+            keyAlias 'androiddebugkey'
+            keyPassword 'android'
+        }`;
+// As the signing plugin writes it.
+const RELEASE_SIGNING = `release {
+            def keystore = System.getenv("UBREL_ANDROID_KEYSTORE_FILE")
+            if (keystore) {
+                storeFile(new File(keystore))
+                storePassword System.getenv("UBREL_ANDROID_KEYSTORE_PASSWORD")
+                keyAlias System.getenv("UBREL_ANDROID_KEY_ALIAS")
+                keyPassword System.getenv("UBREL_ANDROID_KEY_PASSWORD")
+            }
+        }`;
 
 const HARDENED = {
   properties:
     "org.gradle.jvmargs=-Xmx2048m\nandroid.enableMinifyInReleaseBuilds=true\nandroid.enableShrinkResourcesInReleaseBuilds=true\n",
-  application: 'android:name=".MainApplication" android:allowBackup="false"',
+  application:
+    'android:name=".MainApplication" android:allowBackup="false" android:fullBackupContent="@xml/ubrel_backup_rules" android:dataExtractionRules="@xml/ubrel_data_extraction_rules" tools:replace="android:fullBackupContent,android:dataExtractionRules"',
+  signingConfigs: `${DEBUG_SIGNING}\n        ${RELEASE_SIGNING}`,
+  releaseSigning: "signingConfig signingConfigs.release",
+  backupRules: BACKUP_RULES,
+  extractionRules: extractionRules(excludeAll(), excludeAll()),
   permissions: `
   <uses-permission android:name="android.permission.INTERNET"/>
   <uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>
@@ -119,7 +211,10 @@ const HARDENED = {
 
 /** A generated project cut down to what the release check reads. */
 function releaseProject(root: string, fixture: ReleaseFixture = {}): string {
-  const { properties, application, permissions, activities } = { ...HARDENED, ...fixture };
+  const { properties, application, permissions, activities, signingConfigs, releaseSigning } = {
+    ...HARDENED,
+    ...fixture,
+  };
   const android = join(root, "android");
   const src = join(android, "app", "src");
   mkdirSync(join(src, "main", "res", "xml"), { recursive: true });
@@ -128,15 +223,30 @@ function releaseProject(root: string, fixture: ReleaseFixture = {}): string {
     join(android, "app", "build.gradle"),
     `def enableMinifyInReleaseBuilds = (findProperty('android.enableMinifyInReleaseBuilds') ?: false).toBoolean()
 android {
+    signingConfigs {
+        ${signingConfigs}
+    }
     buildTypes {
+        debug {
+            signingConfig signingConfigs.debug
+        }
         release {
+            ${releaseSigning}
             def enableShrinkResources = findProperty('android.enableShrinkResourcesInReleaseBuilds') ?: 'false'
             shrinkResources enableShrinkResources.toBoolean()
             minifyEnabled enableMinifyInReleaseBuilds
         }
     }
 }
+def ubrelReleaseSigning = tasks.register("ubrelCheckReleaseSigning") {}
+tasks.matching { it.name == "preReleaseBuild" }.configureEach { dependsOn ubrelReleaseSigning }
 `,
+  );
+  const xml = join(src, "main", "res", "xml");
+  writeFileSync(join(xml, "ubrel_backup_rules.xml"), fixture.backupRules ?? HARDENED.backupRules);
+  writeFileSync(
+    join(xml, "ubrel_data_extraction_rules.xml"),
+    fixture.extractionRules ?? HARDENED.extractionRules,
   );
   writeFileSync(
     join(src, "main", "AndroidManifest.xml"),
@@ -256,13 +366,92 @@ describe("checkReleaseHardening", () => {
     ],
     [
       "backups on",
-      { application: 'android:name=".MainApplication" android:allowBackup="true"' },
+      { application: HARDENED.application.replace('allowBackup="false"', 'allowBackup="true"') },
       "allowBackup is true, expected false",
     ],
     [
       "backups by default",
-      { application: 'android:name=".MainApplication"' },
+      { application: HARDENED.application.replace(' android:allowBackup="false"', "") },
       "allowBackup is missing, expected false",
+    ],
+    [
+      "the template's signing with the debug key",
+      { releaseSigning: "signingConfig signingConfigs.debug" },
+      "the release build is signed with signingConfigs.debug",
+    ],
+    [
+      "a release build without signing",
+      { releaseSigning: "" },
+      "the release build type names no signing config",
+    ],
+    [
+      "a release key config that is the debug keystore",
+      {
+        signingConfigs: `${DEBUG_SIGNING}\n        ${DEBUG_SIGNING.replace("debug {", "release {")}`,
+      },
+      "signingConfigs.release uses the debug key",
+    ],
+    [
+      "a release build signed by a config that is not there",
+      { releaseSigning: "signingConfig signingConfigs.upload" },
+      "signing config upload is not defined",
+    ],
+    [
+      "the secure store's rules in place of the app's",
+      {
+        application: HARDENED.application.replace(
+          '"@xml/ubrel_backup_rules"',
+          '"@xml/secure_store_backup_rules"',
+        ),
+      },
+      "secure_store_backup_rules.xml: not among the app's resources",
+    ],
+    [
+      "no transfer rules",
+      {
+        application: HARDENED.application.replace(
+          ' android:dataExtractionRules="@xml/ubrel_data_extraction_rules"',
+          "",
+        ),
+      },
+      "android:dataExtractionRules is missing, expected the app's own rules",
+    ],
+    [
+      "rules that a library's may replace",
+      { application: HARDENED.application.replace("android:fullBackupContent,", "") },
+      "android:fullBackupContent is not in tools:replace",
+    ],
+    [
+      "backup rules that include files",
+      {
+        backupRules: `<full-backup-content><include domain="sharedpref" path="."/>${excludeAll()}</full-backup-content>`,
+      },
+      "res/xml/ubrel_backup_rules.xml: includes files",
+    ],
+    [
+      "a device transfer that carries the databases",
+      {
+        extractionRules: extractionRules(
+          excludeAll(),
+          excludeAll(DOMAINS.filter((domain) => domain !== "database")),
+        ),
+      },
+      "ubrel_data_extraction_rules.xml <device-transfer>: does not exclude database",
+    ],
+    [
+      "a transfer rule that excludes one file only",
+      {
+        extractionRules: extractionRules(
+          excludeAll(),
+          excludeAll().replace('domain="file" path="."', 'domain="file" path="mmkv"'),
+        ),
+      },
+      "<device-transfer>: does not exclude file",
+    ],
+    [
+      "no device-transfer section (everything transferred)",
+      { extractionRules: extractionRules(excludeAll(), null) },
+      "no <device-transfer> section",
     ],
   ])("names what is wrong with %s", (_case, fixture, expected) => {
     const problems = checkReleaseHardening(releaseProject(root, fixture));

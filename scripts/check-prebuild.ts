@@ -1,9 +1,14 @@
 // Generates the Android project in a temporary copy of the repository and checks that the
 // generated files keep what the app relies on: the package, the portrait lock, the
-// notification icon "app_icon", and the release build's hardening (code and resource
-// shrinking, no cleartext traffic, no overlay or shared-storage permission, the launcher as
-// the only exported activity, backups off). Runs without network:
-// `npx tsx scripts/check-prebuild.ts`.
+// notification icon "app_icon", the marks channel as the messaging library's default, and the
+// release build's hardening (code and resource shrinking, no cleartext traffic, no overlay or
+// shared-storage permission, the launcher as the only exported activity, backups off and every
+// backup or transfer rule excluding everything, signing with a key that is not the debug key).
+// Runs without network: `npx tsx scripts/check-prebuild.ts`.
+//
+// What Gradle merges in from the libraries' manifests is out of sight here. The app's own
+// manifest wins that merge where it says tools:replace, so the rules that must hold in the
+// merged manifest are checked in the app's manifest together with their tools:replace.
 import { spawnSync } from "node:child_process";
 import {
   cpSync,
@@ -18,6 +23,8 @@ import { tmpdir } from "node:os";
 import { basename, join, relative } from "node:path";
 
 import { getConfig } from "@expo/config";
+
+import { MARK_CHANNEL } from "../src/notifications/markChannel";
 
 const ROOT = join(__dirname, "..");
 // Generated, installed or personal: none of it belongs in the copy.
@@ -36,6 +43,25 @@ const ICON_META_DATA = [
   "expo.modules.notifications.default_notification_icon",
   "com.google.firebase.messaging.default_notification_icon",
 ];
+
+const CHANNEL_META_DATA = "com.google.firebase.messaging.default_notification_channel_id";
+// React Native Firebase puts this firebase.json value into the same meta-data of its manifest.
+const FIREBASE_JSON_CHANNEL = "messaging_android_notification_channel_id";
+
+// Every domain of Android's backup rules: each must be excluded whole.
+const BACKUP_DOMAINS = [
+  "root",
+  "file",
+  "database",
+  "sharedpref",
+  "external",
+  "device_root",
+  "device_file",
+  "device_database",
+  "device_sharedpref",
+];
+// Library manifests bring rules of their own (AppsFlyer's SDK does): the app's must replace them.
+const BACKUP_ATTRIBUTES = ["android:fullBackupContent", "android:dataExtractionRules"];
 
 // Library manifests may still ask for these: the release manifest must remove them.
 const BLOCKED_PERMISSIONS = [
@@ -72,6 +98,135 @@ function blocks(xml: string, tag: string): { attributes: Record<string, string>;
     found.push({ attributes, body: match[3] ?? "" });
   }
   return found;
+}
+
+/** The body of the first block `name { … }` inside the text, braces matched; null when none. */
+function gradleBlock(text: string, name: string): string | null {
+  const match = new RegExp(`(?:^|[\\s{])${name}\\s*\\{`).exec(text);
+  if (match == null) {
+    return null;
+  }
+  const open = match.index + match[0].length - 1;
+  let depth = 0;
+  for (let i = open; i < text.length; i++) {
+    if (text[i] === "{") {
+      depth++;
+    } else if (text[i] === "}" && --depth === 0) {
+      return text.slice(open + 1, i);
+    }
+  }
+  return null;
+}
+
+/** The nested block along the path of names, such as android → buildTypes → release. */
+function gradlePath(text: string, names: string[]): string | null {
+  let body: string | null = text;
+  for (const name of names) {
+    body = body == null ? null : gradleBlock(body, name);
+  }
+  return body;
+}
+
+/** What is wrong with the release build's signing; empty when it is the release key's. */
+export function checkReleaseSigning(gradle: string): string[] {
+  const release = gradlePath(gradle, ["android", "buildTypes", "release"]);
+  if (release == null) {
+    return ["app/build.gradle: no release build type"];
+  }
+  const configName = /signingConfig\s*(?:=\s*)?signingConfigs\.(\w+)/.exec(release)?.[1];
+  if (configName == null) {
+    return ["app/build.gradle: the release build type names no signing config"];
+  }
+  if (configName === "debug") {
+    return ["app/build.gradle: the release build is signed with signingConfigs.debug"];
+  }
+  const config = gradlePath(gradle, ["android", "signingConfigs", configName]);
+  if (config == null) {
+    return [`app/build.gradle: the release build's signing config ${configName} is not defined`];
+  }
+  if (/debug\.keystore|androiddebugkey/.test(config)) {
+    return [`app/build.gradle: signingConfigs.${configName} uses the debug key`];
+  }
+  const problems: string[] = [];
+  for (const variable of [
+    "UBREL_ANDROID_KEYSTORE_FILE",
+    "UBREL_ANDROID_KEYSTORE_PASSWORD",
+    "UBREL_ANDROID_KEY_ALIAS",
+    "UBREL_ANDROID_KEY_PASSWORD",
+  ]) {
+    if (!config.includes(`System.getenv("${variable}")`)) {
+      problems.push(`app/build.gradle: signingConfigs.${configName} does not read ${variable}`);
+    }
+  }
+  if (!/dependsOn\s+ubrelReleaseSigning/.test(gradle)) {
+    problems.push("app/build.gradle: a release build without the release key does not stop");
+  }
+  return problems;
+}
+
+/** What is wrong with one backup rules file: anything it does not exclude whole. */
+function backupRuleProblems(name: string, text: string, sections: string[]): string[] {
+  const problems: string[] = [];
+  // A commented-out rule is no rule.
+  const xml = text.replace(/<!--[\s\S]*?-->/g, "");
+  for (const section of sections) {
+    const body = section === "" ? xml : blocks(xml, section)[0]?.body;
+    if (body == null) {
+      problems.push(`${name}: no <${section}> section`);
+      continue;
+    }
+    const where = section === "" ? name : `${name} <${section}>`;
+    if (elements(body, "include").length > 0) {
+      problems.push(`${where}: includes files`);
+    }
+    const excluded = new Set(
+      elements(body, "exclude")
+        .filter((rule) => rule.path === ".")
+        .map((rule) => rule.domain),
+    );
+    const missing = BACKUP_DOMAINS.filter((domain) => !excluded.has(domain));
+    if (missing.length > 0) {
+      problems.push(`${where}: does not exclude ${missing.join(", ")}`);
+    }
+  }
+  return problems;
+}
+
+/** What is wrong with the app's backup rules; empty when every rule excludes everything. */
+export function checkBackupRules(
+  androidDir: string,
+  application: Record<string, string>,
+): string[] {
+  const problems: string[] = [];
+  const replaced = (application["tools:replace"] ?? "").split(",").map((name) => name.trim());
+  // Android 11 and lower read one set of rules; 12 and higher one for each road out.
+  const sectionsOf: Record<string, string[]> = {
+    "android:fullBackupContent": [""],
+    "android:dataExtractionRules": ["cloud-backup", "device-transfer"],
+  };
+  for (const attribute of BACKUP_ATTRIBUTES) {
+    const sections = sectionsOf[attribute];
+    const resource = application[attribute];
+    if (resource == null || !resource.startsWith("@xml/")) {
+      problems.push(
+        `AndroidManifest.xml: ${attribute} is ${resource ?? "missing"}, expected the app's own rules`,
+      );
+      continue;
+    }
+    if (!replaced.includes(attribute)) {
+      problems.push(
+        `AndroidManifest.xml: ${attribute} is not in tools:replace, so a library's rules may win`,
+      );
+    }
+    const name = `res/xml/${resource.slice("@xml/".length)}.xml`;
+    const path = join(androidDir, "app", "src", "main", name);
+    if (!existsSync(path)) {
+      problems.push(`${name}: not among the app's resources, so not rules of its own`);
+      continue;
+    }
+    problems.push(...backupRuleProblems(name, readFileSync(path, "utf8"), sections));
+  }
+  return problems;
 }
 
 /** The manifests a release build merges from the app itself: main, and release where present. */
@@ -112,6 +267,8 @@ export function checkReleaseHardening(androidDir: string): string[] {
     }
   }
 
+  problems.push(...checkReleaseSigning(gradle));
+
   const manifests = releaseManifests(androidDir);
   const main = manifests[0];
   const application = main == null ? undefined : elements(main.xml, "application")[0];
@@ -120,6 +277,7 @@ export function checkReleaseHardening(androidDir: string): string[] {
       `AndroidManifest.xml: allowBackup is ${application?.["android:allowBackup"] ?? "missing"}, expected false`,
     );
   }
+  problems.push(...checkBackupRules(androidDir, application ?? {}));
   const exported: string[] = [];
   let launcherExported = false;
   for (const { name, xml } of manifests) {
@@ -177,6 +335,27 @@ export function checkReleaseHardening(androidDir: string): string[] {
   return problems;
 }
 
+/** The channel React Native Firebase's Gradle build takes from firebase.json. */
+function checkFirebaseJson(projectDir: string): string[] {
+  const path = join(projectDir, "firebase.json");
+  if (!existsSync(path)) {
+    return ["firebase.json: missing, so the messaging library's default channel is unset"];
+  }
+  let id: unknown;
+  try {
+    id = (JSON.parse(readFileSync(path, "utf8")) as Record<string, Record<string, unknown>>)[
+      "react-native"
+    ]?.[FIREBASE_JSON_CHANNEL];
+  } catch (error) {
+    return [`firebase.json: not JSON (${String(error)})`];
+  }
+  return id === MARK_CHANNEL.id
+    ? []
+    : [
+        `firebase.json: ${FIREBASE_JSON_CHANNEL} is ${String(id ?? "missing")}, expected ${MARK_CHANNEL.id}`,
+      ];
+}
+
 /** What is wrong with a generated Android project; empty when all holds. */
 export function checkAndroidProject(androidDir: string, expectedPackage: string): string[] {
   const problems: string[] = [];
@@ -219,6 +398,18 @@ export function checkAndroidProject(androidDir: string, expectedPackage: string)
       );
     }
   }
+
+  const channel = metaData.find((item) => item["android:name"] === CHANNEL_META_DATA);
+  if (channel?.["android:value"] !== MARK_CHANNEL.id) {
+    problems.push(
+      `AndroidManifest.xml: meta-data ${CHANNEL_META_DATA} is ${channel?.["android:value"] ?? "missing"}, expected ${MARK_CHANNEL.id}`,
+    );
+  } else if (channel["tools:replace"] !== "android:value") {
+    problems.push(
+      `AndroidManifest.xml: meta-data ${CHANNEL_META_DATA} does not replace the library's value`,
+    );
+  }
+  problems.push(...checkFirebaseJson(join(androidDir, "..")));
 
   const resDir = join(androidDir, "app", "src", "main", "res");
   const drawables = existsSync(resDir)
@@ -283,7 +474,7 @@ function main(): number {
       return 1;
     }
     console.log(
-      "Prebuild check passed: package, portrait orientation, notification icon and the release build's hardening are in place.",
+      "Prebuild check passed: package, portrait orientation, notification icon and channel, and the release build's hardening (signing, backup rules) are in place.",
     );
     return 0;
   } finally {

@@ -38,6 +38,7 @@ function tracedPlatform() {
   r.crash.setCollectionEnabled = trace("collection", r.crash.setCollectionEnabled);
   const n = platform.localNotifications;
   n.initialize = trace("notifications", n.initialize);
+  n.createChannel = trace("channel", n.createChannel);
   const p = platform.push;
   p.setForegroundPresentationOptions = trace("presentation", p.setForegroundPresentationOptions);
   p.onForegroundMessage = trace("messages", p.onForegroundMessage);
@@ -70,6 +71,7 @@ describe("entry sequence", () => {
       "cloud",
       "collection",
       "notifications",
+      "channel",
       "presentation",
       "messages",
       "statusBar",
@@ -78,6 +80,14 @@ describe("entry sequence", () => {
       "attribution",
     ]);
     expect(platform.localNotifications.initializations).toEqual([{ defaultIcon: "app_icon" }]);
+    // Before any message can arrive: the closed app's notices are drawn on it.
+    expect([...platform.localNotifications.channels.values()]).toEqual([
+      {
+        id: "diary_notifications",
+        name: "Diary notifications",
+        description: "Уведомления при выставлении оценок в журнал",
+      },
+    ]);
   });
 
   it("gives each service the settings it is set up with", async () => {
@@ -104,7 +114,7 @@ describe("entry sequence", () => {
 
   // An awaited step lets the next one start only once it has finished.
   it.each([
-    ["notifications", "presentation"],
+    ["notifications", "channel"],
     ["presentation", "messages"],
     ["portrait", "mount"],
   ])("waits for %s before %s", async (held, next) => {
@@ -134,6 +144,25 @@ describe("entry sequence", () => {
     finish();
     await done;
     expect(calls[calls.indexOf(held) + 1]).toBe(next);
+  });
+
+  it("mounts all the same when the marks channel cannot be made, and files it as non-fatal", async () => {
+    const { platform, calls } = tracedPlatform();
+    platform.localNotifications.createChannel = async () => {
+      throw new Error("channel manager unavailable");
+    };
+    await runEntrySequence({
+      platform,
+      reporter: new Reporter(platform.reporting),
+      errorSources: scriptedErrorSources().sources,
+      handleForegroundMessage: () => {},
+      mount: () => calls.push("mount"),
+    });
+    await flush();
+    expect(calls).toContain("mount");
+    expect(platform.reporting.records.errors.map((e) => [e.exception, e.fatal])).toEqual([
+      ["Error: channel manager unavailable", false],
+    ]);
   });
 
   it("stops before mounting when the cloud project cannot be initialised", async () => {

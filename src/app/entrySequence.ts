@@ -1,3 +1,4 @@
+import { MARK_CHANNEL } from "@/notifications/markChannel";
 import type { PushMessage } from "@/platform/push/types";
 import type { Reporter } from "@/platform/reporting/Reporter";
 import type { GlobalErrorSources } from "./globalErrors/types";
@@ -42,6 +43,17 @@ export async function runEntrySequence(deps: EntryDependencies): Promise<void> {
   errorSources.onUncaughtError((error, stack) => recordFatal(recorder, error, stack));
 
   await platform.localNotifications.initialize({ defaultIcon: "app_icon" });
+
+  // Made now, not with the first notice shown while the app is open: a mark that arrives while
+  // the app is closed is drawn on this channel (the manifest names it) and takes its
+  // lock-screen rule. Not waited for: without it the app still works.
+  platform.localNotifications
+    .createChannel(MARK_CHANNEL)
+    .catch((error: unknown) =>
+      recorder
+        .recordError(error, { stack: error instanceof Error ? error.stack : undefined })
+        .catch(() => {}),
+    );
 
   await platform.push.setForegroundPresentationOptions({ alert: true, badge: true, sound: false });
 

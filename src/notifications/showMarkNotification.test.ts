@@ -12,7 +12,11 @@ function setup() {
     setInterval: () => () => {},
   };
   const show = createMarkNotifier(
-    { initialize: async () => {}, show: async (notification) => void shown.push(notification) },
+    {
+      initialize: async () => {},
+      createChannel: async () => {},
+      show: async (notification) => void shown.push(notification),
+    },
     clock,
   );
   return { show, shown };

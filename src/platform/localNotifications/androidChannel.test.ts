@@ -62,6 +62,16 @@ describe("the Android marks channel", () => {
     expect(mockScheduled).toHaveLength(1);
   });
 
+  it("is made the same way at start-up, before any notice is shown", async () => {
+    await localNotifications.createChannel(MARK_CHANNEL);
+    expect(mockChannels.get("diary_notifications")).toMatchObject({
+      name: "Diary notifications",
+      description: "Уведомления при выставлении оценок в журнал",
+      lockscreenVisibility: AndroidNotificationVisibility.PRIVATE,
+    });
+    expect(mockScheduled).toHaveLength(0);
+  });
+
   it("leaves a channel that exists as it is", async () => {
     mockChannels.set("diary_notifications", { name: "Diary notifications" });
     await localNotifications.show(notice);

@@ -9,15 +9,15 @@ import {
   setNotificationHandler,
 } from "expo-notifications";
 
-import type { LocalNotification, LocalNotifications } from "./types";
+import type { LocalNotifications, NotificationChannel } from "./types";
 
-async function ensureChannel(notification: LocalNotification): Promise<void> {
-  if ((await getNotificationChannelAsync(notification.channelId)) != null) {
+async function ensureChannel(channel: NotificationChannel): Promise<void> {
+  if ((await getNotificationChannelAsync(channel.id)) != null) {
     return;
   }
-  await setNotificationChannelAsync(notification.channelId, {
-    name: notification.channelName,
-    description: notification.channelDescription ?? null,
+  await setNotificationChannelAsync(channel.id, {
+    name: channel.name,
+    description: channel.description ?? null,
     importance: AndroidImportance.DEFAULT,
     sound: "default",
     enableVibrate: true,
@@ -48,8 +48,13 @@ export const localNotifications: LocalNotifications = {
     // not waited for: start-up goes on behind the system dialog.
     requestPermissionsAsync().catch(() => {});
   },
+  createChannel: ensureChannel,
   show: async (notification) => {
-    await ensureChannel(notification);
+    await ensureChannel({
+      id: notification.channelId,
+      name: notification.channelName,
+      description: notification.channelDescription,
+    });
     await scheduleNotificationAsync({
       identifier: String(notification.id),
       content: {
