@@ -13,15 +13,15 @@ interface Props {
   onBack?: () => void;
   /** The title's and the arrow's colour; the tone that reads on the accent by default. */
   titleColor?: string;
-  /** Space between the rows, in screen-width units. */
+  /** Space between the rows, in screen-width units (`sw`). */
   gap?: number;
   children: ReactNode;
 }
 
 /**
  * The page of the sign-in screens (school search, login, the госуслуги steps): painted with the
- * accent inside the safe area, a title row, then the rows scrolled together; a tap on a button
- * keeps the keyboard's field typed into.
+ * accent inside the safe area, a title row, then the rows scrolled together; a tap reaches the
+ * page's buttons and cards while the keyboard is up.
  */
 export function AccountsPageFrame({ title, onBack, titleColor, gap = 3, children }: Props) {
   const theme = useTheme();
