@@ -19,7 +19,7 @@ import { resolve } from "node:path";
 
 import type { ConfigContext, ExpoConfig } from "expo/config";
 
-import type { AppConfig } from "./src/app/config";
+import type { AppConfig } from "./src/platform/AppConfig";
 
 const { version } = require("./package.json") as { version: string };
 

@@ -111,7 +111,7 @@ module.exports = defineConfig([
   {
     // TalkBack reads every control by its role and name; the rules cover Android's props too.
     files: ["src/**/*.tsx"],
-    ignores: ["**/*.test.tsx", "**/test-utils/**"],
+    ignores: ["**/*.test.tsx"],
     plugins: { "react-native-a11y": reactNativeA11y },
     rules: {
       ...reactNativeA11y.configs.android.rules,

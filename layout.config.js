@@ -9,6 +9,7 @@
 const platformContracts = [
   "platform/*/types.ts",
   "platform/Platform.ts",
+  "platform/AppConfig.ts",
   "platform/reporting/Reporter.ts",
 ];
 
@@ -17,7 +18,7 @@ const featureBase = ["ui", "backend", "common", ...platformContracts];
 
 const mayImport = {
   common: [],
-  platform: ["common", "platform", "app/config.ts"],
+  platform: ["common", "platform"],
   backend: ["common", ...platformContracts],
   // The app scope names the app-wide holders by type (checked type-only below).
   ui: [

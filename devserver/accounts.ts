@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 
-import { Refusal } from "./apiTypes";
+import { Refusal } from "./refusal";
 import type { ProfileTemplate } from "./data/logins";
 import type { PupilRecord } from "./data/pupils";
 import type { SchoolRecord } from "./data/schools";

@@ -1,4 +1,5 @@
-import { type ApiRequest, FileAnswer, Refusal, type Route, type ServerContext } from "./apiTypes";
+import { type ApiRequest, FileAnswer, type Route, type ServerContext } from "./apiTypes";
+import { Refusal } from "./refusal";
 import { apiPath } from "./pathPattern";
 import { decodeBody, encodeJson, encodeMsgpack, MalformedBodyError } from "./msgpackWire";
 import { matchRoute } from "./router";

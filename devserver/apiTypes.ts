@@ -1,6 +1,7 @@
 import type { Accounts, CredentialsRecord, UserAccount } from "./accounts";
 import type { ControlState } from "./devControl";
 import type { EsiaSessions } from "./esiaSessions";
+import { Refusal } from "./refusal";
 import type { WireValue } from "./wireValue";
 
 /** One API request after the transport: the same for direct and tunnelled requests. */
@@ -13,17 +14,6 @@ export interface ApiRequest {
   headers: Record<string, string>;
   bodyBytes: Uint8Array;
   via: "direct" | "tunnel";
-}
-
-/** A refusal in the backend's envelope {"error": code}. */
-export class Refusal extends Error {
-  constructor(
-    readonly status: number,
-    readonly code: string,
-    message?: string,
-  ) {
-    super(message ?? code);
-  }
 }
 
 /** A file answer: the bytes with the percent-encoded UTF-8 name in the "filename" header. */

@@ -1,4 +1,4 @@
-import { Refusal } from "./apiTypes";
+import { Refusal } from "./refusal";
 
 /** Reads typed fields of a request body, refusing a wrong type with a clear 400. */
 export class BodyFields {

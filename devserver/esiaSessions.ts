@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 
-import { Refusal } from "./apiTypes";
+import { Refusal } from "./refusal";
 import { type EsiaAccount, esiaAccounts, type EsiaStep } from "./data/esiaAccounts";
 import { parentProfile, type ProfileTemplate, pupilProfile } from "./data/logins";
 import type { SchoolRecord } from "./data/schools";

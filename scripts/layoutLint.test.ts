@@ -37,6 +37,12 @@ describe("the layout in the lint", () => {
       ["import/no-restricted-paths"],
     ],
     [
+      "platform/ naming the app shell's build config above it",
+      "src/platform/Probe.ts",
+      'export { readAppConfig } from "@/app/config";',
+      ["import/no-restricted-paths"],
+    ],
+    [
       "ui/ importing a feature's value",
       "src/ui/Probe.ts",
       'export { GreetingStore } from "@/engagement/GreetingStore";',

@@ -1,4 +1,4 @@
-import { Refusal } from "../apiTypes";
+import { Refusal } from "../refusal";
 import type { PupilRecord } from "./pupils";
 import { type SchoolRecord, schoolNumber } from "./schools";
 

@@ -1,5 +1,6 @@
 import type { CredentialsRecord } from "../accounts";
-import { ownCredentials, Refusal, type Route, type RouteContext } from "../apiTypes";
+import { ownCredentials, type Route, type RouteContext } from "../apiTypes";
+import { Refusal } from "../refusal";
 import { BodyFields } from "../bodyFields";
 import { checkLogin } from "../data/logins";
 import { findSchool, type SchoolRecord } from "../data/schools";

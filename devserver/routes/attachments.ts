@@ -1,5 +1,6 @@
 import type { CredentialsRecord } from "../accounts";
-import { FileAnswer, ownCredentials, Refusal, type Route } from "../apiTypes";
+import { FileAnswer, ownCredentials, type Route } from "../apiTypes";
+import { Refusal } from "../refusal";
 import { attachmentName, fileBytes, MAIL_FILES, NEWS_FILES } from "../data/files";
 import { assignmentById } from "../data/lessons";
 import { mailFile } from "../data/mail";

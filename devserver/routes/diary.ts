@@ -1,4 +1,5 @@
-import { ownCredentials, Refusal, type Route } from "../apiTypes";
+import { ownCredentials, type Route } from "../apiTypes";
+import { Refusal } from "../refusal";
 import { BodyFields, queryInt } from "../bodyFields";
 import { assignmentTypes } from "../data/assignmentTypes";
 import { diaryWeek } from "../data/diary";

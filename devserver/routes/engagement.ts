@@ -1,4 +1,5 @@
-import { Refusal, type Route } from "../apiTypes";
+import type { Route } from "../apiTypes";
+import { Refusal } from "../refusal";
 import { greeting } from "../data/greeting";
 
 export const engagementRoutes: Route[] = [

@@ -1,4 +1,5 @@
-import { FileAnswer, Refusal, type Route } from "../apiTypes";
+import { FileAnswer, type Route } from "../apiTypes";
+import { Refusal } from "../refusal";
 import { BodyFields } from "../bodyFields";
 import { captchaPicture, CAPTCHA_TEXT } from "../data/captcha";
 import { ESIA_ANSWER, ESIA_CODE, ESIA_QUESTION } from "../data/esiaAccounts";

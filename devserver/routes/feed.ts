@@ -1,4 +1,5 @@
-import { ownCredentials, Refusal, type Route } from "../apiTypes";
+import { ownCredentials, type Route } from "../apiTypes";
+import { Refusal } from "../refusal";
 import { queryInt } from "../bodyFields";
 import { activityPage } from "../data/activity";
 import { newsAnswer } from "../data/news";

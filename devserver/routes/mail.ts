@@ -1,4 +1,5 @@
-import { ownCredentials, Refusal, type Route } from "../apiTypes";
+import { ownCredentials, type Route } from "../apiTypes";
+import { Refusal } from "../refusal";
 import { BodyFields, queryInt } from "../bodyFields";
 import { boxMails, findMail, knownBox, MAIL_PAGE_SIZE, mailDateText } from "../data/mail";
 import { allStaff, staffById } from "../data/teachers";

@@ -1,5 +1,5 @@
 import type { CredentialsRecord } from "../accounts";
-import { Refusal } from "../apiTypes";
+import { Refusal } from "../refusal";
 import type { PupilRecord } from "../data/pupils";
 
 /** A pupil of the profile; a pupil of anyone else is unknown here. */

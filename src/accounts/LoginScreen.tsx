@@ -1,11 +1,12 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useRef, useState } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 
 import { useAccounts } from "./AccountsContext";
+import { AccountsPageFrame } from "./AccountsPageFrame";
 import { completeLogin } from "./completeLogin";
 import { LoginAttempt } from "./LoginAttempt";
 import { LoginProgressDialog } from "./LoginProgressDialog";
@@ -13,7 +14,6 @@ import { loginModeTexts } from "./loginModeTexts";
 import { passwordLogin } from "./passwordLogin";
 import { SchoolCard } from "./SchoolCard";
 import type { School } from "./School";
-import { useInsets } from "./useInsets";
 import { useRouteShown } from "./useRouteShown";
 
 /** Login and password for the chosen school, by the school's own login or through госуслуги. */
@@ -21,7 +21,6 @@ export function LoginScreen({ school }: { school: School }) {
   const services = useAccounts();
   const theme = useTheme();
   const { sp, sw } = useScreenSize();
-  const insets = useInsets();
   const [login, setLogin] = useState("");
   const [password, setPassword] = useState("");
   const [esia, setEsia] = useState(false);
@@ -69,27 +68,7 @@ export function LoginScreen({ school }: { school: School }) {
 
   return (
     <>
-      <ScrollView
-        style={{ flex: 1, backgroundColor: theme.backgroundGradient.colors[0] }}
-        contentContainerStyle={{
-          paddingTop: insets.top + sw(4),
-          paddingBottom: insets.bottom + sw(6),
-          paddingHorizontal: sw(5),
-          gap: sw(3),
-        }}
-        keyboardShouldPersistTaps="handled"
-      >
-        <Text
-          accessibilityRole="header"
-          style={{
-            color: theme.colors.onPrimary,
-            fontSize: sp(theme.text.headline.size),
-            fontWeight: "700",
-          }}
-        >
-          Введите логин и пароль
-        </Text>
-
+      <AccountsPageFrame title="Введите логин и пароль">
         <SchoolCard school={school} compact onPress={() => services.navigator.pop()} />
 
         <View style={fieldBox}>
@@ -174,7 +153,7 @@ export function LoginScreen({ school }: { school: School }) {
             {texts.toggle}
           </Text>
         </View>
-      </ScrollView>
+      </AccountsPageFrame>
       {attempt == null ? null : <LoginProgressDialog attempt={attempt} />}
     </>
   );

@@ -1,6 +1,6 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useEffect, useState } from "react";
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { Keyboard, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { LOGIN_ROUTE } from "@/ui/navigation/routes";
 import { useTheme } from "@/ui/theme/ThemeContext";
@@ -9,12 +9,12 @@ import { Shimmer } from "@/common/Shimmer";
 import { useObservable } from "@/common/useObservable";
 
 import { useAccounts } from "./AccountsContext";
+import { AccountsPageFrame } from "./AccountsPageFrame";
 import { LoginScreen } from "./LoginScreen";
 import { SchoolCard } from "./SchoolCard";
 import { SchoolSearchModel } from "./SchoolSearchModel";
 import { searchSchools } from "./searchSchools";
 import { SupportMailLink } from "./SupportMailLink";
-import { useInsets } from "./useInsets";
 
 interface Props {
   /** Shown over the profile chooser ("Добавить профиль"); the start screen has none. */
@@ -26,7 +26,6 @@ export function SchoolSearchScreen({ withBackButton = false }: Props) {
   const services = useAccounts();
   const theme = useTheme();
   const { sp, sw } = useScreenSize();
-  const insets = useInsets();
   const [model] = useState(() => new SchoolSearchModel((query) => searchSchools(services, query)));
   const query = useObservable(model, (m) => m.query);
   const answered = useObservable(model, (m) => m.answered);
@@ -44,35 +43,11 @@ export function SchoolSearchScreen({ withBackButton = false }: Props) {
 
   const text = { color: theme.colors.text };
   return (
-    <ScrollView
-      style={{ flex: 1, backgroundColor: theme.backgroundGradient.colors[0] }}
-      contentContainerStyle={{
-        paddingTop: insets.top + sw(4),
-        paddingBottom: insets.bottom + sw(6),
-        paddingHorizontal: sw(5),
-        gap: sw(3),
-      }}
-      keyboardShouldPersistTaps="handled"
+    <AccountsPageFrame
+      title="Выберите учебное учреждение"
+      onBack={withBackButton ? () => services.navigator.pop() : undefined}
+      titleColor={theme.colors.text}
     >
-      <View style={styles.header}>
-        {withBackButton ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Назад"
-            onPress={() => services.navigator.pop()}
-            hitSlop={12}
-          >
-            <MaterialIcons name="arrow-back" size={26} color={theme.colors.text} />
-          </Pressable>
-        ) : null}
-        <Text
-          accessibilityRole="header"
-          style={[text, styles.title, { fontSize: sp(theme.text.headline.size) }]}
-        >
-          Выберите учебное учреждение
-        </Text>
-      </View>
-
       <View
         style={[
           styles.field,
@@ -135,13 +110,11 @@ export function SchoolSearchScreen({ withBackButton = false }: Props) {
           style={{ height: 90, borderRadius: sw(4) }}
         />
       )}
-    </ScrollView>
+    </AccountsPageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: "row", alignItems: "center", gap: 12 },
-  title: { flex: 1, fontWeight: "700" },
   field: { flexDirection: "row", alignItems: "center", gap: 8, minHeight: 48 },
   input: { flex: 1, paddingVertical: 12 },
   notFound: { alignItems: "center", gap: 4, paddingHorizontal: 16, marginTop: 8 },

@@ -5,6 +5,7 @@ import { recordingReporters } from "@/backend/testing/backendHarness";
 import { systemClock } from "@/common/Clock";
 import { StoredCopy } from "@/backend/StoredCopy";
 import { createMemorySecureStorage } from "@/platform/secureStorage/memory";
+import { settle } from "@/testing/settle";
 
 import { deleteProfile } from "./profileActions";
 import { ProfileStore } from "./ProfileStore";
@@ -33,7 +34,6 @@ function setUp(entries: Record<string, string> = { user_id: "42" }) {
   const api = new ScriptedApi();
   const profileStore = new ProfileStore({ api, reporter: { setCredentialsId: () => {} }, stored });
   const studentStore = new StudentStore(api, stored);
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   return {
     storage,
     secureStore,

@@ -1,4 +1,4 @@
-import { decodeBase64Url, decodeTokenClaims, userIdOfToken } from "./tokenClaims";
+import { decodeTokenClaims, userIdOfToken } from "./tokenClaims";
 
 function base64Url(text: string): string {
   return Buffer.from(text, "utf8").toString("base64url");
@@ -7,24 +7,6 @@ function base64Url(text: string): string {
 function token(claims: string): string {
   return `${base64Url('{"alg":"HS256","typ":"JWT"}')}.${base64Url(claims)}.c2lnbmF0dXJl`;
 }
-
-describe("decodeBase64Url", () => {
-  it.each([
-    ["", ""],
-    ["YQ", "61"],
-    ["YWI", "6162"],
-    ["YWJj", "616263"],
-    ["YQ==", "61"],
-    ["YWI=", "6162"],
-    ["-_8", "fbff"],
-  ])("reads %j", (text, expected) => {
-    expect(Buffer.from(decodeBase64Url(text)).toString("hex")).toBe(expected);
-  });
-
-  it.each(["Y", "YQ=", "Y+8", "Y/8", "YW J", "YQ===", "YQ=A"])("refuses %j", (text) => {
-    expect(() => decodeBase64Url(text)).toThrow();
-  });
-});
 
 describe("decodeTokenClaims", () => {
   it.each([

@@ -5,7 +5,8 @@ import { memoryCopies } from "@/testing/memoryCopies";
 
 import { ActivityFeedModel, FIRST_PAGE_SIZE, NEXT_PAGE_SIZE } from "./ActivityFeedModel";
 import { fetchActivity } from "./fetchActivity";
-import { ScriptedApi, settle } from "@/backend/testing/ScriptedApi";
+import { ScriptedApi } from "@/backend/testing/ScriptedApi";
+import { settle } from "@/testing/settle";
 import { activityPage } from "./testing/fixtures";
 
 const OPENED = Date.UTC(2024, 2, 4, 9, 15, 30, 250);

@@ -3,7 +3,8 @@ import { newsCopyKey } from "@/backend/storedKeys";
 import { memoryCopies } from "@/testing/memoryCopies";
 
 import { NewsModel } from "./NewsModel";
-import { ScriptedApi, settle } from "@/backend/testing/ScriptedApi";
+import { ScriptedApi } from "@/backend/testing/ScriptedApi";
+import { settle } from "@/testing/settle";
 import { announcements } from "./testing/fixtures";
 
 function setUp() {
@@ -61,9 +62,10 @@ describe("NewsModel", () => {
     const { api, model } = setUp();
     await api.last.answer(announcements(5));
     model.showMore();
-    const refreshed = model.refreshNews();
+    // Handled from the start, as the caller's own await handles it.
+    const refused = expect(model.refreshNews()).rejects.toThrow("ACCESS_DENIED");
     await api.last.fail(new ApiError("ACCESS_DENIED"));
-    await expect(refreshed).rejects.toThrow("ACCESS_DENIED");
+    await refused;
     expect(model.news).toHaveLength(5);
     expect(model.visibleCount).toBe(3);
   });

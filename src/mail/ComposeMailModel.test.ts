@@ -1,7 +1,8 @@
 import { canSend } from "./canSend";
 import { ComposeMailModel } from "./ComposeMailModel";
 import type { MailRecipient } from "./MailRecipient";
-import { HeldCalls, settle } from "./testing/HeldCalls";
+import { HeldCalls } from "./testing/HeldCalls";
+import { settle } from "@/testing/settle";
 
 const ivanova: MailRecipient = { id: 11, name: "Иванова Ирина Ивановна" };
 

@@ -3,7 +3,8 @@ import { memoryCopies } from "@/testing/memoryCopies";
 
 import type { MailListItem } from "./MailListItem";
 import { MAIL_BOXES, MailboxModel, type MailBox } from "./MailboxModel";
-import { HeldCalls, settle } from "./testing/HeldCalls";
+import { HeldCalls } from "./testing/HeldCalls";
+import { settle } from "@/testing/settle";
 
 const item = (id: number): MailListItem => ({
   id,

@@ -1,6 +1,7 @@
 import type { MailRecipient } from "./MailRecipient";
 import { RecipientPickerModel } from "./RecipientPickerModel";
-import { HeldCalls, settle } from "./testing/HeldCalls";
+import { HeldCalls } from "./testing/HeldCalls";
+import { settle } from "@/testing/settle";
 
 const ivanova: MailRecipient = { id: 11, name: "Иванова Ирина Ивановна" };
 const ivanov: MailRecipient = { id: 12, name: "Иванов Пётр Сергеевич" };

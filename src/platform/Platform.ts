@@ -15,7 +15,7 @@ import type { StoreUpdate } from "@/platform/storeUpdate/types";
 import type { SystemUi } from "@/platform/systemUi/types";
 import type { Tracking } from "@/platform/tracking/types";
 import type { UrlLauncher } from "@/platform/urlLauncher/types";
-import type { AppConfig } from "@/app/config";
+import type { AppConfig } from "@/platform/AppConfig";
 
 /** The outside facilities, one implementation each, chosen at start-up (or by a test). */
 export interface Platform {

@@ -1,6 +1,6 @@
 // Metro resolves each "./<facility>" to its index.native.ts on Android and to index.ts in the
 // browser preview, so this one assembly serves both.
-import type { AppConfig } from "@/app/config";
+import type { AppConfig } from "@/platform/AppConfig";
 import type { Platform } from "@/platform/Platform";
 import type { Clock } from "@/common/Clock";
 

@@ -1,4 +1,4 @@
-import type { AppConfig } from "@/app/config";
+import type { AppConfig } from "@/platform/AppConfig";
 import type { Platform } from "@/platform/Platform";
 import { systemClock } from "@/common/Clock";
 

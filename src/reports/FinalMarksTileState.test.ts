@@ -6,7 +6,7 @@ import { memoryCopies } from "@/testing/memoryCopies";
 
 import { FinalMarksTileState, finalMarksSeenHashKey } from "./FinalMarksTileState";
 import { ScriptedApi } from "@/backend/testing/ScriptedApi";
-import { settle } from "./testing/reportWire";
+import { settle } from "@/testing/settle";
 
 function setUp(stored: Record<string, string | number> = {}) {
   const api = ScriptedApi.holdingAll();

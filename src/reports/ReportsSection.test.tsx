@@ -13,12 +13,12 @@ import { SubjectSheet } from "./SubjectSheet";
 import { ScriptedApi } from "@/backend/testing/ScriptedApi";
 import {
   PREPARING_REPORT,
-  settle,
   wireAssignment,
   wireMark,
   wireReport,
   wireSubject,
 } from "./testing/reportWire";
+import { settle } from "@/testing/settle";
 import { readReport } from "./readReport";
 
 const REPORT = wireReport([

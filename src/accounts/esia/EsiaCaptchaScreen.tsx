@@ -7,16 +7,16 @@ import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { Shimmer } from "@/common/Shimmer";
 
 import { EsiaFetch } from "./EsiaFetch";
-import type { EsiaFlow } from "./EsiaFlow";
 import { esiaFetchCaptcha, esiaVerifyCaptcha } from "./esiaRequests";
 import type { EsiaSession } from "./EsiaSession";
 import { EsiaStepFrame, useStepFieldStyles } from "./EsiaStepFrame";
+import type { EsiaStepHost } from "./EsiaStepHost";
 
 /** Width to height of the placeholder, and of the picture until it reports its own size. */
 const DEFAULT_ASPECT = 220 / 80;
 
 /** The portal's captcha picture and the text read from it; only the button or the keyboard sends. */
-export function EsiaCaptchaScreen({ flow, session }: { flow: EsiaFlow; session: EsiaSession }) {
+export function EsiaCaptchaScreen({ flow, session }: { flow: EsiaStepHost; session: EsiaSession }) {
   const { api, clock, files, reportUncaught } = flow.services;
   const style = useStepFieldStyles();
   const theme = useTheme();

@@ -1,10 +1,10 @@
 import { useState } from "react";
 import { Platform, Text, TextInput, View } from "react-native";
 
-import type { EsiaFlow } from "./EsiaFlow";
 import { esiaSendCode } from "./esiaRequests";
 import type { EsiaSession } from "./EsiaSession";
 import { EsiaStepFrame, useStepFieldStyles } from "./EsiaStepFrame";
+import type { EsiaStepHost } from "./EsiaStepHost";
 
 export const CODE_LENGTH = 6;
 
@@ -12,7 +12,7 @@ const CODE_SENT_TEXT =
   "Вам был направлен 6-значный код от госуслуг. Введите его, чтобы подтвердить, что вы владелец аккаунта.";
 
 /** The portal's one-time code; there is no button: the sixth character sends it. */
-export function EsiaCodeScreen({ flow, session }: { flow: EsiaFlow; session: EsiaSession }) {
+export function EsiaCodeScreen({ flow, session }: { flow: EsiaStepHost; session: EsiaSession }) {
   const style = useStepFieldStyles();
   const [code, setCode] = useState("");
 

@@ -7,12 +7,18 @@ import { useObservable } from "@/common/useObservable";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 
 import { EsiaFinalizeModel } from "./EsiaFinalizeModel";
-import type { EsiaFlow } from "./EsiaFlow";
 import type { EsiaSession } from "./EsiaSession";
+import type { EsiaStepHost } from "./EsiaStepHost";
 import { useSystemBackDisabled } from "./useSystemBackDisabled";
 
 /** The last page of a госуслуги login: it sets the account up and opens the home screen. */
-export function EsiaFinalizeScreen({ flow, session }: { flow: EsiaFlow; session: EsiaSession }) {
+export function EsiaFinalizeScreen({
+  flow,
+  session,
+}: {
+  flow: EsiaStepHost;
+  session: EsiaSession;
+}) {
   useSystemBackDisabled();
   const theme = useTheme();
   const { sp, sw } = useScreenSize();

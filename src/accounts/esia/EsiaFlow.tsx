@@ -14,6 +14,7 @@ import { EsiaQuestionScreen } from "./EsiaQuestionScreen";
 import { esiaStart } from "./esiaRequests";
 import type { EsiaServices } from "./EsiaServices";
 import type { EsiaSession } from "./EsiaSession";
+import type { EsiaStepHost } from "./EsiaStepHost";
 
 /**
  * The госуслуги login as a chain of pages over the login screen: each answer of the backend
@@ -21,7 +22,7 @@ import type { EsiaSession } from "./EsiaSession";
  * dialog, which is shown as a see-through route over the current page (the login screen has no
  * dialog of its own for this method).
  */
-export class EsiaFlow {
+export class EsiaFlow implements EsiaStepHost {
   private busy = false;
 
   constructor(readonly services: EsiaServices) {}

@@ -4,13 +4,19 @@ import { Pressable, Text, TextInput, View } from "react-native";
 import { useObservable } from "@/common/useObservable";
 
 import { EsiaFetch } from "./EsiaFetch";
-import type { EsiaFlow } from "./EsiaFlow";
 import { esiaFetchQuestion, esiaSendAnswer } from "./esiaRequests";
 import type { EsiaSession } from "./EsiaSession";
 import { EsiaStepFrame, useStepFieldStyles } from "./EsiaStepFrame";
+import type { EsiaStepHost } from "./EsiaStepHost";
 
 /** The portal's security question, fetched when the screen opens, and the user's answer. */
-export function EsiaQuestionScreen({ flow, session }: { flow: EsiaFlow; session: EsiaSession }) {
+export function EsiaQuestionScreen({
+  flow,
+  session,
+}: {
+  flow: EsiaStepHost;
+  session: EsiaSession;
+}) {
   const { api, reportUncaught } = flow.services;
   const style = useStepFieldStyles();
   const [question] = useState(

@@ -1,11 +1,10 @@
-import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import type { ReactNode } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text } from "react-native";
 
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 
-import { useInsets } from "../useInsets";
+import { AccountsPageFrame } from "../AccountsPageFrame";
 import { ESIA_DATA_NOTE } from "./esiaTexts";
 import { useSystemBackDisabled } from "./useSystemBackDisabled";
 
@@ -21,44 +20,15 @@ export function EsiaStepFrame({
 }) {
   useSystemBackDisabled();
   const theme = useTheme();
-  const { sp, sw } = useScreenSize();
-  const insets = useInsets();
+  const { sp } = useScreenSize();
 
   return (
-    <ScrollView
-      style={{ flex: 1, backgroundColor: theme.backgroundGradient.colors[0] }}
-      contentContainerStyle={{
-        paddingTop: insets.top + sw(4),
-        paddingBottom: insets.bottom + sw(6),
-        paddingHorizontal: sw(5),
-        gap: sw(4),
-      }}
-      keyboardShouldPersistTaps="handled"
-    >
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Назад"
-          onPress={onBack}
-          hitSlop={12}
-        >
-          <MaterialIcons name="arrow-back" size={26} color={theme.colors.onPrimary} />
-        </Pressable>
-        <Text
-          accessibilityRole="header"
-          style={[
-            styles.title,
-            { color: theme.colors.onPrimary, fontSize: sp(theme.text.headline.size) },
-          ]}
-        >
-          {title}
-        </Text>
-      </View>
+    <AccountsPageFrame title={title} onBack={onBack} gap={4}>
       {children}
       <Text style={{ color: theme.colors.onPrimary, fontSize: sp(theme.text.caption.size) }}>
         {ESIA_DATA_NOTE}
       </Text>
-    </ScrollView>
+    </AccountsPageFrame>
   );
 }
 
@@ -91,8 +61,6 @@ export function useStepFieldStyles() {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: "row", alignItems: "center", gap: 12 },
-  title: { flex: 1, fontWeight: "700" },
   field: { justifyContent: "center", minHeight: 56 },
   input: { paddingVertical: 10 },
   button: { alignItems: "center", justifyContent: "center", minHeight: 50 },

@@ -1,4 +1,5 @@
 import type { Api, RequestOptions } from "@/backend/RequestOptions";
+import { settle } from "@/testing/settle";
 
 /** One request as the code under test made it. */
 export interface ApiCall {
@@ -180,12 +181,5 @@ export class ScriptedApi implements Api {
     }
     call.settled = true;
     return call;
-  }
-}
-
-/** Lets every promise chain that can move, move (answers reach models within microtasks). */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i++) {
-    await Promise.resolve();
   }
 }

@@ -1,7 +1,8 @@
 import { ApiError } from "@/backend/ApiError";
 import { createMemoryFileOpener } from "@/platform/fileOpener/memory";
 
-import { ScriptedApi, settle, type ApiCall } from "@/backend/testing/ScriptedApi";
+import { ScriptedApi, type ApiCall } from "@/backend/testing/ScriptedApi";
+import { settle } from "@/testing/settle";
 import { memorySecureStore, recordingReporter } from "../testing/fakes";
 import { assignmentAttachment, mailAttachment, type Attachment } from "./Attachment";
 import { AttachmentRowState } from "./AttachmentRowState";

@@ -1,7 +1,8 @@
 import { ApiError } from "@/backend/ApiError";
 
 import { readDiaryWeek } from "../readDiaryWeek";
-import { ScriptedApi, settle, type ApiCall } from "@/backend/testing/ScriptedApi";
+import { ScriptedApi, type ApiCall } from "@/backend/testing/ScriptedApi";
+import { settle } from "@/testing/settle";
 import { recordingReporter } from "../testing/fakes";
 import { wireAssignment, wireLesson, wireWeek } from "../testing/weekFixture";
 

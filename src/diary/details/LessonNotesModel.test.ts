@@ -2,7 +2,7 @@ import { Preferences } from "@/backend/Preferences";
 import { createMemoryPreferences } from "@/platform/preferences/memory";
 import { ManualClock } from "@/testing/ManualClock";
 
-import { settle } from "@/backend/testing/ScriptedApi";
+import { settle } from "@/testing/settle";
 import { recordingReporter } from "../testing/fakes";
 
 import { STORED_READ_RETRY_MS } from "../readStoredText";

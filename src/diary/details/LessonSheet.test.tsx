@@ -12,7 +12,8 @@ import { RecentAttachments } from "../attachments/RecentAttachments";
 import type { Lesson } from "../diaryRecords";
 import { readDiaryWeek } from "../readDiaryWeek";
 import { ManualClock } from "@/testing/ManualClock";
-import { ScriptedApi, settle, type ApiCall } from "@/backend/testing/ScriptedApi";
+import { ScriptedApi, type ApiCall } from "@/backend/testing/ScriptedApi";
+import { settle } from "@/testing/settle";
 import { memorySecureStore, recordingReporter } from "../testing/fakes";
 import { wireAssignment, wireLesson, wireWeek } from "../testing/weekFixture";
 

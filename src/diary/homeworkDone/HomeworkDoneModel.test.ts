@@ -4,7 +4,7 @@ import { createMemoryPreferences, type MemoryPreferences } from "@/platform/pref
 import { ManualClock } from "@/testing/ManualClock";
 
 import type { Assignment } from "../diaryRecords";
-import { settle } from "@/backend/testing/ScriptedApi";
+import { settle } from "@/testing/settle";
 import { clockAt, recordingReporter } from "../testing/fakes";
 
 import { STORED_READ_RETRY_MS } from "../readStoredText";

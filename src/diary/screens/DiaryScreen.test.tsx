@@ -4,7 +4,7 @@ import { AppState, StyleSheet } from "react-native";
 import { ApiError } from "@/backend/ApiError";
 import { DateTime } from "@/common/dateTime";
 
-import { settle } from "@/backend/testing/ScriptedApi";
+import { settle } from "@/testing/settle";
 
 import {
   isDiary,

@@ -21,10 +21,3 @@ export class HeldCalls<A extends unknown[], R> {
     return call;
   }
 }
-
-/** Lets every answer handed out so far reach its awaiting code. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) {
-    await Promise.resolve();
-  }
-}

@@ -1,6 +1,7 @@
 import HttpTransportModule, { type NativeHttpAnswer } from "../../../modules/http-transport";
 
-import { base64ToBytes, bytesToBase64 } from "./base64";
+import { base64ToBytes, bytesToBase64 } from "@/common/base64";
+
 import type { HttpRequest, HttpResponse, HttpTransport } from "./types";
 import { HttpProtocolError, SocketError } from "./types";
 

@@ -42,8 +42,3 @@ export function wireReport(
 }
 
 export const PREPARING_REPORT = { status: "preparing", snapshot: null };
-
-/** Lets every pending promise continuation run (they all come before the next macrotask). */
-export function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}

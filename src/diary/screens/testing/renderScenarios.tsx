@@ -19,7 +19,8 @@ import { LessonDetailsModel } from "../../details/LessonDetailsModel";
 import { LessonNotesModel } from "../../details/LessonNotesModel";
 import { DiaryModel } from "../../DiaryModel";
 import { HomeworkDoneModel } from "../../homeworkDone/HomeworkDoneModel";
-import { ScriptedApi, settle } from "@/backend/testing/ScriptedApi";
+import { ScriptedApi } from "@/backend/testing/ScriptedApi";
+import { settle } from "@/testing/settle";
 import { memorySecureStore, recordingReporter } from "../../testing/fakes";
 import { DiaryScreen } from "../DiaryScreen";
 
