@@ -541,6 +541,51 @@ public class HttpTransportCoreTest {
     }
   }
 
+  /**
+   * React Native's client follows redirects; with the interceptor, one that leaves the host
+   * fails. "127.0.0.1" and "localhost" are two hosts of the same loopback server here.
+   */
+  @Test
+  public void refusesARedirectToAnotherHostButFollowsOneWithinIt() throws Exception {
+    try (LoopbackServer server =
+        new LoopbackServer(
+            socket -> {
+              String head = readHead(socket.getInputStream());
+              String path = head.substring(head.indexOf(' ') + 1, head.indexOf(" HTTP/"));
+              if (path.startsWith("/to/")) {
+                String location = path.substring("/to/".length()).replace("PORT", String.valueOf(socket.getLocalPort()));
+                answer(socket, "HTTP/1.1 302 Found\r\nLocation: " + location + "\r\nContent-Length: 0\r\nConnection: close\r\n\r\n");
+              } else {
+                answer(socket, "HTTP/1.1 200 OK\r\nContent-Length: 3\r\nConnection: close\r\n\r\npic");
+              }
+            })) {
+      OkHttpClient plain = new OkHttpClient.Builder().readTimeout(5, TimeUnit.SECONDS).build();
+      OkHttpClient guarded = plain.newBuilder().addNetworkInterceptor(new SameHostRedirects()).build();
+      String[][] cases = {
+        // first address, refused
+        {"http://127.0.0.1:PORT/to/http://localhost:PORT/pic", "refused"},
+        {"http://127.0.0.1:PORT/to//pic", "followed"},
+        {"http://127.0.0.1:PORT/to/http://127.0.0.1:PORT/pic", "followed"},
+        {"http://127.0.0.1:PORT/to//to/http://localhost:PORT/pic", "refused"},
+        {"http://127.0.0.1:PORT/pic", "followed"},
+      };
+      String port = String.valueOf(Integer.parseInt(server.url("").replaceAll(".*:", "")));
+      for (String[] row : cases) {
+        String url = row[0].replace("PORT", port);
+        try (okhttp3.Response followed = plain.newCall(new okhttp3.Request.Builder().url(url).build()).execute()) {
+          assertEquals(url + " without the interceptor", "pic", followed.body().string());
+        }
+        try (okhttp3.Response answer = guarded.newCall(new okhttp3.Request.Builder().url(url).build()).execute()) {
+          assertEquals(url, "followed", row[1]);
+          assertEquals(url, "pic", answer.body().string());
+        } catch (IOException error) {
+          assertEquals(url + ": " + error.getMessage(), "refused", row[1]);
+          assertTrue(error.getMessage(), error.getMessage().startsWith("Refused a redirect from 127.0.0.1 to http://localhost"));
+        }
+      }
+    }
+  }
+
   @Test
   public void deliversAnswersThroughTheDispatcherToo() throws Exception {
     CompletableFuture<HttpTransportCore.Response> done = new CompletableFuture<>();
