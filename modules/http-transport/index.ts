@@ -12,7 +12,10 @@ export interface NativeHttpAnswer {
   bodyFile?: string;
 }
 
-/** Rejections carry `code`: "ERR_SOCKET", "ERR_HTTP_PROTOCOL" or "ERR_HTTP_OTHER". */
+/**
+ * Rejections carry `code`: "ERR_SOCKET", "ERR_HTTP_PROTOCOL", "ERR_ANSWER_TOO_LARGE" (an answer to
+ * read into memory over 16 MiB) or "ERR_HTTP_OTHER".
+ */
 export interface HttpTransportNativeModule {
   send(
     method: string,

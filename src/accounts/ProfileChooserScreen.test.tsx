@@ -11,16 +11,39 @@ import { HomeStandIn, makeAccountsFixture, SplashStandIn } from "./testing/accou
 import { renderAccounts } from "./testing/renderAccounts";
 
 const ticks = '{"310":"2026-12-21T00:00:00.000"}';
-/** Ticked-off homework of both pupils of profile 3, and of profiles 9 and 30 whose keys look alike. */
-const storedTicks = {
+const notes = '{"310":"взять циркуль"}';
+/**
+ * Ticked-off homework, final marks last seen and lesson notes of profile 3 (both pupils), and of
+ * profiles 9 and 30 whose keys look alike.
+ */
+const storedPreferences = {
   "homework_done:3:31": ticks,
   "homework_done:3:32": ticks,
   "homework_done:9:91": ticks,
   "homework_done:30:1": ticks,
+  "final_marks_hash:3:31": "a1",
+  "final_marks_hash:3:32": "a2",
+  "final_marks_hash:9:91": "b1",
+  "final_marks_hash:30:1": "c1",
+  "assignment_notes:3": notes,
+  "assignment_notes:9": notes,
+  "assignment_notes:30": notes,
 };
 
+/** Downloaded attachments of profile 3 (one still being staged), and of profiles 30 and 9. */
+const downloads = [
+  "attachment-3-100/Контрольная.pdf",
+  "attachment-3-101.partial-5-0/download",
+  "attachment-30-100/Итоги.docx",
+  "attachment-9-7/photo.jpeg",
+];
+
 async function setUp(secure: Record<string, string> = { user_id: "42" }) {
-  const t = makeAccountsFixture(secure, storedTicks);
+  const t = makeAccountsFixture(secure, storedPreferences);
+  const documents = await t.files.documentsDirectory();
+  for (const file of downloads) {
+    await t.files.writeBytes(`${documents}/${file}`, Uint8Array.of(1));
+  }
   t.api
     .answer("/credentials", [
       { id: 3, name: "Иванов Иван" },
@@ -41,6 +64,18 @@ async function setUp(secure: Record<string, string> = { user_id: "42" }) {
   await renderAccounts(<ProfileChooserScreen />, t.services);
   await act(flush);
   return t;
+}
+
+/** The files under the documents directory, relative to it. */
+async function downloadedFiles(t: ReturnType<typeof makeAccountsFixture>): Promise<string[]> {
+  const documents = await t.files.documentsDirectory();
+  const files = [];
+  for (const path of t.files.paths()) {
+    if (path.startsWith(`${documents}/`) && !(await t.files.stat(path)).isDirectory) {
+      files.push(path.slice(documents.length + 1));
+    }
+  }
+  return files.sort();
 }
 
 // Pupil names can break at any character.
@@ -134,10 +169,19 @@ describe("ProfileChooserScreen", () => {
     expect(t.navigation).toHaveLength(1);
     expect(t.navigation[0].action).toBe("replaceAll");
     expect(t.navigation[0].element?.type).toBe(SplashStandIn);
-    // The phone forgets that profile's ticks, every pupil's, and nobody else's.
+    // The phone forgets that profile's ticks, marks seen and notes, every pupil's, and nobody
+    // else's; its downloaded files go, the others' stay.
     expect([...t.preferenceStorage.stored.keys()].sort()).toEqual([
+      "assignment_notes:30",
+      "assignment_notes:9",
+      "final_marks_hash:30:1",
+      "final_marks_hash:9:91",
       "homework_done:30:1",
       "homework_done:9:91",
+    ]);
+    expect(await downloadedFiles(t)).toEqual([
+      "attachment-30-100/Итоги.docx",
+      "attachment-9-7/photo.jpeg",
     ]);
   });
 
@@ -155,7 +199,10 @@ describe("ProfileChooserScreen", () => {
     expect(t.secureStorage.entries.get("diary:3:31")).toBe("{}");
     expect(screen.getByText("Удаление профиля")).toBeTruthy();
     expect(t.navigation).toEqual([]);
-    expect([...t.preferenceStorage.stored.keys()]).toHaveLength(4);
+    expect([...t.preferenceStorage.stored.keys()]).toHaveLength(
+      Object.keys(storedPreferences).length,
+    );
+    expect(await downloadedFiles(t)).toEqual([...downloads].sort());
   });
 
   it("«Отмена» closes the dialog without removing", async () => {

@@ -1,9 +1,16 @@
 import type { ReactElement } from "react";
 
+import { attachmentDirPrefix, removeDownloads } from "@/backend/downloadDirectories";
 import type { Preferences } from "@/backend/Preferences";
 import type { Api } from "@/backend/RequestOptions";
 import type { SecureStore } from "@/backend/SecureStore";
-import { homeworkDoneKeyPrefix, profileDataKeys } from "@/backend/storedKeys";
+import {
+  assignmentNotesKey,
+  finalMarksSeenHashKeyPrefix,
+  homeworkDoneKeyPrefix,
+  profileDataKeys,
+} from "@/backend/storedKeys";
+import type { FileSystem } from "@/platform/files/types";
 import type { Haptics } from "@/platform/haptics/types";
 
 import type { AccountsNavigator } from "./AccountsContext";
@@ -21,6 +28,7 @@ export function tick(haptics: Haptics, kind: "light" | "heavy"): void {
 
 interface DeleteServices {
   api: Api;
+  files: FileSystem;
   preferences: Pick<Preferences, "keysStartingWith" | "remove">;
   reporter: Pick<AccountsReporter, "recordError">;
   navigator: AccountsNavigator;
@@ -33,8 +41,9 @@ interface DeleteServices {
 /**
  * Removes the profile from the account and what the phone kept of it (its stored diary weeks,
  * the stored copies of its sections and pupils, its place in the stored profile list, its
- * ticked-off homework), then starts the app over from the splash, whose start-up decision picks
- * the next screen. A refusal is passed on unchanged and keeps everything.
+ * ticked-off homework, its lesson notes, the final marks last seen and its downloaded
+ * attachments), then starts the app over from the splash, whose start-up decision picks the
+ * next screen. A refusal is passed on unchanged and keeps everything.
  */
 export async function deleteProfile(
   services: DeleteServices,
@@ -55,7 +64,8 @@ export async function deleteProfile(
     services.studentStore.removeStored(credentialsId),
     services.profileStore.forgetProfile(credentialsId),
   ]);
-  await forgetHomeworkDone(services, credentialsId);
+  await forgetPreferences(services, credentialsId);
+  await forgetDownloads(services, credentialsId);
   services.navigator.replaceAll(services.screens.splash());
   // The profile is gone either way; data that stayed behind is reported, not hidden.
   const failed = removals.find((removal) => removal.status === "rejected");
@@ -64,18 +74,46 @@ export async function deleteProfile(
   }
 }
 
-/** The ticked-off homework of every pupil of the profile. A failure leaves them and is recorded. */
-async function forgetHomeworkDone(
+/**
+ * The profile's own preferences: the ticked-off homework and the final marks last seen of every
+ * pupil, and the lesson notes. Each failure leaves that value and is recorded.
+ */
+async function forgetPreferences(
   services: Pick<DeleteServices, "preferences" | "reporter">,
   credentialsId: number,
 ): Promise<void> {
   const { preferences, reporter } = services;
-  try {
-    for (const key of await preferences.keysStartingWith(homeworkDoneKeyPrefix(credentialsId))) {
+  const removeStartingWith = async (prefix: string) => {
+    for (const key of await preferences.keysStartingWith(prefix)) {
       await preferences.remove(key);
     }
+  };
+  const parts: [string, () => Promise<void>][] = [
+    ["done homework", () => removeStartingWith(homeworkDoneKeyPrefix(credentialsId))],
+    ["final marks last seen", () => removeStartingWith(finalMarksSeenHashKeyPrefix(credentialsId))],
+    // One key per profile: a prefix would also match the profile with one more digit.
+    ["lesson notes", () => preferences.remove(assignmentNotesKey(credentialsId))],
+  ];
+  for (const [what, remove] of parts) {
+    try {
+      await remove();
+    } catch (error) {
+      void reporter.recordError(error, { information: [`removing the profile's ${what}`] });
+    }
+  }
+}
+
+/** The profile's downloaded attachments. A failure leaves them and is recorded. */
+async function forgetDownloads(
+  services: Pick<DeleteServices, "files" | "reporter">,
+  credentialsId: number,
+): Promise<void> {
+  try {
+    await removeDownloads(services.files, attachmentDirPrefix(credentialsId));
   } catch (error) {
-    void reporter.recordError(error, { information: ["removing the profile's done homework"] });
+    void services.reporter.recordError(error, {
+      information: ["removing the profile's downloaded attachments"],
+    });
   }
 }
 

@@ -4,6 +4,7 @@ import { SessionStore } from "@/backend/SessionStore";
 import { recordingReporters } from "@/backend/testing/backendHarness";
 import { systemClock } from "@/common/Clock";
 import { StoredCopy } from "@/backend/StoredCopy";
+import { createMemoryFileSystem } from "@/platform/files/memory";
 import { createMemorySecureStorage } from "@/platform/secureStorage/memory";
 import { settle } from "@/testing/settle";
 
@@ -262,6 +263,7 @@ describe("stored copies of the profiles and pupils", () => {
     await deleteProfile(
       {
         api: t.api,
+        files: createMemoryFileSystem(),
         navigator: { replaceAll: () => {} } as never,
         screens: { splash: () => null as never },
         secureStore: t.secureStore,

@@ -8,6 +8,7 @@ import { SchoolSearchScreen } from "@/accounts/SchoolSearchScreen";
 import { StudentStore } from "@/accounts/StudentStore";
 import { ApiClient } from "@/backend/ApiClient";
 import { clearDownloadCache } from "@/backend/clearDownloadCache";
+import { attachmentDirPrefix, removeDownloads } from "@/backend/downloadDirectories";
 import { Preferences } from "@/backend/Preferences";
 import { ResponseCache } from "@/backend/ResponseCache";
 import { SecureStore } from "@/backend/SecureStore";
@@ -65,7 +66,14 @@ export function composeApp(platform: Platform): ComposedApp {
     crash: platform.reporting.crash,
     analytics: platform.reporting.analytics,
     responseCache,
-    clearAvatars: () => clearAvatars({ secureStore, files: platform.files }),
+    // The downloaded attachments go with the avatars: a shared phone's next user must not find
+    // the last one's files. The lesson notes, in the preferences, stay.
+    clearAvatars: async () => {
+      await Promise.all([
+        clearAvatars({ secureStore, files: platform.files }),
+        removeDownloads(platform.files, attachmentDirPrefix()),
+      ]);
+    },
     deletePushToken: () => pushTokenDeletion.begin(),
     onSignedOut: () => navigator.replaceAll(<SchoolSearchScreen />),
   });

@@ -114,3 +114,25 @@ describe("an offline sign-out, then another account's sign-in", () => {
     expect(registered(platform)).toEqual(["test-push-token for 41", "test-push-token+1 for 42"]);
   });
 });
+
+describe("what sign-out leaves on the phone", () => {
+  it("deletes every downloaded attachment, finished or staged, and keeps the lesson notes", async () => {
+    const app = createTestApp();
+    const { files } = app.platform;
+    const documents = await files.documentsDirectory();
+    for (const file of [
+      "attachment-3-100/Контрольная.pdf",
+      "attachment-12-7.partial-5-0/download",
+      "esia_captcha-5/captcha.png",
+    ]) {
+      await files.writeBytes(`${documents}/${file}`, Uint8Array.of(1));
+    }
+    await app.services.preferences.writeText("assignment_notes:3", '{"310":"взять циркуль"}');
+
+    await app.services.session.logOut();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(await files.list(documents)).toEqual(["esia_captcha-5"]);
+    expect(app.platform.preferences.stored.get("assignment_notes:3")).toContain("циркуль");
+  });
+});

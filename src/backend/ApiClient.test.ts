@@ -5,12 +5,14 @@ import path from "node:path";
 import { createNodeFileSystem } from "@/platform/files/node";
 import { createMemoryTransport, type MemoryTransport } from "@/platform/http/memory";
 import {
+  AnswerTooLargeError,
   HttpProtocolError,
   type HttpRequest,
   type HttpResponse,
   SocketError,
 } from "@/platform/http/types";
 
+import { ANSWER_TOO_LARGE } from "./ApiClient";
 import { ApiError } from "./ApiError";
 import { encodeMessagePack, FormatError } from "./msgpack";
 import { type BackendHarness, createBackendHarness } from "./testing/backendHarness";
@@ -112,6 +114,29 @@ describe("answers the server cannot be made to give", () => {
     expect(backend.recorded.logs).toEqual(["Invalid status line"]);
     expect(backend.clock.waits).toEqual([1000]);
   });
+
+  it.each([
+    ["without retryDelay", {}],
+    ["with retryDelay", { retryDelay: 5000 }],
+    ["in download mode", { downloadDir: "attachment-1-2" }],
+  ])(
+    "ends an answer over the transport's bound %s at once, never sending it again",
+    async (_name, options) => {
+      transport.answer(
+        new SocketError("reset"),
+        new AnswerTooLargeError("over the bound"),
+        msgpack(200, "ok"),
+      );
+      await expect(backend.api.request("/diary", options)).rejects.toEqual(
+        new ApiError(ANSWER_TOO_LARGE),
+      );
+      // The lost connection is retried; the answer too large ends the request and the spell.
+      expect(transport.requests).toHaveLength(2);
+      expect(backend.clock.waits).toEqual([1000]);
+      expect(backend.recorded.logs).toEqual(["answer too large /diary: over the bound"]);
+      expect(backend.api.connectivity.reachable).toBe(true);
+    },
+  );
 
   it.each([
     [

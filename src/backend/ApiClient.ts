@@ -2,7 +2,7 @@ import type { Clock } from "@/common/Clock";
 import type { AppInfo } from "@/platform/appInfo/types";
 import type { FileSystem } from "@/platform/files/types";
 import type { HttpResponse, HttpTransport } from "@/platform/http/types";
-import { HttpProtocolError, SocketError } from "@/platform/http/types";
+import { AnswerTooLargeError, HttpProtocolError, SocketError } from "@/platform/http/types";
 
 import { decodeAnswerBody } from "./answerBody";
 import { checkApiOrigin } from "./apiOrigin";
@@ -35,6 +35,12 @@ const CONNECT_TIMEOUT_MS = 5000;
 const TRANSPORT_RETRY_MS = 1000;
 const PROVIDER_RETRY_MS = 10000;
 const STAGED_BODY = "download";
+
+/**
+ * The code of the `ApiError` for an answer over the transport's bound: the same request would
+ * bring the same answer, so it is not sent again, whatever the retry rules.
+ */
+export const ANSWER_TOO_LARGE = "ANSWER_TOO_LARGE";
 
 /** Where a download is staged: "<directory>.partial-<time>-<n>/" until the file is whole. */
 interface Download {
@@ -217,6 +223,11 @@ export class ApiClient implements Api {
       if (error instanceof HttpProtocolError) {
         this.log(error.message);
         return { kind: "retry", waitMs: TRANSPORT_RETRY_MS, transportFailure: true };
+      }
+      if (error instanceof AnswerTooLargeError) {
+        this.connectivity.markReachable(); // the backend answered
+        this.log(`answer too large ${endpoint}: ${error.message}`);
+        throw new ApiError(ANSWER_TOO_LARGE);
       }
       if (isProgrammingError(error) || options.retryDelay == null) {
         throw error;

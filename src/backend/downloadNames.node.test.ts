@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, readdir, rm } from "node:fs/promises";
+import { mkdir, mkdtemp, readdir, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 
@@ -68,5 +68,49 @@ describe("a download whose file name tries to leave its directory", () => {
       expect(path.dirname(saved)).toBe(directory);
       expect(files).toEqual([path.relative(root, saved)]);
     }
+  });
+});
+
+describe("a download whose file name is longer than the file system takes", () => {
+  let root: string;
+  beforeEach(async () => {
+    root = await mkdtemp(path.join(tmpdir(), "ubrel-long-names-"));
+    await mkdir(path.join(root, "documents"));
+  });
+  afterEach(() => rm(root, { recursive: true, force: true }));
+
+  it("is saved under a shortened name that keeps its extension, one file per name", async () => {
+    const transport = createMemoryTransport();
+    const backend = createBackendHarness({
+      transport,
+      files: createNodeFileSystem(path.join(root, "documents")),
+      apiOrigin: "https://api.example.org",
+    });
+    const long = "Контрольная работа по алгебре за первое полугодие, вариант ".repeat(3);
+    const saved: string[] = [];
+    for (const [id, end] of [
+      [1, "первый"],
+      [2, "второй"],
+    ] as const) {
+      transport.answer({
+        status: 200,
+        headers: {
+          "content-type": "application/octet-stream",
+          filename: encodeURIComponent(`${long}${end}.docx`),
+        },
+        body: Uint8Array.of(id),
+      });
+      saved.push(
+        (await backend.api.request("/f", { downloadDir: `attachment-1-${id}` })) as string,
+      );
+    }
+    const names = saved.map((file) => path.basename(file));
+    expect(names[0]).not.toBe(names[1]);
+    for (const name of names) {
+      expect(Buffer.byteLength(name)).toBeLessThanOrEqual(255);
+      expect(name.endsWith(".docx")).toBe(true);
+    }
+    expect(await filesUnder(root)).toEqual(saved.map((file) => path.relative(root, file)).sort());
+    expect([...(await readFile(saved[1]))]).toEqual([2]);
   });
 });

@@ -128,7 +128,12 @@ export function assignmentNotesKey(credentialsId: number): string {
  * change. Owner: the final-marks tile (reports).
  */
 export function finalMarksSeenHashKey(credentialsId: number, studentId: number): string {
-  return `final_marks_hash:${credentialsId}:${studentId}`;
+  return `${finalMarksSeenHashKeyPrefix(credentialsId)}${studentId}`;
+}
+
+/** The start of every pupil's `finalMarksSeenHashKey` of one profile, its trailing ":" included. */
+export function finalMarksSeenHashKeyPrefix(credentialsId: number): string {
+  return `final_marks_hash:${credentialsId}:`;
 }
 
 /**

@@ -1,11 +1,7 @@
+import { attachmentDownloadDir } from "@/backend/downloadDirectories";
 import type { Api } from "@/backend/RequestOptions";
 
 import { AttachmentFormatError } from "./AttachmentFormatError";
-
-/** The file's own directory under the documents directory; its presence means downloaded. */
-export function attachmentDownloadDir(credentialsId: number, fileId: number): string {
-  return `attachment-${credentialsId}-${fileId}`;
-}
 
 /**
  * The local path of a file, downloaded on first use only: the API client answers from the

@@ -1,6 +1,6 @@
 import HttpTransportModule from "../../../modules/http-transport";
 import { httpTransport } from "./index.native";
-import { HttpProtocolError, SocketError } from "./types";
+import { AnswerTooLargeError, HttpProtocolError, SocketError } from "./types";
 
 jest.mock("../../../modules/http-transport", () => ({
   __esModule: true,
@@ -63,6 +63,7 @@ describe("the Android transport's JavaScript side", () => {
   it.each([
     ["ERR_SOCKET", SocketError],
     ["ERR_HTTP_PROTOCOL", HttpProtocolError],
+    ["ERR_ANSWER_TOO_LARGE", AnswerTooLargeError],
   ])("turns a %s rejection into the contract's failure", async (code, type) => {
     send.mockRejectedValue(Object.assign(new Error("timeout"), { code }));
     await expect(

@@ -3,7 +3,7 @@ import HttpTransportModule, { type NativeHttpAnswer } from "../../../modules/htt
 import { base64ToBytes, bytesToBase64 } from "@/common/base64";
 
 import type { HttpRequest, HttpResponse, HttpTransport } from "./types";
-import { HttpProtocolError, SocketError } from "./types";
+import { AnswerTooLargeError, HttpProtocolError, SocketError } from "./types";
 
 /** The module's answer as the contract gives it; a download's body stays in its file. */
 function toHttpResponse(answer: NativeHttpAnswer): HttpResponse {
@@ -39,6 +39,9 @@ export const httpTransport: HttpTransport = {
       }
       if (code === "ERR_HTTP_PROTOCOL") {
         throw new HttpProtocolError(message);
+      }
+      if (code === "ERR_ANSWER_TOO_LARGE") {
+        throw new AnswerTooLargeError(message);
       }
       throw error;
     }

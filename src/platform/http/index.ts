@@ -1,5 +1,5 @@
 import type { HttpRequest, HttpResponse, HttpTransport } from "./types";
-import { SocketError } from "./types";
+import { AnswerTooLargeError, MAX_ANSWER_BYTES, SocketError } from "./types";
 
 /**
  * The browser preview's HTTP: browsers refuse a body on GET and upper-case
@@ -25,11 +25,20 @@ export const httpTransport: HttpTransport = {
     } catch (error) {
       throw new SocketError(error instanceof Error ? error.message : String(error));
     }
+    // The page holds the body by now; the bound keeps the preview's failures the phone's.
+    const declared = Number(response.headers.get("content-length") ?? Number.NaN);
+    if (declared > MAX_ANSWER_BYTES) {
+      void response.body?.cancel().catch(() => {});
+      throw new AnswerTooLargeError(`The answer of ${declared} bytes is over the bound`);
+    }
     let body: ArrayBuffer;
     try {
       body = await response.arrayBuffer();
     } catch (error) {
       throw new SocketError(error instanceof Error ? error.message : String(error));
+    }
+    if (body.byteLength > MAX_ANSWER_BYTES) {
+      throw new AnswerTooLargeError(`The answer of ${body.byteLength} bytes is over the bound`);
     }
     const headers: Record<string, string> = {};
     response.headers.forEach((value, name) => {

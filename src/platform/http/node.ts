@@ -4,7 +4,7 @@ import https from "node:https";
 import path from "node:path";
 
 import type { HttpRequest, HttpResponse, HttpTransport } from "./types";
-import { HttpProtocolError, SocketError } from "./types";
+import { AnswerTooLargeError, HttpProtocolError, MAX_ANSWER_BYTES, SocketError } from "./types";
 
 // Codes of a connection that could not be made or was lost.
 const socketCodes = new Set([
@@ -21,7 +21,11 @@ const socketCodes = new Set([
 ]);
 
 function transportError(error: unknown): unknown {
-  if (error instanceof SocketError || error instanceof HttpProtocolError) {
+  if (
+    error instanceof SocketError ||
+    error instanceof HttpProtocolError ||
+    error instanceof AnswerTooLargeError
+  ) {
     return error;
   }
   const code = (error as { code?: unknown } | null)?.code;
@@ -52,6 +56,8 @@ export interface NodeTransportOptions {
    * file would land on the real disk, so by default bodies stay in memory.
    */
   saveBodies?: boolean;
+  /** The bound of an answer read into memory; `MAX_ANSWER_BYTES` unless a test gives a smaller one. */
+  maxAnswerBytes?: number;
 }
 
 /**
@@ -134,9 +140,31 @@ export function createNodeTransport(options: NodeTransportOptions = {}): HttpTra
             }, failSaving);
             return;
           }
+          // Refused as soon as it is known to exceed the bound, as the phone's transport does.
+          const bound = options.maxAnswerBytes ?? MAX_ANSWER_BYTES;
+          const tooLarge = (size: string) => {
+            // Settled before the destroy, whose "aborted" would call it a lost connection.
+            fail(
+              new AnswerTooLargeError(`The answer of ${size} is over the bound of ${bound} bytes`),
+            );
+            incoming.destroy();
+          };
+          const declared = Number(incoming.headers["content-length"] ?? Number.NaN);
+          if (declared > bound) {
+            tooLarge(`${declared} bytes`);
+            return;
+          }
           const chunks: Buffer[] = [];
+          let received = 0;
           incoming.on("aborted", () => fail(lost()));
-          incoming.on("data", (chunk: Buffer) => chunks.push(chunk));
+          incoming.on("data", (chunk: Buffer) => {
+            received += chunk.length;
+            if (received > bound) {
+              tooLarge(`more than ${bound} bytes`);
+              return;
+            }
+            chunks.push(chunk);
+          });
           incoming.on("error", fail);
           incoming.on("end", () => {
             if (!incoming.complete) {

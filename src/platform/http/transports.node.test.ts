@@ -1,5 +1,6 @@
 import { existsSync } from "node:fs";
 import { mkdtemp, readFile, rm } from "node:fs/promises";
+import { createServer as createHttpServer, type Server as HttpServer } from "node:http";
 import { createServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -7,7 +8,7 @@ import path from "node:path";
 import { type DevServer, startDevServer } from "../../../devserver/index";
 import { httpTransport as tunnelTransport } from "./index";
 import { createNodeTransport } from "./node";
-import { HttpProtocolError, type HttpTransport, SocketError } from "./types";
+import { AnswerTooLargeError, HttpProtocolError, type HttpTransport, SocketError } from "./types";
 
 let server: DevServer;
 
@@ -167,4 +168,61 @@ describe("the Node transport's failures", () => {
       }),
     ).rejects.toThrow(SocketError);
   });
+});
+
+describe("the Node transport's bound on answers read into memory", () => {
+  let answers: HttpServer;
+  let origin: string;
+  let dir: string;
+
+  beforeAll(async () => {
+    // "/<size>/<declared|chunked>/<status>": that many bytes, with or without a length.
+    answers = createHttpServer((incoming, outgoing) => {
+      const [, size, kind, status] = (incoming.url ?? "").split("/");
+      const body = Buffer.alloc(Number(size), 0x78);
+      outgoing.statusCode = Number(status);
+      if (kind === "declared") {
+        outgoing.setHeader("content-length", body.length);
+        outgoing.end(body);
+      } else {
+        outgoing.write(body.subarray(0, 600));
+        outgoing.end(body.subarray(600));
+      }
+    });
+    await new Promise<void>((resolve) => answers.listen(0, "127.0.0.1", resolve));
+    origin = `http://127.0.0.1:${(answers.address() as { port: number }).port}`;
+  });
+  afterAll(() => new Promise((resolve) => answers.close(resolve)));
+  beforeEach(async () => {
+    dir = await mkdtemp(path.join(tmpdir(), "ubrel-bound-"));
+  });
+  afterEach(() => rm(dir, { recursive: true, force: true }));
+
+  it.each([
+    // size, length, status, saved to a file, refused
+    [1024, "declared", 200, false, false],
+    [1024, "chunked", 200, false, false],
+    [1025, "declared", 200, false, true],
+    [1025, "chunked", 200, false, true],
+    [1025, "chunked", 404, true, true],
+    [4096, "chunked", 200, true, false],
+  ] as const)(
+    "%i bytes, %s, status %i, to a file %s: refused %s",
+    async (size, kind, status, toFile, refused) => {
+      const target = path.join(dir, "staging", "download");
+      const sent = createNodeTransport({ saveBodies: true, maxAnswerBytes: 1024 }).send({
+        method: "GET", // Node's own server refuses a lower-case method
+        url: `${origin}/${size}/${kind}/${status}`,
+        headers: {},
+        connectTimeoutMs: 5000,
+        ...(toFile ? { saveBodyTo: target } : {}),
+      });
+      if (refused) {
+        await expect(sent).rejects.toThrow(AnswerTooLargeError);
+        return;
+      }
+      const answer = await sent;
+      expect(toFile ? (await readFile(target)).length : answer.body.length).toBe(size);
+    },
+  );
 });

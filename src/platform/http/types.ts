@@ -35,7 +35,21 @@ export class HttpProtocolError extends Error {
   override name = "HttpProtocolError";
 }
 
+/**
+ * The largest answer body a transport reads into memory (a download's body going to its file
+ * has no bound). On the phone such a body is held three times over on its way to JavaScript.
+ */
+export const MAX_ANSWER_BYTES = 16 * 1024 * 1024;
+
+/** An answer to read into memory was larger than `MAX_ANSWER_BYTES`; sending again cannot help. */
+export class AnswerTooLargeError extends Error {
+  override name = "AnswerTooLargeError";
+}
+
 export interface HttpTransport {
-  /** Rejects with SocketError or HttpProtocolError for transport failures. */
+  /**
+   * Rejects with SocketError or HttpProtocolError for transport failures, and with
+   * AnswerTooLargeError for a body over the bound that was to be read into memory.
+   */
   send(request: HttpRequest): Promise<HttpResponse>;
 }

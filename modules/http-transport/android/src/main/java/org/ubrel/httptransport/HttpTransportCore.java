@@ -20,15 +20,17 @@ import okhttp3.Protocol;
 import okhttp3.Request;
 import okhttp3.RequestBody;
 import okhttp3.ResponseBody;
+import okio.BufferedSource;
 
 /**
  * HTTP for the app's backend client, on OkHttp: the method is sent exactly as
  * given (lower-case "get" with a body included, which OkHttp allows since its
  * body check compares upper-case names), only the caller's headers plus what
- * HTTP needs, a connection timeout per request and a read timeout of 60 s, and
- * the answer as status, headers and raw body, or with the body of a 200 answer
- * streamed into a file. Free of Android classes so it compiles and is tested
- * on a plain JDK.
+ * HTTP needs, a connection timeout per request, read and write timeouts of
+ * 60 s and a timeout for the whole call, and the answer as status, headers and
+ * raw body (refused over {@link #MAX_ANSWER_BYTES}), or with the body of a 200
+ * answer streamed into a file. Free of Android classes so it compiles and is
+ * tested on a plain JDK.
  */
 public final class HttpTransportCore {
   /**
@@ -56,6 +58,45 @@ public final class HttpTransportCore {
    * its request for ever.
    */
   static final int READ_TIMEOUT_MS = 60_000;
+
+  /** A request body that stops moving (a peer that no longer reads) fails the same way. */
+  static final int WRITE_TIMEOUT_MS = 60_000;
+
+  /**
+   * The whole exchange of an answer read into memory, connection to last byte: a peer that
+   * trickles a byte now and then never trips the read timeout, but trips this one.
+   */
+  static final int CALL_TIMEOUT_MS = 120_000;
+
+  /** The same for a download streamed into a file, which may be large on a slow network. */
+  static final int DOWNLOAD_CALL_TIMEOUT_MS = 30 * 60_000;
+
+  /**
+   * The largest answer read into memory. It is then held again as base64 for the bridge and
+   * once more decoded in JavaScript, so an unbounded one ends the app for lack of memory. The
+   * backend's answers are far smaller; downloads go to files and have no bound.
+   */
+  public static final int MAX_ANSWER_BYTES = 16 * 1024 * 1024;
+
+  /** Bounds and timeouts of one core; tests give smaller ones. */
+  static final class Limits {
+    final int readTimeoutMs;
+    final int writeTimeoutMs;
+    final int callTimeoutMs;
+    final int downloadCallTimeoutMs;
+    final long maxAnswerBytes;
+
+    Limits(int readTimeoutMs, int writeTimeoutMs, int callTimeoutMs, int downloadCallTimeoutMs, long maxAnswerBytes) {
+      this.readTimeoutMs = readTimeoutMs;
+      this.writeTimeoutMs = writeTimeoutMs;
+      this.callTimeoutMs = callTimeoutMs;
+      this.downloadCallTimeoutMs = downloadCallTimeoutMs;
+      this.maxAnswerBytes = maxAnswerBytes;
+    }
+
+    static final Limits APP =
+        new Limits(READ_TIMEOUT_MS, WRITE_TIMEOUT_MS, CALL_TIMEOUT_MS, DOWNLOAD_CALL_TIMEOUT_MS, MAX_ANSWER_BYTES);
+  }
 
   public interface Callback {
     void onResponse(Response response);
@@ -94,13 +135,19 @@ public final class HttpTransportCore {
   }
 
   private final OkHttpClient shared;
+  private final Limits limits;
 
   public HttpTransportCore() {
-    this(new OkHttpClient.Builder(), READ_TIMEOUT_MS);
+    this(new OkHttpClient.Builder(), Limits.APP);
   }
 
   /** Tests start from their own builder (trusted certificates) and a shorter read timeout. */
   HttpTransportCore(OkHttpClient.Builder base, int readTimeoutMs) {
+    this(base, new Limits(readTimeoutMs, WRITE_TIMEOUT_MS, CALL_TIMEOUT_MS, DOWNLOAD_CALL_TIMEOUT_MS, MAX_ANSWER_BYTES));
+  }
+
+  HttpTransportCore(OkHttpClient.Builder base, Limits limits) {
+    this.limits = limits;
     // Every request the app makes is in flight at once: the default of 5 per host lets a few
     // slow answers hold up everything the user taps. The dispatcher's pool grows as needed.
     Dispatcher dispatcher = new Dispatcher();
@@ -110,8 +157,8 @@ public final class HttpTransportCore {
         base.dispatcher(dispatcher)
             // A lower-case method is no valid HTTP/2 ":method", and HTTP/2 front ends refuse it.
             .protocols(Collections.singletonList(Protocol.HTTP_1_1))
-            .readTimeout(readTimeoutMs, TimeUnit.MILLISECONDS)
-            .writeTimeout(0, TimeUnit.MILLISECONDS)
+            .readTimeout(limits.readTimeoutMs, TimeUnit.MILLISECONDS)
+            .writeTimeout(limits.writeTimeoutMs, TimeUnit.MILLISECONDS)
             .retryOnConnectionFailure(false)
             .followRedirects(false)
             .followSslRedirects(false)
@@ -119,12 +166,24 @@ public final class HttpTransportCore {
             .build();
   }
 
-  /** The shared client (one connection pool) with this request's connection timeout. */
-  OkHttpClient clientFor(int connectTimeoutMs) {
-    return shared.newBuilder().connectTimeout(connectTimeoutMs, TimeUnit.MILLISECONDS).build();
+  /**
+   * The shared client (one connection pool) with this request's connection timeout, and the
+   * call timeout of an answer in memory or, when {@code download}, of one streamed into a file.
+   */
+  OkHttpClient clientFor(int connectTimeoutMs, boolean download) {
+    return shared
+        .newBuilder()
+        .connectTimeout(connectTimeoutMs, TimeUnit.MILLISECONDS)
+        .callTimeout(download ? limits.downloadCallTimeoutMs : limits.callTimeoutMs, TimeUnit.MILLISECONDS)
+        .build();
   }
 
-  Call newCall(String method, String url, Map<String, String> headers, byte[] body, int connectTimeoutMs)
+  OkHttpClient clientFor(int connectTimeoutMs) {
+    return clientFor(connectTimeoutMs, false);
+  }
+
+  Call newCall(
+      String method, String url, Map<String, String> headers, byte[] body, int connectTimeoutMs, boolean download)
       throws TransportException {
     Request request;
     try {
@@ -138,7 +197,7 @@ public final class HttpTransportCore {
     } catch (IllegalArgumentException error) {
       throw new TransportException(TransportException.Kind.OTHER, String.valueOf(error.getMessage()), error);
     }
-    return clientFor(connectTimeoutMs).newCall(request);
+    return clientFor(connectTimeoutMs, download).newCall(request);
   }
 
   /** Sends and reads the whole answer on the calling thread. */
@@ -151,8 +210,9 @@ public final class HttpTransportCore {
   public Response execute(
       String method, String url, Map<String, String> headers, byte[] body, int connectTimeoutMs, File saveBodyTo)
       throws TransportException {
-    try (okhttp3.Response response = newCall(method, url, headers, body, connectTimeoutMs).execute()) {
-      return read(response, saveBodyTo);
+    try (okhttp3.Response response =
+        newCall(method, url, headers, body, connectTimeoutMs, saveBodyTo != null).execute()) {
+      return read(response, saveBodyTo, limits.maxAnswerBytes);
     } catch (IOException error) {
       throw TransportException.classify(error);
     }
@@ -167,7 +227,7 @@ public final class HttpTransportCore {
   /**
    * As above; the body of a 200 answer is streamed into {@code saveBodyTo} when
    * it is given (its directories are made), so a large download never sits in
-   * memory. Other answers (the backend's error envelopes) are read whole.
+   * memory. Other answers (the backend's error envelopes) are read whole, up to the bound.
    */
   public void enqueue(
       String method,
@@ -179,7 +239,7 @@ public final class HttpTransportCore {
       Callback callback) {
     Call call;
     try {
-      call = newCall(method, url, headers, body, connectTimeoutMs);
+      call = newCall(method, url, headers, body, connectTimeoutMs, saveBodyTo != null);
     } catch (TransportException error) {
       callback.onFailure(error);
       return;
@@ -195,7 +255,7 @@ public final class HttpTransportCore {
           public void onResponse(Call answered, okhttp3.Response response) {
             Response read;
             try (okhttp3.Response closing = response) {
-              read = read(closing, saveBodyTo);
+              read = read(closing, saveBodyTo, limits.maxAnswerBytes);
             } catch (IOException error) {
               callback.onFailure(TransportException.classify(error));
               return;
@@ -205,7 +265,8 @@ public final class HttpTransportCore {
         });
   }
 
-  private static Response read(okhttp3.Response response, File saveBodyTo) throws IOException {
+  private static Response read(okhttp3.Response response, File saveBodyTo, long maxAnswerBytes)
+      throws IOException {
     Map<String, String> headers = new LinkedHashMap<>();
     Headers all = response.headers();
     for (int i = 0; i < all.size(); i++) {
@@ -218,7 +279,34 @@ public final class HttpTransportCore {
       save(body, saveBodyTo);
       return new Response(response.code(), headers, new byte[0], saveBodyTo);
     }
-    return new Response(response.code(), headers, body == null ? new byte[0] : body.bytes(), null);
+    return new Response(response.code(), headers, readBounded(body, maxAnswerBytes), null);
+  }
+
+  /**
+   * The whole body, refused as soon as it is known to exceed the bound: by its declared length
+   * before any of it is read, or, without one (chunked), once one byte more than the bound has
+   * arrived. Never more than the bound and a byte sit in memory.
+   */
+  private static byte[] readBounded(ResponseBody body, long maxAnswerBytes) throws IOException {
+    if (body == null) {
+      return new byte[0];
+    }
+    long declared = body.contentLength();
+    if (declared > maxAnswerBytes) {
+      throw tooLarge(declared + " bytes", maxAnswerBytes);
+    }
+    BufferedSource source = body.source();
+    if (source.request(maxAnswerBytes + 1)) {
+      throw tooLarge("more than " + maxAnswerBytes + " bytes", maxAnswerBytes);
+    }
+    return source.readByteArray();
+  }
+
+  private static TransportException tooLarge(String size, long maxAnswerBytes) {
+    return new TransportException(
+        TransportException.Kind.TOO_LARGE,
+        "The answer of " + size + " is over the bound of " + maxAnswerBytes + " bytes",
+        null);
   }
 
   /** Streams the body into the file in small pieces; a failure leaves no partial file behind. */

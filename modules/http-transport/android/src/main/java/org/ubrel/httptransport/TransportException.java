@@ -14,6 +14,8 @@ public final class TransportException extends IOException {
     SOCKET("ERR_SOCKET"),
     /** The peer answered something that is not HTTP. */
     PROTOCOL("ERR_HTTP_PROTOCOL"),
+    /** An answer to read into memory that is larger than the bound; retrying cannot help. */
+    TOO_LARGE("ERR_ANSWER_TOO_LARGE"),
     /** Anything else, such as a TLS handshake failure. */
     OTHER("ERR_HTTP_OTHER");
 

@@ -164,9 +164,188 @@ public class HttpTransportCoreTest {
   }
 
   @Test
-  public void setsTheConnectionTimeoutOfEachRequestAndA60SecondReadTimeout() {
-    assertEquals(5000, core.clientFor(5000).connectTimeoutMillis());
-    assertEquals(60_000, core.clientFor(5000).readTimeoutMillis());
+  public void setsTheConnectionTimeoutOfEachRequestAndItsReadWriteAndCallTimeouts() {
+    OkHttpClient answer = core.clientFor(5000, false);
+    OkHttpClient download = core.clientFor(3000, true);
+    assertEquals(5000, answer.connectTimeoutMillis());
+    assertEquals(3000, download.connectTimeoutMillis());
+    for (OkHttpClient client : new OkHttpClient[] {answer, download}) {
+      assertEquals(60_000, client.readTimeoutMillis());
+      assertEquals(60_000, client.writeTimeoutMillis());
+    }
+    assertEquals(120_000, answer.callTimeoutMillis());
+    assertEquals(30 * 60_000, download.callTimeoutMillis());
+  }
+
+  @Test
+  public void reportsAnAnswerThatTricklesPastTheCallTimeoutAsASocketFailure() throws Exception {
+    // Each byte comes well within the read timeout, so only the call timeout ends the exchange.
+    HttpTransportCore bounded =
+        new HttpTransportCore(new OkHttpClient.Builder(), new HttpTransportCore.Limits(5000, 5000, 500, 500, 1024));
+    CountDownLatch done = new CountDownLatch(1);
+    try (LoopbackServer server =
+        new LoopbackServer(
+            socket -> {
+              readHead(socket.getInputStream());
+              OutputStream out = socket.getOutputStream();
+              out.write("HTTP/1.1 200 OK\r\nContent-Length: 1000\r\n\r\n".getBytes(StandardCharsets.US_ASCII));
+              for (int i = 0; i < 1000 && !done.await(50, TimeUnit.MILLISECONDS); i++) {
+                out.write('x');
+                out.flush();
+              }
+            })) {
+      assertKind(
+          TransportException.Kind.SOCKET,
+          () -> bounded.execute("get", server.url("/api/greeting"), Collections.<String, String>emptyMap(), null, 5000));
+      File target = new File(temp.newFolder("transport-trickle"), "staging/body");
+      assertKind(
+          TransportException.Kind.SOCKET,
+          () ->
+              bounded.execute(
+                  "get", server.url("/api/file"), Collections.<String, String>emptyMap(), null, 5000, target));
+      assertFalse("no partial file", target.exists());
+    } finally {
+      done.countDown();
+    }
+  }
+
+  @Test
+  public void reportsARequestBodyThePeerStopsReadingAsASocketFailure() throws Exception {
+    HttpTransportCore bounded =
+        new HttpTransportCore(
+            new OkHttpClient.Builder(), new HttpTransportCore.Limits(60_000, 300, 60_000, 60_000, 1024));
+    CountDownLatch done = new CountDownLatch(1);
+    java.util.concurrent.atomic.AtomicBoolean released = new java.util.concurrent.atomic.AtomicBoolean();
+    try (LoopbackServer server =
+        new LoopbackServer(
+            socket -> {
+              socket.setReceiveBufferSize(4096);
+              readHead(socket.getInputStream());
+              done.await(20, TimeUnit.SECONDS); // reads nothing of the body
+              released.set(true); // closing now would fail the write without any timeout
+            })) {
+      byte[] body = new byte[64 * 1024 * 1024]; // far more than the socket buffers hold
+      Map<String, String> headers = Collections.singletonMap("content-type", "application/msgpack");
+      assertKind(
+          TransportException.Kind.SOCKET,
+          () -> bounded.execute("post", server.url("/api/mailbox/compose/send"), headers, body, 5000));
+      assertFalse("the write timeout ended it, not the peer", released.get());
+    } finally {
+      done.countDown();
+    }
+  }
+
+  /** The answers of a core bounded at 1024 bytes, with and without a declared length. */
+  @Test
+  public void refusesAnAnswerInMemoryOverTheBoundButNoDownload() throws Exception {
+    HttpTransportCore bounded =
+        new HttpTransportCore(
+            new OkHttpClient.Builder(), new HttpTransportCore.Limits(5000, 5000, 10_000, 10_000, 1024));
+    Object[][] cases = {
+      // status, body bytes, declared length, saved to a file, refused
+      {200, 1024, true, false, false},
+      {200, 1024, false, false, false},
+      {200, 1025, true, false, true},
+      {200, 1025, false, false, true},
+      {404, 1025, false, true, true}, // an error envelope of a download is read into memory
+      {200, 4096, true, true, false},
+      {200, 4096, false, true, false},
+    };
+    for (Object[] row : cases) {
+      int status = (Integer) row[0];
+      int size = (Integer) row[1];
+      boolean declared = (Boolean) row[2];
+      boolean toFile = (Boolean) row[3];
+      boolean refused = (Boolean) row[4];
+      String what = java.util.Arrays.toString(row);
+      try (LoopbackServer server = new LoopbackServer(socket -> answerOf(socket, status, size, declared))) {
+        File target = toFile ? new File(temp.newFolder(), "staging/body") : null;
+        try {
+          HttpTransportCore.Response answer =
+              bounded.execute(
+                  "get", server.url("/api/x"), Collections.<String, String>emptyMap(), null, 5000, target);
+          assertFalse(what + " was refused", refused);
+          assertEquals(what, size, target == null ? answer.body.length : target.length());
+        } catch (TransportException error) {
+          assertTrue(what + " was not refused: " + error.getMessage(), refused);
+          assertEquals(what, TransportException.Kind.TOO_LARGE, error.kind);
+          assertEquals(what, "ERR_ANSWER_TOO_LARGE", error.kind.code);
+        }
+      }
+    }
+  }
+
+  @Test
+  public void refusesADeclaredLengthOverTheBoundBeforeAnyOfTheBodyArrives() throws Exception {
+    CountDownLatch done = new CountDownLatch(1);
+    try (LoopbackServer server =
+        new LoopbackServer(
+            socket -> {
+              readHead(socket.getInputStream());
+              answer(
+                  socket,
+                  "HTTP/1.1 200 OK\r\nContent-Type: application/msgpack\r\nContent-Length: "
+                      + (HttpTransportCore.MAX_ANSWER_BYTES + 1)
+                      + "\r\n\r\n");
+              done.await(20, TimeUnit.SECONDS); // the body never comes
+            })) {
+      CompletableFuture<HttpTransportCore.Response> answer = enqueue(core, "get", server.url("/api/greeting"), null);
+      try {
+        answer.get(15, TimeUnit.SECONDS);
+        fail("expected a refusal");
+      } catch (java.util.concurrent.ExecutionException error) {
+        assertEquals(TransportException.Kind.TOO_LARGE, ((TransportException) error.getCause()).kind);
+      }
+    } finally {
+      done.countDown();
+    }
+  }
+
+  @Test
+  public void refusesA256MiBAnswerWithoutLengthInAJvmWithA64MiBHeap() throws Exception {
+    long size = 256L * 1024 * 1024;
+    try (LoopbackServer server =
+        new LoopbackServer(
+            socket -> {
+              readHead(socket.getInputStream());
+              OutputStream out = socket.getOutputStream();
+              out.write(
+                  "HTTP/1.1 200 OK\r\nContent-Type: application/msgpack\r\nConnection: close\r\n\r\n"
+                      .getBytes(StandardCharsets.US_ASCII));
+              byte[] chunk = new byte[1024 * 1024];
+              for (long written = 0; written < size; written += chunk.length) {
+                out.write(chunk);
+              }
+              out.flush();
+            })) {
+      Process child =
+          new ProcessBuilder(
+                  new File(System.getProperty("java.home"), "bin/java").getPath(),
+                  "-Xmx64m",
+                  "-cp",
+                  System.getProperty("java.class.path"),
+                  BoundedAnswer.class.getName(),
+                  server.url("/api/diary"))
+              .redirectErrorStream(true)
+              .start();
+      String output = new String(child.getInputStream().readAllBytes(), StandardCharsets.UTF_8);
+      assertTrue("the child finished in time", child.waitFor(120, TimeUnit.SECONDS));
+      assertEquals(output, 0, child.exitValue());
+      assertTrue(output, output.contains("refused: TOO_LARGE"));
+    }
+  }
+
+  /** Run in a JVM with a small heap: reads the URL's answer into memory with the app's core. */
+  public static final class BoundedAnswer {
+    public static void main(String[] args) throws Exception {
+      try {
+        HttpTransportCore.Response answer =
+            new HttpTransportCore().execute("get", args[0], Collections.<String, String>emptyMap(), null, 5000);
+        System.out.println("status " + answer.status + ", body " + answer.body.length + " bytes in memory");
+      } catch (TransportException error) {
+        System.out.println("refused: " + error.kind + " " + error.getMessage());
+      }
+    }
   }
 
   @Test
@@ -362,6 +541,51 @@ public class HttpTransportCoreTest {
     }
   }
 
+  /**
+   * React Native's client follows redirects; with the interceptor, one that leaves the host
+   * fails. "127.0.0.1" and "localhost" are two hosts of the same loopback server here.
+   */
+  @Test
+  public void refusesARedirectToAnotherHostButFollowsOneWithinIt() throws Exception {
+    try (LoopbackServer server =
+        new LoopbackServer(
+            socket -> {
+              String head = readHead(socket.getInputStream());
+              String path = head.substring(head.indexOf(' ') + 1, head.indexOf(" HTTP/"));
+              if (path.startsWith("/to/")) {
+                String location = path.substring("/to/".length()).replace("PORT", String.valueOf(socket.getLocalPort()));
+                answer(socket, "HTTP/1.1 302 Found\r\nLocation: " + location + "\r\nContent-Length: 0\r\nConnection: close\r\n\r\n");
+              } else {
+                answer(socket, "HTTP/1.1 200 OK\r\nContent-Length: 3\r\nConnection: close\r\n\r\npic");
+              }
+            })) {
+      OkHttpClient plain = new OkHttpClient.Builder().readTimeout(5, TimeUnit.SECONDS).build();
+      OkHttpClient guarded = plain.newBuilder().addNetworkInterceptor(new SameHostRedirects()).build();
+      String[][] cases = {
+        // first address, refused
+        {"http://127.0.0.1:PORT/to/http://localhost:PORT/pic", "refused"},
+        {"http://127.0.0.1:PORT/to//pic", "followed"},
+        {"http://127.0.0.1:PORT/to/http://127.0.0.1:PORT/pic", "followed"},
+        {"http://127.0.0.1:PORT/to//to/http://localhost:PORT/pic", "refused"},
+        {"http://127.0.0.1:PORT/pic", "followed"},
+      };
+      String port = String.valueOf(Integer.parseInt(server.url("").replaceAll(".*:", "")));
+      for (String[] row : cases) {
+        String url = row[0].replace("PORT", port);
+        try (okhttp3.Response followed = plain.newCall(new okhttp3.Request.Builder().url(url).build()).execute()) {
+          assertEquals(url + " without the interceptor", "pic", followed.body().string());
+        }
+        try (okhttp3.Response answer = guarded.newCall(new okhttp3.Request.Builder().url(url).build()).execute()) {
+          assertEquals(url, "followed", row[1]);
+          assertEquals(url, "pic", answer.body().string());
+        } catch (IOException error) {
+          assertEquals(url + ": " + error.getMessage(), "refused", row[1]);
+          assertTrue(error.getMessage(), error.getMessage().startsWith("Refused a redirect from 127.0.0.1 to http://localhost"));
+        }
+      }
+    }
+  }
+
   @Test
   public void deliversAnswersThroughTheDispatcherToo() throws Exception {
     CompletableFuture<HttpTransportCore.Response> done = new CompletableFuture<>();
@@ -444,6 +668,29 @@ public class HttpTransportCoreTest {
       }
     }
     return head.toString();
+  }
+
+  /** An answer of {@code size} bytes, with its length declared or chunked. */
+  private static void answerOf(Socket socket, int status, int size, boolean declared) throws IOException {
+    readHead(socket.getInputStream());
+    OutputStream out = socket.getOutputStream();
+    byte[] body = new byte[size];
+    java.util.Arrays.fill(body, (byte) 'x');
+    String head = "HTTP/1.1 " + status + " X\r\nConnection: close\r\n";
+    if (declared) {
+      out.write((head + "Content-Length: " + size + "\r\n\r\n").getBytes(StandardCharsets.US_ASCII));
+      out.write(body);
+    } else {
+      out.write((head + "Transfer-Encoding: chunked\r\n\r\n").getBytes(StandardCharsets.US_ASCII));
+      for (int at = 0; at < size; at += 1000) {
+        int length = Math.min(1000, size - at);
+        out.write((Integer.toHexString(length) + "\r\n").getBytes(StandardCharsets.US_ASCII));
+        out.write(body, at, length);
+        out.write("\r\n".getBytes(StandardCharsets.US_ASCII));
+      }
+      out.write("0\r\n\r\n".getBytes(StandardCharsets.US_ASCII));
+    }
+    out.flush();
   }
 
   private static void answer(Socket socket, String response) throws IOException {
