@@ -20,7 +20,8 @@ const MAX_WEIGHT = 10;
 
 /**
  * The calculator under the subject sheet's header: the mean of the marks and their weights,
- * marks still to come added as chips, the average they would give and the fives still needed.
+ * marks still to come added as chips, the average they would give, the fives of the chosen
+ * weight still needed and what one 2 of that weight would cost.
  * The added marks live with the open sheet only.
  */
 export function WhatIfCard({
@@ -47,6 +48,7 @@ export function WhatIfCard({
     someWeightsMissing,
     schoolAverage,
     added,
+    weight,
   });
   // Outlined like the sheet's rows, the text in the text colour: readable in both looks.
   const outlined = (mark: number) => ({
@@ -128,7 +130,17 @@ export function WhatIfCard({
             );
           })}
         </View>
-        <WeightIcon size={size.sp(theme.text.body.size) + 4} color={theme.colors.text} />
+        {/* The kettlebell alone says nothing to most; the word names the stepper, and the
+            kettlebell on the chips below then reads as the same weight. */}
+        <View
+          style={{ flexDirection: "row", alignItems: "center", gap: size.sw(0.5) }}
+          testID="what-if-weight-label"
+        >
+          <WeightIcon size={size.sp(theme.text.caption.size) + 4} color={theme.colors.text} />
+          <Text style={[caption, { color: theme.colors.text, fontWeight: "700" }]}>
+            {WEIGHT_LABEL}
+          </Text>
+        </View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`${WEIGHT_LABEL} меньше`}
@@ -232,6 +244,11 @@ export function WhatIfCard({
       {view.needed !== null && (
         <Text testID="what-if-needed" style={body}>
           {view.needed}
+        </Text>
+      )}
+      {view.oneTwo !== null && (
+        <Text testID="what-if-one-two" style={body}>
+          {view.oneTwo}
         </Text>
       )}
     </View>

@@ -80,7 +80,7 @@ describe("the diary section", () => {
       place("tile-column", { x: 16, y: 16, width: 280, height: 100 });
       place("homework-line", { x: 0, y: 60, width: 280, height: 23 });
     });
-    const check = screen.getByRole("checkbox", { name: "домашнее задание по Алгебра" });
+    const check = screen.getByRole("checkbox", { name: "Алгебра: домашнее задание" });
     const box = StyleSheet.flatten(check.props.style);
     const line = StyleSheet.flatten(algebra.getByTestId("homework").props.style).lineHeight!;
     // A 48×48 target centred on the glyph at the line's start.
