@@ -107,7 +107,7 @@ async function useDarkLook(page: Page): Promise<void> {
 async function switchToPupil(page: Page, pupil: string): Promise<void> {
   await tap(profilePill(page));
   await visibleText(page, texts.chooserTitle).waitFor();
-  await tap(page.getByRole("button", { name: pupil, exact: true }));
+  await tap(page.getByRole("option", { name: pupil, exact: true }));
   await waitForHome(page);
 }
 

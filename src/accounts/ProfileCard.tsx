@@ -84,7 +84,9 @@ export function ProfileCard({ profile, onChoose, onChangePhoto, onAskRemoval }: 
         </View>
         {chosen && (
           <View style={styles.chosen} testID="profile-chosen">
-            <MaterialIcons name="check-circle" size={18} color={theme.colors.text} />
+            <View aria-hidden>
+              <MaterialIcons name="check-circle" size={18} color={theme.colors.text} />
+            </View>
             <Text style={{ color: theme.colors.text, fontSize: sp(theme.text.caption.size) }}>
               {CHOSEN_TEXT}
             </Text>
@@ -127,7 +129,8 @@ export function ProfileCard({ profile, onChoose, onChangePhoto, onAskRemoval }: 
                   {breakAnywhere(student.name)}
                 </Text>
                 {isChosen && (
-                  <View testID="pupil-chosen">
+                  // The selected state says it to screen readers; the glyph would only add noise.
+                  <View aria-hidden testID="pupil-chosen">
                     <MaterialIcons
                       name="check"
                       size={sp(theme.text.body.size) + 4}

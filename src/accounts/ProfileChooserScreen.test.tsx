@@ -63,8 +63,12 @@ describe("ProfileChooserScreen", () => {
     expect(chosenRows().map((row) => row.props.testID)).toEqual(["pupil-row-91"]);
     expect(within(screen.getByTestId("profile-card-9")).getByText("выбран")).toBeTruthy();
     expect(within(screen.getByTestId("profile-card-3")).queryByText("выбран")).toBeNull();
-    expect(within(screen.getByTestId("pupil-row-91")).getByTestId("pupil-chosen")).toBeTruthy();
-    expect(screen.getAllByTestId("pupil-chosen")).toHaveLength(1);
+    // The check is drawn for the eye; screen readers have the selected state.
+    const hidden = { includeHiddenElements: true };
+    expect(
+      within(screen.getByTestId("pupil-row-91")).getByTestId("pupil-chosen", hidden),
+    ).toBeTruthy();
+    expect(screen.getAllByTestId("pupil-chosen", hidden)).toHaveLength(1);
 
     // Another pupil of another profile, chosen elsewhere: the marks follow.
     await act(async () => {
