@@ -49,7 +49,7 @@ async function swipeToSwatch(page: Page, index: number) {
   const swatch = page.getByTestId(`accent-swatch-${index}`);
   const y = row.y + row.height / 2;
   const middle = row.x + row.width / 2;
-  for (let attempt = 0; attempt < 12; attempt += 1) {
+  for (let attempt = 0; attempt < 30; attempt += 1) {
     await settle(page, 1000);
     const box = await swatch.boundingBox();
     assert.ok(box);
