@@ -315,7 +315,7 @@ describe("the diary section", () => {
 
 describe("what's now on today's page", () => {
   const nowMark = (id: number) =>
-    within(screen.getByTestId(`lesson-${id}`)).queryByTestId("lesson-now")?.props.children.props
+    within(screen.getByTestId(`lesson-${id}`)).queryByTestId("now-mark")?.props.children.props
       .children ?? null;
   const colorOf = (id: number, testID: string) =>
     StyleSheet.flatten(within(screen.getByTestId(`lesson-${id}`)).getByTestId(testID).props.style)

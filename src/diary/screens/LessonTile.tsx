@@ -112,7 +112,7 @@ export const LessonTile = memo(function LessonTile({
           {marked && (
             <View
               style={[styles.label, { backgroundColor: theme.colors.primaryTranslucent }]}
-              testID="lesson-now"
+              testID="now-mark"
             >
               <Text
                 style={[small, { color: theme.colors.onPrimaryTranslucent, fontWeight: "700" }]}
