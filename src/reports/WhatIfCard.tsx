@@ -112,34 +112,17 @@ export function WhatIfCard({
         </Text>
       )}
 
+      {/* The weight first, on a line of its own: a whole row of the card is too narrow for the
+          four marks, the word and the stepper. */}
       <View style={{ flexDirection: "row", alignItems: "center", gap: size.sw(2) }}>
-        <View style={{ flexDirection: "row", gap: size.sw(1.5), flex: 1 }}>
-          {MARKS.map((mark) => {
-            return (
-              <Pressable
-                key={mark}
-                accessibilityRole="button"
-                accessibilityLabel={`${ADD_MARK_LABEL} ${mark}, ${WEIGHT_LABEL.toLowerCase()} ${weight}`}
-                testID={`what-if-add-${mark}`}
-                onPress={() => add(mark)}
-                hitSlop={squareSlop}
-                style={{ ...square, ...outlined(mark) }}
-              >
-                <Text style={[body, { fontWeight: "800" }]}>{mark}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
         {/* The kettlebell alone says nothing to most; the word names the stepper, and the
             kettlebell on the chips below then reads as the same weight. */}
         <View
           style={{ flexDirection: "row", alignItems: "center", gap: size.sw(0.5) }}
           testID="what-if-weight-label"
         >
-          <WeightIcon size={size.sp(theme.text.caption.size) + 4} color={theme.colors.text} />
-          <Text style={[caption, { color: theme.colors.text, fontWeight: "700" }]}>
-            {WEIGHT_LABEL}
-          </Text>
+          <WeightIcon size={size.sp(theme.text.body.size) + 4} color={theme.colors.text} />
+          <Text style={[body, { fontWeight: "700" }]}>{WEIGHT_LABEL}</Text>
         </View>
         <Pressable
           accessibilityRole="button"
@@ -173,6 +156,23 @@ export function WhatIfCard({
         >
           <MaterialIcons name={reportGlyphs.weightUp} size={size.sw(5)} color={theme.colors.text} />
         </Pressable>
+      </View>
+      <View style={{ flexDirection: "row", gap: size.sw(1.5) }}>
+        {MARKS.map((mark) => {
+          return (
+            <Pressable
+              key={mark}
+              accessibilityRole="button"
+              accessibilityLabel={`${ADD_MARK_LABEL} ${mark}, ${WEIGHT_LABEL.toLowerCase()} ${weight}`}
+              testID={`what-if-add-${mark}`}
+              onPress={() => add(mark)}
+              hitSlop={squareSlop}
+              style={{ ...square, ...outlined(mark) }}
+            >
+              <Text style={[body, { fontWeight: "800" }]}>{mark}</Text>
+            </Pressable>
+          );
+        })}
       </View>
 
       {added.length > 0 && (
