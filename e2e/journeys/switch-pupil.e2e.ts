@@ -31,10 +31,15 @@ test("choosing the other pupil in the profile chooser shows that pupil on the ho
   await visibleText(page, "Смирнова Ольга Викторовна").waitFor();
   // Each pupil is an option of the profile's list; the one on screen now is the selected one.
   const pupilRow = (name: string) => page.getByRole("option", { name, exact: true });
-  const selectedPupils = () =>
-    page
-      .getByRole("option", { selected: true })
-      .evaluateAll((rows) => rows.map((row) => row.textContent?.replace(/\u200b/g, "")));
+  const selectedPupils = async () => {
+    const selected: string[] = [];
+    for (const pupil of parentPupils) {
+      if ((await pupilRow(pupil).getAttribute("aria-selected")) === "true") {
+        selected.push(pupil);
+      }
+    }
+    return selected;
+  };
   for (const pupil of parentPupils) {
     await pupilRow(pupil).waitFor();
   }
