@@ -74,6 +74,20 @@ export function ProfileCard({ profile, onChoose, onChangePhoto, onAskRemoval }: 
           >
             {profile.name}
           </Text>
+          {chosen && (
+            <View style={styles.chosen} testID="profile-chosen">
+              <View aria-hidden>
+                <MaterialIcons
+                  name="check-circle"
+                  size={sp(theme.text.caption.size) + 4}
+                  color={theme.colors.text}
+                />
+              </View>
+              <Text style={{ color: theme.colors.text, fontSize: sp(theme.text.caption.size) }}>
+                {CHOSEN_TEXT}
+              </Text>
+            </View>
+          )}
           <Text
             accessibilityRole="link"
             onPress={onChangePhoto}
@@ -82,16 +96,6 @@ export function ProfileCard({ profile, onChoose, onChangePhoto, onAskRemoval }: 
             изменить фото
           </Text>
         </View>
-        {chosen && (
-          <View style={styles.chosen} testID="profile-chosen">
-            <View aria-hidden>
-              <MaterialIcons name="check-circle" size={18} color={theme.colors.text} />
-            </View>
-            <Text style={{ color: theme.colors.text, fontSize: sp(theme.text.caption.size) }}>
-              {CHOSEN_TEXT}
-            </Text>
-          </View>
-        )}
         <MaterialIcons name="arrow-forward-ios" size={18} color={theme.colors.textSecondary} />
       </Pressable>
       {students != null && students.length > 0 && (
