@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 
 import { dayPage, expectShown, openDiary, todayIndex, waitForFreshDay } from "../diarySteps";
 import {
@@ -37,6 +37,26 @@ function tilesOfToday(page: Page) {
   );
 }
 
+/** The mark of each of today's tiles ("идёт сейчас", "следующий"), "" where there is none. */
+async function nowMarks(page: Page): Promise<string[]> {
+  return tilesOfToday(page).evaluateAll((tiles) =>
+    tiles.map((tile) => tile.querySelector('[data-testid="now-mark"]')?.textContent ?? ""),
+  );
+}
+
+/** The tile lies wholly between the top of the screen and the tab bar. */
+async function isInView(page: Page, tile: Locator): Promise<boolean> {
+  const box = await tile.boundingBox();
+  const bar = await page.getByRole("tab", { name: "Дневник" }).boundingBox();
+  assert.ok(box && bar);
+  return box.y >= 0 && box.y + box.height <= bar.y;
+}
+
+/** The colour of a tile's subject name. */
+function subjectColour(tile: Locator): Promise<string> {
+  return tile.getByTestId("subject").evaluate((text) => getComputedStyle(text).color);
+}
+
 test("on a school day between lessons the next one counts down and none runs", async () => {
   const app = await diaryOn(journeyDays.schoolDay);
   const texts = await tilesOfToday(app.page).allInnerTexts();
@@ -48,7 +68,32 @@ test("on a school day between lessons the next one counts down and none runs", a
     ["", "", "до начала "],
     `only the third lesson has a live line: ${texts.join(" | ")}`,
   );
+  // It is marked in words as the next one, and in view as the page opens.
+  const marks = await nowMarks(app.page);
+  assert.deepEqual(marks.slice(0, 3), ["", "", "следующий"]);
+  assert.equal(marks.filter((mark) => mark !== "").length, 1, marks.join(" | "));
+  assert.ok(await isInView(app.page, tilesOfToday(app.page).nth(2)), "the next lesson is in view");
   await screenshot(app.page, "days-school-day");
+  await closeApp(app);
+});
+
+test("during the sixth lesson today's page opens scrolled to it, marked, the finished ones faded", async () => {
+  const app = await diaryOn("2026-12-16T13:40");
+  const { page } = app;
+  const tiles = tilesOfToday(page);
+  // Артём's 7Б has six lessons on Wednesdays; the sixth runs from 13:25 to 14:10.
+  assert.equal(await tiles.count(), 6);
+  const marks = await nowMarks(page);
+  assert.equal(marks[5], "идёт сейчас", marks.join(" | "));
+  assert.equal(marks.filter((mark) => mark !== "").length, 1, marks.join(" | "));
+  assert.ok(await isInView(page, tiles.nth(5)), "the lesson under way is in view");
+  // Finished lessons are drawn in another tone than the one under way (axe checks it reads).
+  const finished = await subjectColour(tiles.nth(0));
+  assert.equal(await subjectColour(tiles.nth(4)), finished);
+  assert.notEqual(await subjectColour(tiles.nth(5)), finished);
+  await screenshot(page, "days-lesson-under-way");
+  await page.emulateMedia({ colorScheme: "dark" });
+  await screenshot(page, "days-lesson-under-way-dark");
   await closeApp(app);
 });
 

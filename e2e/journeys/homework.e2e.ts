@@ -107,7 +107,7 @@ async function useDarkLook(page: Page): Promise<void> {
 async function switchToPupil(page: Page, pupil: string): Promise<void> {
   await tap(profilePill(page));
   await visibleText(page, texts.chooserTitle).waitFor();
-  await tap(page.getByRole("button", { name: pupil, exact: true }));
+  await tap(page.getByRole("option", { name: pupil, exact: true }));
   await waitForHome(page);
 }
 
@@ -123,7 +123,7 @@ test("homework ticked on a tile is done in the sheet and the day's count, after 
   assert.equal(await progressText(page, day), `Сделано 0 из ${total}`);
   const check = tileCheck(page, first!);
   assert.equal(await check.getAttribute("role"), "checkbox");
-  assert.equal(await check.getAttribute("aria-label"), `домашнее задание по ${first!.subject}`);
+  assert.equal(await check.getAttribute("aria-label"), `${first!.subject}: домашнее задание`);
   assert.equal(await checked(check), "false");
   const box = await check.boundingBox();
   assert.ok(box && box.width >= 48 && box.height >= 48, `a 48×48 target: ${JSON.stringify(box)}`);
@@ -167,10 +167,7 @@ test("homework ticked on a tile is done in the sheet and the day's count, after 
   const homework = first!.assignments.find((item) => item.typeId === HOMEWORK)!;
   const sheetCheck = sheet.getByTestId(`assignment-${homework.id}`).getByRole("checkbox");
   assert.equal(await checked(sheetCheck), "true");
-  assert.equal(
-    await sheetCheck.getAttribute("aria-label"),
-    `домашнее задание по ${first!.subject}`,
-  );
+  assert.equal(await sheetCheck.getAttribute("aria-label"), `${first!.subject}: домашнее задание`);
   await screenshot(page, "homework-3-sheet-light");
   await closeSheet(page);
 

@@ -24,6 +24,8 @@ const browser = journeyBrowser(journeyDays.schoolDay);
 /** Swatch 12 of the dark look, off screen until the row is swiped: hue 60°, saturation 0.768, lightness 0.18. */
 const OLIVE_SWATCH = 12;
 const OLIVE_DARK_ACCENT = "rgb(81, 81, 11)";
+/** The dark look's default accent, hue 320°. */
+const DEFAULT_DARK_SWATCH = 64;
 
 /** The colour behind the news section at its top: the first colour of the look's gradient. */
 function sectionBackground(page: Page): Promise<string> {
@@ -47,7 +49,7 @@ async function swipeToSwatch(page: Page, index: number) {
   const swatch = page.getByTestId(`accent-swatch-${index}`);
   const y = row.y + row.height / 2;
   const middle = row.x + row.width / 2;
-  for (let attempt = 0; attempt < 12; attempt += 1) {
+  for (let attempt = 0; attempt < 30; attempt += 1) {
     await settle(page, 1000);
     const box = await swatch.boundingBox();
     assert.ok(box);
@@ -62,8 +64,18 @@ async function swipeToSwatch(page: Page, index: number) {
   assert.fail(`swatch ${index} did not come into view`);
 }
 
+/** The mode buttons are pressed toggles; the swatches are options of a list, one selected. */
 async function isSelected(page: Page, testId: string): Promise<boolean> {
-  return (await page.getByTestId(testId).getAttribute("aria-pressed")) === "true";
+  const attribute = testId.startsWith("accent-swatch-") ? "aria-selected" : "aria-pressed";
+  return (await page.getByTestId(testId).getAttribute(attribute)) === "true";
+}
+
+/** The swatch lies wholly within the visible part of the row, as the sheet opened it. */
+async function swatchInView(page: Page, index: number): Promise<boolean> {
+  const row = await page.getByTestId("accent-swatches").boundingBox();
+  const box = await page.getByTestId(`accent-swatch-${index}`).boundingBox();
+  assert.ok(row && box);
+  return box.x >= row.x && box.x + box.width <= row.x + row.width;
 }
 
 test("the dark look with an olive accent, chosen in the settings sheet, is kept after a restart", async () => {
@@ -80,11 +92,15 @@ test("the dark look with an olive accent, chosen in the settings sheet, is kept 
   // The sheet shows the dark look's palette at once.
   await visibleText(page, "Цвет тёмной темы").waitFor();
   assert.ok(await isSelected(page, "theme-mode-dark"));
+  // The dark palette opens on its current accent (hue 320°, near the row's end).
+  await settle(page);
+  assert.ok(await isSelected(page, `accent-swatch-${DEFAULT_DARK_SWATCH}`));
+  assert.ok(await swatchInView(page, DEFAULT_DARK_SWATCH), "the dark accent is in view");
   await swipeToSwatch(page, OLIVE_SWATCH);
   await tap(page.getByTestId(`accent-swatch-${OLIVE_SWATCH}`));
   await page.waitForFunction(
     (id) =>
-      document.querySelector(`[data-testid="${id}"]`)?.getAttribute("aria-pressed") === "true",
+      document.querySelector(`[data-testid="${id}"]`)?.getAttribute("aria-selected") === "true",
     `accent-swatch-${OLIVE_SWATCH}`,
   );
   await screenshot(page, "theme-2-settings-dark-olive");
@@ -108,7 +124,10 @@ test("the dark look with an olive accent, chosen in the settings sheet, is kept 
   assert.ok(await isSelected(page, "theme-mode-dark"), "the dark mode stays chosen");
   assert.ok(await isSelected(page, `accent-swatch-${OLIVE_SWATCH}`), "the accent stays chosen");
   await visibleText(page, "Цвет тёмной темы").waitFor();
-  await swipeToSwatch(page, OLIVE_SWATCH);
+  // The chosen accent is in view as the sheet opens, with no swipe.
+  await settle(page);
+  assert.ok(await swatchInView(page, OLIVE_SWATCH), "the chosen accent is in view");
+  assert.equal(await page.getByRole("option", { selected: true }).count(), 1);
   await screenshot(page, "theme-5-settings-after-restart");
   await closeApp(app);
 });

@@ -29,11 +29,11 @@ const hundredths = ({ sum, weights }: Tally) => Math.floor((200 * sum + weights)
 const twoDecimals = (value: number) => (value / 100).toFixed(2);
 const band = ({ sum, weights }: Tally) => Math.floor((2 * sum + weights) / (2 * weights));
 
-/** The fewest fives of weight 1 that lift the tally to the next band, by trying them one by one. */
-function fivesFor(tally: Tally): number {
+/** The fewest fives of the weight that lift the tally to the next band, by trying them one by one. */
+function fivesFor(tally: Tally, weight = 1): number {
   const target = band(tally) + 1;
   let n = 1;
-  while (band({ sum: tally.sum + 5 * n, weights: tally.weights + n }) < target) {
+  while (band({ sum: tally.sum + 5 * weight * n, weights: tally.weights + weight * n }) < target) {
     n += 1;
   }
   return n;
@@ -112,7 +112,7 @@ for (const look of ["light", "dark"] as const) {
     const change = hundredths(after) - hundredths(tally);
     assert.equal(
       await textOf(sheet.getByTestId("what-if-change")),
-      (change > 0 ? "+" : change < 0 ? "-" : "") + twoDecimals(Math.abs(change)),
+      (change > 0 ? "+" : change < 0 ? "\u2212" : "") + twoDecimals(Math.abs(change)),
     );
     await sheet.getByTestId("what-if-face").waitFor();
     await sheet.getByTestId("what-if-chip").waitFor();
@@ -128,9 +128,39 @@ for (const look of ["light", "dark"] as const) {
     const needed = await textOf(sheet.getByTestId("what-if-needed"));
     assert.match(
       needed,
-      new RegExp(`^До ${band(after) + 1}: ещё ${fivesFor(after)} (пятёрка|пятёрки|пятёрок)$`),
+      new RegExp(
+        `^До ${band(after) + 1}: ещё ${fivesFor(after)} (пятёрка|пятёрки|пятёрок) с весом 1$`,
+      ),
     );
     await screenshot(page, `what-if-${look}-3-needed`);
+
+    // Weight 4: the fives are counted at that weight, and a 2 of it is priced.
+    assert.equal(await textOf(sheet.getByTestId("what-if-weight-label")), "Вес");
+    for (let step = 0; step < 3; step += 1) {
+      await tap(sheet.getByTestId("what-if-weight-up"));
+    }
+    assert.equal(await textOf(sheet.getByTestId("what-if-weight")), "4");
+    assert.match(
+      await textOf(sheet.getByTestId("what-if-needed")),
+      new RegExp(
+        `^До ${band(after) + 1}: ещё ${fivesFor(after, 4)} (пятёрка|пятёрки|пятёрок) с весом 4$`,
+      ),
+    );
+    const withTwo = { sum: after.sum + 8, weights: after.weights + 4 };
+    assert.equal(
+      await textOf(sheet.getByTestId("what-if-one-two")),
+      `Одна двойка: ${twoDecimals(hundredths(after))} → ${twoDecimals(hundredths(withTwo))}`,
+    );
+    // 2s of weight 4 until the average is below the marks' own: the drop carries a minus sign.
+    while (hundredths(after) >= hundredths(tally)) {
+      await tap(sheet.getByTestId("what-if-add-2"));
+      after = { sum: after.sum + 8, weights: after.weights + 4 };
+    }
+    assert.equal(
+      await textOf(sheet.getByTestId("what-if-change")),
+      `\u2212${twoDecimals(hundredths(tally) - hundredths(after))}`,
+    );
+    await screenshot(page, `what-if-${look}-4-weight-4`);
 
     // Removing the chips brings the sheet back to the school's average.
     const chips = sheet.getByTestId("what-if-chip");

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen, within } from "@testing-library/react-native";
 
 import { ApiError } from "@/backend/ApiError";
 import { breakAnywhere } from "@/common/breakAnywhere";
@@ -89,6 +89,31 @@ describe("ProfileChooserScreen", () => {
     expect(names).toEqual(["Иванов Иван", "Петрова Анна"]);
     expect(pupilRow("Мария")).toBeTruthy();
     expect(pupilRow("Анна мл.")).toBeTruthy();
+  });
+
+  it("marks the profile and pupil on screen now, in words and as the selected row", async () => {
+    const t = await setUp();
+    // The last profile of the list is selected, with its first pupil.
+    const chosenRows = () => screen.getAllByRole("button", { selected: true });
+    expect(chosenRows().map((row) => row.props.testID)).toEqual(["pupil-row-91"]);
+    expect(within(screen.getByTestId("profile-card-9")).getByText("выбран")).toBeTruthy();
+    expect(within(screen.getByTestId("profile-card-3")).queryByText("выбран")).toBeNull();
+    // The check is drawn for the eye; screen readers have the selected state.
+    const hidden = { includeHiddenElements: true };
+    expect(
+      within(screen.getByTestId("pupil-row-91")).getByTestId("pupil-chosen", hidden),
+    ).toBeTruthy();
+    expect(screen.getAllByTestId("pupil-chosen", hidden)).toHaveLength(1);
+
+    // Another pupil of another profile, chosen elsewhere: the marks follow.
+    await act(async () => {
+      t.services.studentStore.selectStudent(3, { id: 32, name: "Мария" });
+      t.services.profileStore.selectProfileById(3);
+      await flush();
+    });
+    expect(chosenRows().map((row) => row.props.testID)).toEqual(["pupil-row-32"]);
+    expect(within(screen.getByTestId("profile-card-3")).getByText("выбран")).toBeTruthy();
+    expect(within(screen.getByTestId("profile-card-9")).queryByText("выбран")).toBeNull();
   });
 
   it("a pupil row selects that pupil and profile, keeps the profile for the next start and shows home", async () => {

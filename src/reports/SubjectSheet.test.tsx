@@ -82,7 +82,9 @@ describe("subject sheet weights and «Что если»", () => {
   it("adds a 5 of weight 2, shows the new average, its change and face, and removes it", async () => {
     const { answerAll } = await openSheet();
     await answerAll();
-    expect(text("what-if-needed")).toBe("До 5: ещё 2 пятёрки");
+    expect(text("what-if-needed")).toBe("До 5: ещё 2 пятёрки с весом 1");
+    // (17 + 2) / 5 = 3.8
+    expect(text("what-if-one-two")).toBe("Одна двойка: 4.25 → 3.80");
     await fireEvent.press(screen.getByTestId("what-if-weight-up"));
     await fireEvent.press(screen.getByTestId("what-if-add-5"));
     // (17 + 10) / 6 = 4.5
@@ -90,19 +92,34 @@ describe("subject sheet weights and «Что если»", () => {
     expect(text("what-if-change")).toBe("+0.25");
     expect(text("what-if-face")).toBe(AVERAGE_FACES.find((row) => row.threshold === 4.5)!.face);
     expect(screen.queryByTestId("what-if-needed")).toBeNull();
+    // A 2 of the stepper's weight 2: (27 + 4) / 8 = 3.875
+    expect(text("what-if-one-two")).toBe("Одна двойка: 4.50 → 3.88");
 
     await fireEvent.press(screen.getByTestId("what-if-weight-down"));
     await fireEvent.press(screen.getByTestId("what-if-add-2"));
     // (27 + 2) / 7 = 4.142…
     expect(text("what-if-average")).toBe("Станет 4.14");
-    expect(text("what-if-change")).toBe("-0.11");
-    expect(text("what-if-needed")).toBe("До 5: ещё 5 пятёрок");
+    expect(text("what-if-change")).toBe("\u22120.11");
+    expect(text("what-if-needed")).toBe("До 5: ещё 5 пятёрок с весом 1");
 
     await fireEvent.press(screen.getAllByTestId("what-if-chip")[0]);
     expect(screen.getAllByTestId("what-if-chip")).toHaveLength(1);
     // (17 + 2) / 5 = 3.8
     expect(text("what-if-average")).toBe("Станет 3.80");
-    expect(text("what-if-needed")).toBe("До 5: ещё 7 пятёрок");
+    expect(text("what-if-needed")).toBe("До 5: ещё 7 пятёрок с весом 1");
+
+    // Fives of weight 4: 2 give (19 + 40) / 13 = 4.54, 1 gives (19 + 20) / 9 = 4.33.
+    for (let i = 0; i < 3; i += 1) {
+      await fireEvent.press(screen.getByTestId("what-if-weight-up"));
+    }
+    expect(text("what-if-needed")).toBe("До 5: ещё 2 пятёрки с весом 4");
+    // (19 + 8) / 9 = 3
+    expect(text("what-if-one-two")).toBe("Одна двойка: 3.80 → 3.00");
+  });
+
+  it("names the stepper in words, beside its kettlebell", async () => {
+    await openSheet();
+    expect(within(screen.getByTestId("what-if-weight-label")).getByText("Вес")).toBeTruthy();
   });
 
   it("keeps the weight between 1 and 10", async () => {
@@ -146,6 +163,6 @@ describe("subject sheet weights and «Что если»", () => {
     await fireEvent.press(screen.getByTestId("what-if-add-4"));
     expect(text("what-if-average")).toBe("Станет 4.00");
     expect(screen.queryByTestId("what-if-change")).toBeNull();
-    expect(text("what-if-needed")).toBe("До 5: ещё 1 пятёрка");
+    expect(text("what-if-needed")).toBe("До 5: ещё 1 пятёрка с весом 1");
   });
 });

@@ -20,7 +20,8 @@ const MAX_WEIGHT = 10;
 
 /**
  * The calculator under the subject sheet's header: the mean of the marks and their weights,
- * marks still to come added as chips, the average they would give and the fives still needed.
+ * marks still to come added as chips, the average they would give, the fives of the chosen
+ * weight still needed and what one 2 of that weight would cost.
  * The added marks live with the open sheet only.
  */
 export function WhatIfCard({
@@ -47,6 +48,7 @@ export function WhatIfCard({
     someWeightsMissing,
     schoolAverage,
     added,
+    weight,
   });
   // Outlined like the sheet's rows, the text in the text colour: readable in both looks.
   const outlined = (mark: number) => ({
@@ -110,25 +112,18 @@ export function WhatIfCard({
         </Text>
       )}
 
+      {/* The weight first, on a line of its own: a whole row of the card is too narrow for the
+          four marks, the word and the stepper. */}
       <View style={{ flexDirection: "row", alignItems: "center", gap: size.sw(2) }}>
-        <View style={{ flexDirection: "row", gap: size.sw(1.5), flex: 1 }}>
-          {MARKS.map((mark) => {
-            return (
-              <Pressable
-                key={mark}
-                accessibilityRole="button"
-                accessibilityLabel={`${ADD_MARK_LABEL} ${mark}, ${WEIGHT_LABEL.toLowerCase()} ${weight}`}
-                testID={`what-if-add-${mark}`}
-                onPress={() => add(mark)}
-                hitSlop={squareSlop}
-                style={{ ...square, ...outlined(mark) }}
-              >
-                <Text style={[body, { fontWeight: "800" }]}>{mark}</Text>
-              </Pressable>
-            );
-          })}
+        {/* The kettlebell alone says nothing to most; the word names the stepper, and the
+            kettlebell on the chips below then reads as the same weight. */}
+        <View
+          style={{ flexDirection: "row", alignItems: "center", gap: size.sw(0.5) }}
+          testID="what-if-weight-label"
+        >
+          <WeightIcon size={size.sp(theme.text.body.size) + 4} color={theme.colors.text} />
+          <Text style={[body, { fontWeight: "700" }]}>{WEIGHT_LABEL}</Text>
         </View>
-        <WeightIcon size={size.sp(theme.text.body.size) + 4} color={theme.colors.text} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`${WEIGHT_LABEL} меньше`}
@@ -161,6 +156,23 @@ export function WhatIfCard({
         >
           <MaterialIcons name={reportGlyphs.weightUp} size={size.sw(5)} color={theme.colors.text} />
         </Pressable>
+      </View>
+      <View style={{ flexDirection: "row", gap: size.sw(1.5) }}>
+        {MARKS.map((mark) => {
+          return (
+            <Pressable
+              key={mark}
+              accessibilityRole="button"
+              accessibilityLabel={`${ADD_MARK_LABEL} ${mark}, ${WEIGHT_LABEL.toLowerCase()} ${weight}`}
+              testID={`what-if-add-${mark}`}
+              onPress={() => add(mark)}
+              hitSlop={squareSlop}
+              style={{ ...square, ...outlined(mark) }}
+            >
+              <Text style={[body, { fontWeight: "800" }]}>{mark}</Text>
+            </Pressable>
+          );
+        })}
       </View>
 
       {added.length > 0 && (
@@ -232,6 +244,11 @@ export function WhatIfCard({
       {view.needed !== null && (
         <Text testID="what-if-needed" style={body}>
           {view.needed}
+        </Text>
+      )}
+      {view.oneTwo !== null && (
+        <Text testID="what-if-one-two" style={body}>
+          {view.oneTwo}
         </Text>
       )}
     </View>

@@ -55,6 +55,20 @@ describe("averageOutlook", () => {
     expect(outlook).toMatchObject({ hundredths, band, next });
   });
 
+  it.each<[CountedMark[], number, number | null]>([
+    // 4 of weight 3: 3 fives of weight 1, 2 of weight 2 ((12 + 20) / 7 = 4.57), 1 of weight 3.
+    [marks([4, 3]), 2, 2],
+    [marks([4, 3]), 3, 1],
+    // Five 4s of weight 10: 50 fives of weight 1, 13 of weight 4 ((200 + 260) / 102 = 4.51).
+    [times(5, [4, 10]), 4, 13],
+    // Six of them: out of reach with weight 1, in reach with weight 2.
+    [times(6, [4, 10]), 2, 30],
+    // A weight of 0 for the fives counts as 1.
+    [marks([4, 3]), 0, 3],
+  ])("counts the fives of the asked weight: %j with weight %d needs %p", (input, weight, fives) => {
+    expect(averageOutlook(input, weight).next).toEqual({ band: 5, fives, weight: weight || 1 });
+  });
+
   it("reaches the band with the fives it names and not with one fewer", () => {
     for (const input of [marks([4, 3]), marks([2, 1], [3, 1]), marks([3, 4], [4, 2], [2, 1])]) {
       const { next } = averageOutlook(input);
@@ -62,15 +76,23 @@ describe("averageOutlook", () => {
       expect(withFives(next!.fives!)).toBe(next!.band);
       expect(withFives(next!.fives! - 1)).toBeLessThan(next!.band);
     }
+    for (const weight of [2, 3, 4, 7]) {
+      const input = marks([3, 4], [4, 2], [2, 1]);
+      const { next } = averageOutlook(input, weight);
+      const withFives = (n: number) => averageOutlook([...input, ...times(n, [5, weight])]).band;
+      const fives = next!.fives!;
+      expect(withFives(fives)).toBe(next!.band);
+      expect(fives === 1 || withFives(fives - 1)! < next!.band).toBe(true);
+    }
   });
 });
 
 describe("average texts", () => {
   it.each([
     [18, "+0.18"],
-    [-25, "-0.25"],
+    [-25, "\u22120.25"],
     [0, "0.00"],
-    [-100, "-1.00"],
+    [-100, "\u22121.00"],
   ])("a change of %d hundredths reads %s", (hundredths, text) => {
     expect(changeText(hundredths)).toBe(text);
   });

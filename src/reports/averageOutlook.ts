@@ -17,8 +17,10 @@ export const FIVES_LIMIT = 50;
 export interface NextBand {
   /** The whole mark the average would round to next. */
   readonly band: number;
-  /** The fewest fives of weight 1 that reach it; null when no sensible number does. */
+  /** The fewest fives of the asked weight that reach it; null when no sensible number does. */
   readonly fives: number | null;
+  /** The weight those fives are counted with. */
+  readonly weight: number;
 }
 
 export interface AverageOutlook {
@@ -37,11 +39,14 @@ export function countedWeight(weight: number): number {
 }
 
 /**
- * The weighted mean of the marks, the band it rounds to and the fives still needed for the
- * next band. Marks and weights are whole numbers, so the rounding is done on integers: a mean
- * of exactly x.5 never slips below the band through a floating-point error.
+ * The weighted mean of the marks, the band it rounds to and the fives of `fiveWeight` still
+ * needed for the next band. Marks and weights are whole numbers, so the rounding is done on
+ * integers: a mean of exactly x.5 never slips below the band through a floating-point error.
  */
-export function averageOutlook(marks: Iterable<CountedMark>): AverageOutlook {
+export function averageOutlook(
+  marks: Iterable<CountedMark>,
+  fiveWeight: number = 1,
+): AverageOutlook {
   let sum = 0;
   let weights = 0;
   for (const { mark, weight } of marks) {
@@ -55,17 +60,24 @@ export function averageOutlook(marks: Iterable<CountedMark>): AverageOutlook {
     return { average: null, hundredths: null, band: null, next: null };
   }
   const band = Math.floor((2 * sum + weights) / (2 * weights));
+  const weight = countedWeight(fiveWeight);
   return {
     average: sum / weights,
     hundredths: Math.floor((200 * sum + weights) / (2 * weights)),
     band,
-    next: band >= TOP_MARK ? null : { band: band + 1, fives: fivesFor(band + 1, sum, weights) },
+    next:
+      band >= TOP_MARK
+        ? null
+        : { band: band + 1, fives: fivesFor(band + 1, sum, weights, weight), weight },
   };
 }
 
-/** n fives reach band t when 2(S + 5n) ≥ (2t − 1)(W + n), i.e. n(11 − 2t) ≥ (2t − 1)W − 2S. */
-function fivesFor(target: number, sum: number, weights: number): number | null {
-  const gainPerFive = 2 * TOP_MARK + 1 - 2 * target;
+/**
+ * n fives of weight w reach band t when 2(S + 5wn) ≥ (2t − 1)(W + wn),
+ * i.e. n·w(11 − 2t) ≥ (2t − 1)W − 2S.
+ */
+function fivesFor(target: number, sum: number, weights: number, weight: number): number | null {
+  const gainPerFive = (2 * TOP_MARK + 1 - 2 * target) * weight;
   if (gainPerFive <= 0) {
     return null;
   }
@@ -78,13 +90,16 @@ export function hundredthsText(hundredths: number): string {
   return (hundredths / 100).toFixed(2);
 }
 
-/** A change in hundredths with its sign: 18 → "+0.18", −25 → "-0.25", 0 → "0.00". */
+/** The minus sign (U+2212): a hyphen reads as a dash, and screen readers skip it. */
+export const MINUS_SIGN = "\u2212";
+
+/** A change in hundredths with its sign: 18 → "+0.18", −25 → "−0.25", 0 → "0.00". */
 export function changeText(hundredths: number): string {
   const text = hundredthsText(Math.abs(hundredths));
   if (hundredths > 0) {
     return `+${text}`;
   }
-  return hundredths < 0 ? `-${text}` : text;
+  return hundredths < 0 ? `${MINUS_SIGN}${text}` : text;
 }
 
 /**

@@ -33,3 +33,7 @@ export const NEW_AVERAGE_PREFIX = "Станет ";
 export const ADD_MARK_LABEL = "Добавить отметку";
 export const WEIGHT_LABEL = "Вес";
 export const FIVE_FORMS = ["пятёрка", "пятёрки", "пятёрок"] as const;
+/** After the count of fives: "ещё 8 пятёрок с весом 4". */
+export const WITH_WEIGHT_PREFIX = "с весом ";
+/** Followed by the average now and with one more 2: "Одна двойка: 4.35 → 4.21". */
+export const ONE_TWO_PREFIX = "Одна двойка: ";

@@ -90,6 +90,7 @@ describe.each([
             someWeightsMissing: weights.someMissing,
             schoolAverage: subject.average,
             added: [],
+            weight: 1,
           });
           expect([subject.name, view.note]).toEqual([subject.name, null]);
           if (subject.average !== 0) {

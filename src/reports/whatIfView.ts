@@ -16,8 +16,10 @@ import {
   FIVE_FORMS,
   NEW_AVERAGE_PREFIX,
   NO_SUBJECT_AVERAGE_TEXT,
+  ONE_TWO_PREFIX,
   SCHOOL_DIFFERS_PREFIX,
   WEIGHTS_MISSING_TEXT,
+  WITH_WEIGHT_PREFIX,
 } from "./reportTexts";
 
 /** A mark still to come, added in the sheet. */
@@ -38,6 +40,8 @@ export interface WhatIfInput {
   /** The report's `average` of the subject; 0 means none. */
   readonly schoolAverage: number;
   readonly added: readonly AddedMark[];
+  /** The weight on the stepper: what a further mark would count with. */
+  readonly weight: number;
 }
 
 export interface WhatIfView {
@@ -51,8 +55,10 @@ export interface WhatIfView {
     readonly change: string | null;
     readonly face: string | null;
   } | null;
-  /** "До 5: ещё 3 пятёрки"; null at the top of the scale or without marks. */
+  /** "До 5: ещё 3 пятёрки с весом 2"; null at the top of the scale or without marks. */
   readonly needed: string | null;
+  /** What one 2 of the stepper's weight would do: "Одна двойка: 4.35 → 4.21"; null without marks. */
+  readonly oneTwo: string | null;
 }
 
 /** What the calculator card says, from the sheet's marks, their weights and the added marks. */
@@ -61,8 +67,10 @@ export function whatIfView(input: WhatIfInput): WhatIfView {
     mark: assignment.mark?.mark ?? null,
     weight: input.weightOf(assignment.id) ?? 1,
   }));
-  const computed = averageOutlook(base);
-  const current = input.added.length === 0 ? computed : averageOutlook([...base, ...input.added]);
+  const computed = averageOutlook(base, input.weight);
+  const withAdded = [...base, ...input.added];
+  const current = input.added.length === 0 ? computed : averageOutlook(withAdded, input.weight);
+  const afterTwo = averageOutlook([...withAdded, { mark: 2, weight: input.weight }]);
 
   const notes: string[] = [];
   // Until every weight is in, a difference may only be a weight not yet counted.
@@ -92,6 +100,10 @@ export function whatIfView(input: WhatIfInput): WhatIfView {
     note: notes.length === 0 ? null : notes.join(". "),
     result,
     needed: neededText(current.next),
+    oneTwo:
+      current.hundredths === null || afterTwo.hundredths === null
+        ? null
+        : `${ONE_TWO_PREFIX}${hundredthsText(current.hundredths)} → ${hundredthsText(afterTwo.hundredths)}`,
   };
 }
 
@@ -99,8 +111,9 @@ function neededText(next: ReturnType<typeof averageOutlook>["next"]): string | n
   if (next === null) {
     return null;
   }
+  const ofWeight = ` ${WITH_WEIGHT_PREFIX}${next.weight}`;
   if (next.fives === null) {
-    return `До ${next.band}: не хватит и ${FIVES_LIMIT} ${pluralRu(FIVES_LIMIT, ...FIVE_FORMS)}`;
+    return `До ${next.band}: не хватит и ${FIVES_LIMIT} ${pluralRu(FIVES_LIMIT, ...FIVE_FORMS)}${ofWeight}`;
   }
-  return `До ${next.band}: ещё ${next.fives} ${pluralRu(next.fives, ...FIVE_FORMS)}`;
+  return `До ${next.band}: ещё ${next.fives} ${pluralRu(next.fives, ...FIVE_FORMS)}${ofWeight}`;
 }

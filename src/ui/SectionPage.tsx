@@ -1,5 +1,5 @@
 import { LinearGradient } from "expo-linear-gradient";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode, type Ref } from "react";
 import {
   ScrollView,
   StyleSheet,
@@ -28,6 +28,7 @@ export function SectionPage({
   onRefresh,
   onReconnect,
   onScroll: onPageScroll,
+  scrollRef,
   testID,
 }: {
   children?: ReactNode;
@@ -41,6 +42,8 @@ export function SectionPage({
   onReconnect?: () => Promise<void>;
   /** Told of every scroll, after the page's own handling (lists that load more as they end). */
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** The page's scroll view, for a section that opens scrolled to a part of itself. */
+  scrollRef?: Ref<ScrollView>;
   testID?: string;
 }) {
   const theme = useTheme();
@@ -78,6 +81,7 @@ export function SectionPage({
 
   const page = (
     <ScrollView
+      ref={scrollRef}
       style={[styles.page, { backgroundColor: overscroll }]}
       onScroll={onScroll}
       scrollEventThrottle={16}

@@ -1,12 +1,13 @@
-import { act, fireEvent, screen } from "@testing-library/react-native";
-import { StyleSheet } from "react-native";
+import { act, fireEvent, screen, within } from "@testing-library/react-native";
+import { ScrollView, StyleSheet } from "react-native";
 
 import { createMemorySystemUi } from "@/platform/systemUi/memory";
 import { createTestApp, renderWithProviders } from "@/testing/renderWithProviders";
 
 import { contrast, SHAPE_CONTRAST, toHsl, type Argb } from "@/ui/theme/color";
 import { parseCss } from "@/ui/theme/lerpTheme";
-import { swatch } from "@/ui/theme/palette";
+import { centredOffset } from "@/ui/theme/AccentPicker";
+import { swatch, SWATCH_COUNT } from "@/ui/theme/palette";
 import { SettingsSheet } from "./SettingsSheet";
 
 const borderOf = (testID: string) =>
@@ -83,4 +84,89 @@ describe("SettingsSheet", () => {
     expect(parts.openProfileChooser).toHaveBeenCalledTimes(1);
     expect(parts.disconnectProfile).toHaveBeenCalledTimes(1);
   });
+});
+
+describe("the chosen accent in the settings sheet", () => {
+  const styleOf = (element: { props: Record<string, unknown> }) =>
+    StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;
+  const fillOf = (index: number) =>
+    styleOf(within(screen.getByTestId(`accent-swatch-${index}`)).getByTestId("accent-swatch-fill"));
+  const scrollTo = () => jest.mocked(ScrollView.prototype.scrollTo);
+  beforeEach(() => scrollTo().mockClear());
+
+  it.each([
+    ["dark", 0xff121212, 64],
+    ["light", 0xffffffff, 4],
+  ] as const)(
+    "in the %s look, rings the chosen swatch and outlines those that fade into the sheet, each at 3:1",
+    async (brightness, sheet, chosen) => {
+      await openSheet(brightness);
+      const rings = screen.getAllByTestId("accent-ring");
+      expect(rings).toHaveLength(1);
+      expect(within(screen.getByTestId(`accent-swatch-${chosen}`)).getByTestId("accent-ring")).toBe(
+        rings[0],
+      );
+      expect(contrast(parseCss(styleOf(rings[0]).borderColor as string), sheet)).toBeGreaterThan(
+        SHAPE_CONTRAST,
+      );
+      // The state TalkBack reads ("выбрано").
+      expect(screen.getAllByRole("button", { selected: true })).toContain(
+        screen.getByTestId(`accent-swatch-${chosen}`),
+      );
+
+      let outlined = 0;
+      for (let index = 0; index < SWATCH_COUNT; index += 1) {
+        const fill = fillOf(index);
+        const color = parseCss(fill.backgroundColor as string);
+        if (contrast(color, sheet) < SHAPE_CONTRAST) {
+          outlined += 1;
+          expect(contrast(parseCss(fill.borderColor as string), sheet)).toBeGreaterThan(
+            SHAPE_CONTRAST,
+          );
+        }
+      }
+      // Every deep swatch fades into black; on white, the pale yellows and greens.
+      expect(outlined).toBeGreaterThan(brightness === "dark" ? 60 : 5);
+    },
+  );
+
+  it("brings the chosen swatch into view when the sheet opens and when the look changes, not at a tap", async () => {
+    await openSheet("dark");
+    const cell = styleOf(screen.getByTestId("accent-swatch-64")).width as number;
+    const viewport = 4.5 * cell;
+    await act(async () => {
+      fireEvent(screen.getByTestId("accent-swatches"), "layout", {
+        nativeEvent: { layout: { x: 0, y: 0, width: viewport, height: cell } },
+      });
+    });
+    expect(scrollTo()).toHaveBeenCalledTimes(1);
+    const gap = styleOf(screen.getByTestId("accent-row")).gap as number;
+    const { x, animated } = scrollTo().mock.calls[0][0] as { x: number; animated: boolean };
+    expect(animated).toBe(false);
+    // Swatch 64 lies wholly inside the scrolled viewport, in its middle.
+    const start = 64 * (cell + gap);
+    expect(start).toBeGreaterThanOrEqual(x);
+    expect(start + cell).toBeLessThanOrEqual(x + viewport);
+    expect(x).toBe(centredOffset(64, cell, gap, viewport));
+
+    await fireEvent.press(screen.getByTestId("accent-swatch-10"));
+    expect(scrollTo()).toHaveBeenCalledTimes(1);
+
+    await fireEvent.press(screen.getByTestId("theme-mode-light"));
+    expect(scrollTo()).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("centredOffset", () => {
+  it.each([
+    // Cells of 10 with gaps of 2: swatch i starts at 12·i, the row is 862 long.
+    [0, 100, 0],
+    [40, 100, 40 * 12 + 5 - 50],
+    [71, 100, 862 - 100],
+  ])(
+    "puts swatch %d in the middle of a %d-wide view where the row allows: %d",
+    (index, viewport, x) => {
+      expect(centredOffset(index, 10, 2, viewport)).toBe(x);
+    },
+  );
 });

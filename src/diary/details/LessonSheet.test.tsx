@@ -167,7 +167,7 @@ describe("the lesson sheet", () => {
     const { app, storedTicks } = await renderSheet(threeAssignments);
     const checks = screen.getAllByRole("checkbox");
     expect(checks).toHaveLength(1);
-    const check = screen.getByRole("checkbox", { name: "домашнее задание по Физика" });
+    const check = screen.getByRole("checkbox", { name: "Физика: домашнее задание" });
     expect(within(screen.getByTestId("assignment-2")).getByTestId("homework-check")).toBe(check);
     expect(check.props.accessibilityState).toMatchObject({ checked: false });
     const colors = app.holders.themeModel.current.colors;

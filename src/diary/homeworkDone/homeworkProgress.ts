@@ -35,7 +35,10 @@ export function dayProgressText({ done, total }: { done: number; total: number }
   return done >= total ? "Всё сделано" : `Сделано ${done} из ${total}`;
 }
 
-/** The check control's accessible name. */
+/**
+ * The check control's accessible name, "Алгебра: домашнее задание": a subject's name stays in
+ * the form the school gives it, since no rule declines every name ("по Алгебра").
+ */
 export function homeworkCheckLabel(subject: string): string {
-  return `домашнее задание по ${subject}`;
+  return `${subject}: домашнее задание`;
 }

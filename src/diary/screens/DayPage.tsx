@@ -1,5 +1,5 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
-import { memo } from "react";
+import { memo, useCallback, useMemo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { useAppScope } from "@/ui/scope/AppScope";
@@ -19,6 +19,8 @@ import type { Lesson } from "../diaryRecords";
 
 import { emptyDayText, RETRY_TEXT, snapshotNoticeText, WEEK_FAILED_TEXT } from "./dayTexts";
 import { LessonTile } from "./LessonTile";
+import { lessonsNow } from "./lessonsNow";
+import { useNow } from "./useNow";
 
 const PLACEHOLDER_BARS = [0, 1, 2, 3, 4];
 // Every day without lessons selects the same list, so a new answer leaves such a page alone.
@@ -26,7 +28,9 @@ const NO_LESSONS: readonly Lesson[] = [];
 
 /**
  * One day of the pager: placeholders while its week loads, then its lessons or the empty-day
- * text. Memoised: the pager renders its pages again whenever the day changes.
+ * text. Memoised: the pager renders its pages again whenever the day changes. On today's page
+ * the lessons are marked by where they stand on the app's clock, and the tile the page opens
+ * on (the lesson under way, else the next one) is handed to `onFocusTile`.
  */
 export const DayPage = memo(function DayPage({
   day,
@@ -35,6 +39,7 @@ export const DayPage = memo(function DayPage({
   lessonNotes,
   homeworkDone,
   onOpenLesson,
+  onFocusTile,
 }: {
   day: number;
   diary: DiaryModel;
@@ -42,6 +47,8 @@ export const DayPage = memo(function DayPage({
   lessonNotes: LessonNotesModel;
   homeworkDone: HomeworkDoneModel;
   onOpenLesson: (lesson: Lesson) => void;
+  /** Told of the tile to bring into view (null when it goes), with this page's day. */
+  onFocusTile?: (day: number, tile: View | null) => void;
 }) {
   const theme = useTheme();
   const { clock } = useAppScope().services.platform;
@@ -54,6 +61,10 @@ export const DayPage = memo(function DayPage({
   });
   const snapshot = useObservable(diary, (model) => model.snapshotDateOfDay(day));
   const body = { color: theme.colors.text, fontSize: sp(theme.text.body.size) };
+  const now = useNow(clock);
+  // Recomputed every 30 seconds, but a tile renders again only when its own state changes.
+  const today = useMemo(() => lessonsNow(lessons, now), [lessons, now]);
+  const focusRef = useCallback((tile: View | null) => onFocusTile?.(day, tile), [day, onFocusTile]);
 
   let content;
   if (!held && failed) {
@@ -106,14 +117,21 @@ export const DayPage = memo(function DayPage({
           </View>
         )}
         {lessons.map((lesson, index) => (
-          <LessonTile
+          <View
             key={`${lesson.classmeeting_id}-${index}`}
-            lesson={lesson}
-            assignmentTypes={assignmentTypes}
-            lessonNotes={lessonNotes}
-            homeworkDone={homeworkDone}
-            onOpen={onOpenLesson}
-          />
+            // Kept as a view of its own on Android, so that it can be measured.
+            collapsable={false}
+            ref={index === today?.focus ? focusRef : undefined}
+          >
+            <LessonTile
+              lesson={lesson}
+              assignmentTypes={assignmentTypes}
+              lessonNotes={lessonNotes}
+              homeworkDone={homeworkDone}
+              onOpen={onOpenLesson}
+              now={today?.states[index] ?? null}
+            />
+          </View>
         ))}
       </View>
     );

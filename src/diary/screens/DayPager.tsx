@@ -1,5 +1,5 @@
-import { forwardRef, useCallback, useEffect, useState } from "react";
-import { Animated, Easing } from "react-native";
+import { forwardRef, useCallback, useEffect, useRef, useState } from "react";
+import { Animated, Easing, type View } from "react-native";
 
 import { useMotionDuration } from "@/common/reducedMotion";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
@@ -31,6 +31,8 @@ export const DayPager = forwardRef(function DayPager(
     homeworkDone,
     onOpenLesson,
     estimatedWidth,
+    onFocusTile,
+    onHeightSettled,
   }: {
     diary: DiaryModel;
     assignmentTypes: AssignmentTypesModel;
@@ -38,6 +40,10 @@ export const DayPager = forwardRef(function DayPager(
     homeworkDone: HomeworkDoneModel;
     onOpenLesson: (lesson: Lesson) => void;
     estimatedWidth: number;
+    /** A page's tile to bring into view (see `DayPage`). */
+    onFocusTile?: (day: number, tile: View | null) => void;
+    /** The pager has reached the height of the shown day's page: the section is as tall as it gets. */
+    onHeightSettled?: (day: number) => void;
   },
   ref: React.Ref<WindowedPagerHandle>,
 ) {
@@ -55,6 +61,10 @@ export const DayPager = forwardRef(function DayPager(
 
   const shownHeight = measured.get(currentDay);
   const heightMs = useMotionDuration(HEIGHT_MS);
+  const settled = useRef(onHeightSettled);
+  useEffect(() => {
+    settled.current = onHeightSettled;
+  }, [onHeightSettled]);
   useEffect(() => {
     if (shownHeight !== undefined) {
       Animated.timing(height, {
@@ -62,9 +72,13 @@ export const DayPager = forwardRef(function DayPager(
         duration: heightMs,
         easing: Easing.inOut(Easing.cubic),
         useNativeDriver: false,
-      }).start();
+      }).start(({ finished }) => {
+        if (finished) {
+          settled.current?.(currentDay);
+        }
+      });
     }
-  }, [height, shownHeight, heightMs]);
+  }, [height, shownHeight, heightMs, currentDay]);
 
   const onRest = useCallback(
     (page: number) => {
@@ -93,6 +107,7 @@ export const DayPager = forwardRef(function DayPager(
             lessonNotes={lessonNotes}
             homeworkDone={homeworkDone}
             onOpenLesson={onOpenLesson}
+            onFocusTile={onFocusTile}
           />
         )}
       />

@@ -5,6 +5,9 @@ import { ApiError } from "@/backend/ApiError";
 import { DateTime } from "@/common/dateTime";
 
 import { settle } from "@/testing/settle";
+import { buildDarkTheme, buildLightTheme } from "@/ui/theme/buildTheme";
+import { contrast, TEXT_CONTRAST } from "@/ui/theme/color";
+import { parseCss } from "@/ui/theme/lerpTheme";
 
 import {
   isDiary,
@@ -80,7 +83,7 @@ describe("the diary section", () => {
       place("tile-column", { x: 16, y: 16, width: 280, height: 100 });
       place("homework-line", { x: 0, y: 60, width: 280, height: 23 });
     });
-    const check = screen.getByRole("checkbox", { name: "домашнее задание по Алгебра" });
+    const check = screen.getByRole("checkbox", { name: "Алгебра: домашнее задание" });
     const box = StyleSheet.flatten(check.props.style);
     const line = StyleSheet.flatten(algebra.getByTestId("homework").props.style).lineHeight!;
     // A 48×48 target centred on the glyph at the line's start.
@@ -308,4 +311,59 @@ describe("the diary section", () => {
       spy.mockRestore();
     }
   });
+});
+
+describe("what's now on today's page", () => {
+  const nowMark = (id: number) =>
+    within(screen.getByTestId(`lesson-${id}`)).queryByTestId("now-mark")?.props.children.props
+      .children ?? null;
+  const colorOf = (id: number, testID: string) =>
+    StyleSheet.flatten(within(screen.getByTestId(`lesson-${id}`)).getByTestId(testID).props.style)
+      .color as string;
+  const outlineOf = (id: number) =>
+    StyleSheet.flatten(screen.getByTestId(`lesson-${id}`).props.style).borderWidth as number;
+
+  it("marks the next lesson, then the one under way, and fades the finished one, on the app's clock", async () => {
+    const rendered = await renderDiary();
+    await startAndSettle(rendered);
+    const theme = rendered.app.holders.themeModel.current.colors;
+    // 09:50: Алгебра (10:00) is next.
+    expect([nowMark(201), nowMark(202)]).toEqual(["следующий", null]);
+    expect([outlineOf(201), outlineOf(202)]).toEqual([2, 1]);
+
+    // 10:05: under way.
+    await act(() => rendered.clock.advance(15 * 60_000));
+    expect([nowMark(201), nowMark(202)]).toEqual(["идёт сейчас", null]);
+
+    // 10:50: Алгебра is over and faded, История (11:00) is next.
+    await act(() => rendered.clock.advance(45 * 60_000));
+    expect([nowMark(201), nowMark(202)]).toEqual([null, "следующий"]);
+    expect(colorOf(201, "subject")).toBe(theme.textFaded);
+    expect(colorOf(201, "marks")).toBe(theme.textFaded);
+    expect(colorOf(202, "subject")).toBe(theme.text);
+
+    // 12:00: the day is over, nothing is marked.
+    await act(() => rendered.clock.advance(70 * 60_000));
+    expect([nowMark(201), nowMark(202)]).toEqual([null, null]);
+    expect(colorOf(202, "subject")).toBe(theme.textFaded);
+  });
+
+  it("marks nothing on another day's page", async () => {
+    // Thursday at 10:05, looking back at Wednesday.
+    const rendered = await renderDiary({ now: DateTime.local(2025, 9, 4, 10, 5).epochMs });
+    await startAndSettle(rendered);
+    await act(() => rendered.diary.selectDay(TODAY));
+    expect([nowMark(201), nowMark(202)]).toEqual([null, null]);
+    expect(colorOf(201, "subject")).toBe(rendered.app.holders.themeModel.current.colors.text);
+  });
+
+  it.each(["light", "dark"] as const)(
+    "fades a finished lesson to a tone that still reads at 4.5:1 on its tile in the %s look",
+    (look) => {
+      const { colors } = look === "dark" ? buildDarkTheme(0xff510b3a) : buildLightTheme(0xfff2590d);
+      expect(contrast(parseCss(colors.textFaded), parseCss(colors.surface))).toBeGreaterThanOrEqual(
+        TEXT_CONTRAST,
+      );
+    },
+  );
 });

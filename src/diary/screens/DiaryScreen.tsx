@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
+import type { ScrollView, View } from "react-native";
 
 import { SectionBlock } from "@/ui/SectionBlock";
 import { SectionPage } from "@/ui/SectionPage";
@@ -58,6 +59,7 @@ function DiarySectionBody({
   const pager = useRef<WindowedPagerHandle>(null);
   const openLesson = useOpenLesson({ lessonNotes, lessonDetails, homeworkDone, averages });
   useForegroundRefresh(diary);
+  const { scrollRef, onFocusTile, onHeightSettled } = useOpenOnLessonNow(diary);
 
   // A day chosen elsewhere (a strip cell, back to today) brings both to it, unless mid-swipe.
   useEffect(
@@ -84,6 +86,7 @@ function DiarySectionBody({
       onRefresh={() => diary.refreshCurrentWeek()}
       // Back online the stored day stays on screen, with "обновляем...", until the week comes.
       onReconnect={() => diary.fetchWeek(diary.currentWeek)}
+      scrollRef={scrollRef}
       testID="section-diary"
     >
       <SectionBlock>
@@ -97,8 +100,87 @@ function DiarySectionBody({
           homeworkDone={homeworkDone}
           onOpenLesson={openLesson}
           estimatedWidth={innerWidth}
+          onFocusTile={onFocusTile}
+          onHeightSettled={onHeightSettled}
         />
       </SectionBlock>
     </SectionPage>
   );
+}
+
+/** Room left above the tile brought into view, so that the lesson before it still peeks out. */
+const FOCUS_MARGIN_SH = 12;
+
+/**
+ * The section opens scrolled to the lesson under way on today's page (or the next one between
+ * lessons), once per section, when that tile is laid out and the pager has grown to the page's
+ * height. A tile already wholly in view leaves the page where it is; one the user scrolled away
+ * from later is not brought back.
+ */
+function useOpenOnLessonNow(diary: DiaryModel) {
+  const { sh } = useScreenSize();
+  const scrollRef = useRef<ScrollView>(null);
+  const pending = useRef(true);
+  const tile = useRef<{ day: number; view: View } | null>(null);
+  const settledDay = useRef<number | null>(null);
+
+  const bringIntoView = useCallback(() => {
+    const scroll = scrollRef.current;
+    const focus = tile.current;
+    const day = diary.currentDay;
+    if (!pending.current || scroll === null || focus === null) {
+      return;
+    }
+    if (focus.day !== day || settledDay.current !== day) {
+      return;
+    }
+    // Both React Native and react-native-web have it; the type declarations lag behind.
+    const content = (scroll as ScrollView & { getInnerViewRef(): View | null }).getInnerViewRef();
+    const frame = scroll.getNativeScrollRef();
+    if (content === null || frame === null) {
+      return;
+    }
+    pending.current = false;
+    // The tile's place in the page's content, and how much of the page shows.
+    focus.view.measureLayout(content, (_x, top, _width, height) => {
+      frame.measure((_fx, _fy, _fw, viewport) => {
+        if (top + height <= viewport) {
+          return;
+        }
+        scroll.scrollTo({ y: Math.max(0, top - sh(FOCUS_MARGIN_SH)), animated: false });
+      });
+    });
+  }, [diary, sh]);
+
+  const onFocusTile = useCallback(
+    (day: number, view: View | null) => {
+      if (view === null) {
+        if (tile.current?.day === day) {
+          tile.current = null;
+        }
+        return;
+      }
+      tile.current = { day, view };
+      bringIntoView();
+    },
+    [bringIntoView],
+  );
+  const onHeightSettled = useCallback(
+    (day: number) => {
+      settledDay.current = day;
+      bringIntoView();
+    },
+    [bringIntoView],
+  );
+  // Another day chosen before the page was ready: the section stays where the user took it.
+  useEffect(
+    () =>
+      diary.subscribe(() => {
+        if (tile.current !== null && tile.current.day !== diary.currentDay) {
+          pending.current = false;
+        }
+      }),
+    [diary],
+  );
+  return { scrollRef, onFocusTile, onHeightSettled };
 }

@@ -17,23 +17,31 @@ import { checkStateOf } from "../homeworkDone/homeworkProgress";
 import { lessonKindNames } from "../lessonKinds";
 import { lessonMarksText } from "../markText";
 
+import { CURRENT_LESSON_TEXT, type LessonNow, NEXT_LESSON_TEXT } from "./lessonsNow";
 import { useTimeLeft } from "./useTimeLeft";
 
 const typesOf = (model: AssignmentTypesModel) => model.types;
 
-/** One lesson of a day: time and kinds, subject, homework, the user's note, marks. */
+/**
+ * One lesson of a day: time and kinds, subject, homework, the user's note, marks. On today's
+ * page the lesson under way and the next one carry a label in words and an outline, and a
+ * finished one is drawn in the faded text tone (still 4.5:1 on the tile).
+ */
 export const LessonTile = memo(function LessonTile({
   lesson,
   assignmentTypes,
   lessonNotes,
   homeworkDone,
   onOpen,
+  now = null,
 }: {
   lesson: Lesson;
   assignmentTypes: AssignmentTypesModel;
   lessonNotes: LessonNotesModel;
   homeworkDone: HomeworkDoneModel;
   onOpen: (lesson: Lesson) => void;
+  /** Where the lesson stands today; null on another day. */
+  now?: LessonNow | null;
 }) {
   const theme = useTheme();
   const { sw, sp } = useScreenSize();
@@ -64,6 +72,10 @@ export const LessonTile = memo(function LessonTile({
 
   const small = { fontSize: sp(theme.text.caption.size) };
   const label = [styles.label, { backgroundColor: theme.colors.surfaceVariant }];
+  const past = now === "past";
+  const marked = now === "current" || now === "next";
+  const textColor = past ? theme.colors.textFaded : theme.colors.text;
+  const secondaryColor = past ? theme.colors.textFaded : theme.colors.textSecondary;
 
   const tile = (
     <Pressable
@@ -73,8 +85,10 @@ export const LessonTile = memo(function LessonTile({
         styles.tile,
         {
           backgroundColor: theme.colors.surface,
-          padding: sw(4),
-          borderColor: theme.colors.outline,
+          borderColor: marked ? theme.colors.accentOutline : theme.colors.outline,
+          // The wider outline is taken from the padding: the tile keeps its size.
+          borderWidth: marked ? 2 : 1,
+          padding: marked ? sw(4) - 1 : sw(4),
         },
       ]}
       testID={`lesson-${lesson.classmeeting_id}`}
@@ -86,18 +100,30 @@ export const LessonTile = memo(function LessonTile({
       >
         <View style={styles.timeLine}>
           <View style={label}>
-            <Text style={[small, { color: theme.colors.text }]}>
+            <Text style={[small, { color: textColor }]}>
               {`${lesson.start_time} - ${lesson.end_time}`}
             </Text>
           </View>
           {kinds.map((kind) => (
             <View key={kind} style={label}>
-              <Text style={[small, { color: theme.colors.text }]}>{kind}</Text>
+              <Text style={[small, { color: textColor }]}>{kind}</Text>
             </View>
           ))}
+          {marked && (
+            <View
+              style={[styles.label, { backgroundColor: theme.colors.primaryTranslucent }]}
+              testID="now-mark"
+            >
+              <Text
+                style={[small, { color: theme.colors.onPrimaryTranslucent, fontWeight: "700" }]}
+              >
+                {now === "current" ? CURRENT_LESSON_TEXT : NEXT_LESSON_TEXT}
+              </Text>
+            </View>
+          )}
           <View style={styles.spring} />
           {timeLeft !== "" && (
-            <Text style={[small, { color: theme.colors.textSecondary }]} testID="time-left">
+            <Text style={[small, { color: secondaryColor }]} testID="time-left">
               {timeLeft}
             </Text>
           )}
@@ -106,11 +132,12 @@ export const LessonTile = memo(function LessonTile({
           numberOfLines={2}
           ellipsizeMode="tail"
           style={{
-            color: theme.colors.text,
+            color: textColor,
             fontSize: sp(theme.text.title.size),
             fontWeight: theme.text.title.weight,
             marginTop: sw(2),
           }}
+          testID="subject"
         >
           {subject}
         </Text>
@@ -119,7 +146,7 @@ export const LessonTile = memo(function LessonTile({
             numberOfLines={8}
             ellipsizeMode="tail"
             style={{
-              color: theme.colors.textSecondary,
+              color: secondaryColor,
               fontSize: sp(theme.text.body.size),
               marginTop: sw(1),
             }}
@@ -143,7 +170,8 @@ export const LessonTile = memo(function LessonTile({
               style={[
                 styles.homeworkText,
                 {
-                  color: checked === true ? theme.colors.textFaded : theme.colors.textSecondary,
+                  color:
+                    checked === true || past ? theme.colors.textFaded : theme.colors.textSecondary,
                   fontSize: bodySize,
                   lineHeight,
                 },
@@ -176,7 +204,7 @@ export const LessonTile = memo(function LessonTile({
       {marks !== "" && (
         <Text
           style={{
-            color: theme.colors.text,
+            color: textColor,
             fontSize: sp(theme.text.headline.size + 4),
             fontWeight: "700",
             marginLeft: sw(3),
