@@ -5,11 +5,12 @@ import { memoryCopies } from "@/testing/memoryCopies";
 import { NewsModel } from "./NewsModel";
 import { ScriptedApi, settle } from "@/backend/testing/ScriptedApi";
 import { announcements } from "./testing/fixtures";
+import { fixedClock } from "@/testing/fixedClock";
 
 function setUp() {
   const api = ScriptedApi.holdingAll();
   const reporter = { recordError: jest.fn(async () => {}) };
-  const model = new NewsModel({ api, reporter }, 7);
+  const model = new NewsModel({ api, reporter, clock: fixedClock }, 7);
   return { api, model, reporter };
 }
 
@@ -137,7 +138,12 @@ describe("NewsModel's «обновляем...»", () => {
     }
     const api = ScriptedApi.holdingAll();
     const model = new NewsModel(
-      { api, reporter: { recordError: async () => {} }, copies: device.copies },
+      {
+        api,
+        reporter: { recordError: async () => {} },
+        clock: device.clock,
+        copies: device.copies,
+      },
       7,
     );
     await settle();

@@ -4,6 +4,7 @@ import { memoryCopies } from "@/testing/memoryCopies";
 import type { MailListItem } from "./MailListItem";
 import { MAIL_BOXES, MailboxModel, type MailBox } from "./MailboxModel";
 import { HeldCalls, settle } from "./testing/HeldCalls";
+import { fixedClock } from "@/testing/fixedClock";
 
 const item = (id: number): MailListItem => ({
   id,
@@ -23,6 +24,7 @@ function setup() {
     fetchMailbox: fetch.fn,
     credentialsId: () => credentialsId,
     recordError: (error) => errors.push(error),
+    clock: fixedClock,
   });
   let notified = 0;
   model.subscribe(() => {
@@ -253,6 +255,7 @@ describe("MailboxModel with stored first pages", () => {
       fetchMailbox: fetch.fn,
       credentialsId: () => 5,
       recordError: () => undefined,
+      clock: device.clock,
       copies: device.copies,
     });
     model.loadAll();

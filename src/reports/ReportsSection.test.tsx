@@ -39,6 +39,7 @@ async function renderSection(copies?: StoredCopyServices) {
     api,
     haptics: app.platform.haptics,
     reporter: app.services.reporting,
+    clock: app.platform.clock,
     copies,
   };
   const model = ReportModel.create(services, 1, 10);

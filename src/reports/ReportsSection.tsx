@@ -63,7 +63,7 @@ export function ReportsPage({
   model: ReportModel;
   types: AssignmentTypesModel | null;
 }) {
-  const { services } = useAppScope();
+  const { services, holders } = useAppScope();
   // Lives with the section: pupils shown once keep their final marks until it goes.
   const [tileState] = useState(
     () =>
@@ -71,7 +71,8 @@ export function ReportsPage({
         api: services.api,
         preferences: services.preferences,
         reporter: services.reporting,
-        copies: storedCopyServices(services),
+        clock: services.platform.clock,
+        copies: storedCopyServices(services, holders),
       }),
   );
   useEffect(() => () => tileState.dispose(), [tileState]);

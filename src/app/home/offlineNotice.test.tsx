@@ -103,7 +103,7 @@ async function homeOffline() {
   // As after a start from the stored copies: the list's answer came yesterday evening.
   profileStore.showStored({
     value: [{ id: 7, name: "Иванова" }],
-    savedAt: new Date(2026, 11, 13, 21, 40).getTime(),
+    storedAt: new Date(2026, 11, 13, 21, 40).getTime(),
   });
   await studentStore.loadStudents(7);
   const connectivity = new Connectivity();

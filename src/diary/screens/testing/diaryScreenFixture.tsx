@@ -18,6 +18,7 @@ import { localMidnightText, wireAssignment, wireLesson } from "../../testing/wee
 import { DiaryScreen } from "../DiaryScreen";
 
 import { ManualClock } from "@/testing/ManualClock";
+import { fixedClock } from "@/testing/fixedClock";
 
 // Wednesday 3 September 2025, 09:50: 1 September is the anchor Monday, today is day 2 of week 0.
 export const NOW = DateTime.local(2025, 9, 3, 9, 50).epochMs;
@@ -141,7 +142,7 @@ export async function renderDiary(
     8,
   );
   const assignmentTypes = new AssignmentTypesModel({ api, reporter }, 7);
-  const lessonDetails = new LessonDetailsModel({ api, reporter }, 7, 8);
+  const lessonDetails = new LessonDetailsModel({ api, reporter, clock: fixedClock }, 7, 8);
   const view = await renderWithProviders(
     <DiaryScreen
       diary={diary}

@@ -25,6 +25,7 @@ import { DiaryScreen } from "../DiaryScreen";
 
 import { diaryComponentNames } from "./diaryComponents";
 import { NOW, TODAY, TYPES, weekZero } from "./diaryScreenFixture";
+import { fixedClock } from "@/testing/fixedClock";
 
 class NoAverages extends Observable {
   subjectAverage(): number | null {
@@ -76,7 +77,7 @@ async function renderDiaryWithSheet() {
   const lessonNotes = LessonNotesModel.create({ preferences, reporter }, 7);
   const homeworkDone = HomeworkDoneModel.create({ preferences, clock, reporter }, 7, 8);
   const assignmentTypes = new AssignmentTypesModel({ api, reporter }, 7);
-  const lessonDetails = new LessonDetailsModel({ api, reporter }, 7, 8);
+  const lessonDetails = new LessonDetailsModel({ api, reporter, clock: fixedClock }, 7, 8);
   await renderWithProviders(
     <DiaryScreen
       diary={diary}
