@@ -1,4 +1,5 @@
 import type { Api } from "@/backend/RequestOptions";
+import type { Clock } from "@/common/Clock";
 import { Observable } from "@/common/Observable";
 import type { RestoredCopy, StoredCopy } from "@/common/StoredCopy";
 
@@ -9,6 +10,8 @@ export interface ProfileStoreServices {
   api: Api;
   /** Sets the crash-report key "credentials_id" (fire and forget). */
   reporter: { setCredentialsId(credentialsId: number): Promise<void> | void };
+  /** When each answer arrived. */
+  clock: Pick<Clock, "now">;
   /** Where the last answer is kept for the next start; without it nothing is stored. */
   stored?: StoredCopyServices;
 }
@@ -96,7 +99,7 @@ export class ProfileStore extends Observable {
       retryDelay: 1000,
     });
     this.profiles = decodeCredentialsList(answer);
-    const now = this.services.stored?.now() ?? Date.now();
+    const now = this.services.clock.now();
     this.dataTime = now;
     this.fromStoredCopy = false;
     void this.copy?.keep(asRecords(this.profiles), now);

@@ -30,7 +30,12 @@ function setUp(entries: Record<string, string> = { user_id: "42" }) {
     now: () => now,
   };
   const api = new ScriptedApi();
-  const profileStore = new ProfileStore({ api, reporter: { setCredentialsId: () => {} }, stored });
+  const profileStore = new ProfileStore({
+    clock: stored,
+    api,
+    reporter: { setCredentialsId: () => {} },
+    stored,
+  });
   const studentStore = new StudentStore(api, stored);
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   return {
@@ -140,6 +145,7 @@ describe("stored copies of the profiles and pupils", () => {
     const over = {
       ...t,
       profileStore: new ProfileStore({
+        clock: stored,
         api: t.api,
         reporter: { setCredentialsId: () => {} },
         stored,

@@ -2,6 +2,7 @@ import { canSend } from "./canSend";
 import { ComposeMailModel } from "./ComposeMailModel";
 import type { MailRecipient } from "./MailRecipient";
 import { HeldCalls, settle } from "./testing/HeldCalls";
+import { fixedClock } from "@/testing/fixedClock";
 
 const ivanova: MailRecipient = { id: 11, name: "Иванова Ирина Ивановна" };
 
@@ -28,6 +29,7 @@ function setup() {
     blur: () => events.push("blur"),
     onSent: () => events.push("sent"),
     recordError: (error) => errors.push(error),
+    clock: fixedClock,
   });
   let notified = 0;
   model.subscribe(() => {

@@ -200,7 +200,11 @@ function ReadyReportView({
           subject={subject}
           kindName={(id) => types?.nameOf(id) ?? null}
           weightSource={{
-            services: { api: services.api, reporter: services.reporting },
+            services: {
+              api: services.api,
+              reporter: services.reporting,
+              clock: services.platform.clock,
+            },
             credentialsId: model.credentialsId,
           }}
         />

@@ -1,4 +1,5 @@
 import type { Api } from "@/backend/RequestOptions";
+import type { Clock } from "@/common/Clock";
 import { KeyedResource } from "@/common/KeyedResource";
 import { Observable } from "@/common/Observable";
 import { requestAssignmentInfo } from "@/diary/details/requestAssignmentInfo";
@@ -8,6 +9,7 @@ import type { ReportsReporter } from "./ReportsReporter";
 export interface SubjectWeightsServices {
   api: Api;
   reporter: Pick<ReportsReporter, "recordError">;
+  clock: Pick<Clock, "now">;
 }
 
 /**
@@ -37,7 +39,7 @@ export class SubjectWeights extends Observable {
     const weights = new KeyedResource<number, number>({
       rule: "generation",
       onChange: () => this.notify(),
-      now: () => Date.now(),
+      now: () => this.services.clock.now(),
     });
     this.weights = weights;
     for (const id of this.assignmentIds) {

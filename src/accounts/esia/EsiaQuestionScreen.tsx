@@ -11,10 +11,10 @@ import { EsiaStepFrame, useStepFieldStyles } from "./EsiaStepFrame";
 
 /** The portal's security question, fetched when the screen opens, and the user's answer. */
 export function EsiaQuestionScreen({ flow, session }: { flow: EsiaFlow; session: EsiaSession }) {
-  const { api, reportUncaught } = flow.services;
+  const { api, clock, reportUncaught } = flow.services;
   const style = useStepFieldStyles();
   const [question] = useState(
-    () => new EsiaFetch(() => esiaFetchQuestion(api, session), reportUncaught),
+    () => new EsiaFetch(() => esiaFetchQuestion(api, session), reportUncaught, clock),
   );
   const text = useObservable(question, (q) => q.value) ?? "";
   const failed = useObservable(question, (q) => q.failed);

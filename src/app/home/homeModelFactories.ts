@@ -32,7 +32,7 @@ export function createHomeModelFactories(scope: AppScopeValue): HomeModelFactori
       ),
     assignmentTypes: (profileId) =>
       AssignmentTypesModel.create(
-        { api: scope.services.api, reporter: scope.services.reporting },
+        { api: scope.services.api, reporter: scope.services.reporting, clock },
         profileId,
       ),
     // A profile without pupils has no report.

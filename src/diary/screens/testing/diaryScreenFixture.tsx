@@ -141,7 +141,7 @@ export async function renderDiary(
     7,
     8,
   );
-  const assignmentTypes = new AssignmentTypesModel({ api, reporter }, 7);
+  const assignmentTypes = new AssignmentTypesModel({ api, reporter, clock: fixedClock }, 7);
   const lessonDetails = new LessonDetailsModel({ api, reporter, clock: fixedClock }, 7, 8);
   const view = await renderWithProviders(
     <DiaryScreen

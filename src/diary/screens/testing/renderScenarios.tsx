@@ -55,7 +55,11 @@ async function renderDiaryWithSheet() {
     holders: {
       recentAttachments: () => new RecentAttachments({ secureStore: store, reporter }),
       profileStore: () =>
-        new ProfileStore({ api, reporter: { ...reporter, setCredentialsId: () => {} } }),
+        new ProfileStore({
+          clock: fixedClock,
+          api,
+          reporter: { ...reporter, setCredentialsId: () => {} },
+        }),
       greetingStore: (services) =>
         new GreetingStore({
           api,
@@ -76,7 +80,7 @@ async function renderDiaryWithSheet() {
   const preferences = new Preferences(createMemoryPreferences());
   const lessonNotes = LessonNotesModel.create({ preferences, reporter }, 7);
   const homeworkDone = HomeworkDoneModel.create({ preferences, clock, reporter }, 7, 8);
-  const assignmentTypes = new AssignmentTypesModel({ api, reporter }, 7);
+  const assignmentTypes = new AssignmentTypesModel({ api, reporter, clock: fixedClock }, 7);
   const lessonDetails = new LessonDetailsModel({ api, reporter, clock: fixedClock }, 7, 8);
   await renderWithProviders(
     <DiaryScreen
