@@ -177,12 +177,7 @@ export class StoredCopy<V> {
         }
         return;
       }
-      await store.write(key, text);
-      // Signed out (or the profile removed) while the write was on its way: the wipe may have
-      // run before it landed, so the copy is taken back.
-      if (!(await this.mayWrite())) {
-        await store.delete(key);
-      }
+      await writeWhileAllowed(store, key, text, () => this.mayWrite());
     } catch (error) {
       this.record(error, `storing the copy ${key}`);
     }
@@ -221,6 +216,22 @@ export class StoredCopy<V> {
     } catch {
       // A failing crash service must not turn a lost copy into a lost start.
     }
+  }
+}
+
+/**
+ * The write of a stored text whose check passed before it: signed out (or the profile removed)
+ * while it was on its way, the wipe may have run before it landed, so it is taken back.
+ */
+export async function writeWhileAllowed(
+  store: Pick<CopyStore, "write" | "delete">,
+  key: string,
+  text: string,
+  allowed: () => Promise<boolean>,
+): Promise<void> {
+  await store.write(key, text);
+  if (!(await allowed())) {
+    await store.delete(key);
   }
 }
 

@@ -2,6 +2,7 @@ import type { Api } from "@/backend/RequestOptions";
 import type { SecureStore } from "@/backend/SecureStore";
 import { storedValues } from "@/backend/storedKeys";
 import type { Clock } from "@/common/Clock";
+import { writeWhileAllowed, type StoredCopyServices } from "@/common/StoredCopy";
 import type { DateTime } from "@/common/dateTime";
 import { KeyedResource, type ResourceStatus } from "@/common/KeyedResource";
 import { Observable } from "@/common/Observable";
@@ -20,6 +21,8 @@ export interface DiaryModelServices {
   clock: Clock;
   haptics: Pick<Haptics, "heavy">;
   reporter: Pick<DiaryReporter, "recordError">;
+  /** The stored copies' write check: the diary is written only while it passes. */
+  mayWrite: StoredCopyServices["mayWrite"];
 }
 
 /** Weeks held in memory and in the stored document. */
@@ -311,14 +314,17 @@ export class DiaryModel extends Observable {
 
   /** Writes the whole document, one write after another, each from the state of its turn. */
   private persist(): Promise<void> {
-    const { secureStore, reporter } = this.services;
+    const { secureStore, reporter, mayWrite } = this.services;
+    const allowed = () => mayWrite(this.credentialsId);
     this.writes = this.writes
-      .then(() =>
-        secureStore.write(
-          this.storageKey,
-          encodeStoredDiary(this.lru, this.weeks, this.weekTimes()),
-        ),
-      )
+      .then(async () => {
+        // Signed out or the profile removed while the week was on its way: nothing comes back.
+        if (!(await allowed())) {
+          return;
+        }
+        const text = encodeStoredDiary(this.lru, this.weeks, this.weekTimes());
+        await writeWhileAllowed(secureStore, this.storageKey, text, allowed);
+      })
       .catch((error: unknown) => {
         void reporter.recordError(error, { information: ["storing the diary"] });
       });

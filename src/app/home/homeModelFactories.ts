@@ -69,6 +69,7 @@ export function createHomeModelFactories(scope: AppScopeValue): HomeModelFactori
               clock: scope.services.platform.clock,
               haptics: scope.services.platform.haptics,
               reporter: scope.services.reporting,
+              mayWrite: copies.mayWrite,
             },
             profileId,
             studentId,

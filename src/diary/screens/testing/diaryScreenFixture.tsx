@@ -19,6 +19,7 @@ import { DiaryScreen } from "../DiaryScreen";
 
 import { ManualClock } from "@/testing/ManualClock";
 import { fixedClock } from "@/testing/fixedClock";
+import { allowAllWrites } from "@/testing/allowAllWrites";
 
 // Wednesday 3 September 2025, 09:50: 1 September is the anchor Monday, today is day 2 of week 0.
 export const NOW = DateTime.local(2025, 9, 3, 9, 50).epochMs;
@@ -124,7 +125,14 @@ export async function renderDiary(
   const app = createTestApp({ platform: { clock } });
   const { store, storage } = memorySecureStore(options.stored);
   const diary = new DiaryModel(
-    { api, secureStore: store, clock, haptics: app.platform.haptics, reporter },
+    {
+      api,
+      secureStore: store,
+      clock,
+      haptics: app.platform.haptics,
+      reporter,
+      mayWrite: allowAllWrites,
+    },
     7,
     8,
   );

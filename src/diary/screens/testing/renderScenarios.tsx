@@ -26,6 +26,7 @@ import { DiaryScreen } from "../DiaryScreen";
 import { diaryComponentNames } from "./diaryComponents";
 import { NOW, TODAY, TYPES, weekZero } from "./diaryScreenFixture";
 import { fixedClock } from "@/testing/fixedClock";
+import { allowAllWrites } from "@/testing/allowAllWrites";
 
 class NoAverages extends Observable {
   subjectAverage(): number | null {
@@ -73,7 +74,14 @@ async function renderDiaryWithSheet() {
     },
   });
   const diary = new DiaryModel(
-    { api, secureStore: store, clock, haptics: app.platform.haptics, reporter },
+    {
+      api,
+      secureStore: store,
+      clock,
+      haptics: app.platform.haptics,
+      reporter,
+      mayWrite: allowAllWrites,
+    },
     7,
     8,
   );
