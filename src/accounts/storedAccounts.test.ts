@@ -256,6 +256,8 @@ describe("stored copies of the profiles and pupils", () => {
     );
     expect(t.storage.entries.has("stored_students:3")).toBe(false);
     expect(JSON.parse(t.storage.entries.get("stored_profiles")!).value).toEqual([profiles[1]]);
+    // What the sections' stored copies ask before writing.
+    expect([t.profileStore.wasRemoved(3), t.profileStore.wasRemoved(9)]).toEqual([true, false]);
 
     // The pupils' answer of a request that was on its way does not bring their copy back.
     t.api.answer("/credentials/3/students", pupils);
