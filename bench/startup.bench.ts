@@ -180,7 +180,7 @@ async function runDecision(
       preferences: new Preferences(createMemoryPreferences()),
       platformBrightness: () => "light",
     }),
-    profileStore: new ProfileStore({ api, reporter, stored: copies }),
+    profileStore: new ProfileStore({ api, reporter, clock: systemClock, stored: copies }),
     studentStore: new StudentStore(api, copies),
     secureStore,
     registerPushToken: () =>

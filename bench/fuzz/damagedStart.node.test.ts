@@ -86,7 +86,7 @@ test("a start over damaged stored values reaches home, records them, and the nex
     appPackage: "ru.ubrel.app",
   });
   const avatarStore = new AvatarStore({ secureStore, files, reporter });
-  const profileStore = new ProfileStore({ api, reporter });
+  const profileStore = new ProfileStore({ api, reporter, clock: systemClock });
   const shown: string[] = [];
 
   const outcome = await runStartupDecision({

@@ -31,6 +31,7 @@ import { createMemorySecureStorage } from "@/platform/secureStorage/memory";
 import { createMemoryStoreUpdate } from "@/platform/storeUpdate/memory";
 
 import type { FuzzBounds } from "./recordReaderFuzz";
+import { allowAllWrites } from "@/testing/allowAllWrites";
 
 /** A stored text damaged as a file can be (cut, a character changed) or as a document with odd values. */
 function damageStored(random: () => number, text: string): string {
@@ -334,6 +335,7 @@ async function diaryTrial(damaged: string): Promise<string | null> {
     {
       api: new ScriptedApi(freshWeek),
       secureStore: new SecureStore(storage),
+      mayWrite: allowAllWrites,
       clock: diaryClock,
       haptics: countingHaptics(),
       reporter,

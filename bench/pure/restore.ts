@@ -15,6 +15,7 @@ import { wireAssignment, wireLesson } from "@/diary/testing/weekFixture";
 import { createMemorySecureStorage } from "@/platform/secureStorage/memory";
 
 import { compareAsync, type Engine, ms, type PureResult } from "./measure";
+import { allowAllWrites } from "@/testing/allowAllWrites";
 
 const WEEKS = 10;
 const LESSONS_PER_DAY = 7;
@@ -67,6 +68,7 @@ async function restoreAndReadToday(store: SecureStore): Promise<number> {
     {
       api: { request: () => new Promise(() => undefined) },
       secureStore: store,
+      mayWrite: allowAllWrites,
       clock: {
         now: () => now,
         sleep: async () => {},

@@ -1,19 +1,22 @@
 import type { Api } from "@/backend/RequestOptions";
-import type { Restored, StoredCopy } from "@/backend/StoredCopy";
+import type { Clock } from "@/common/Clock";
 import { Observable } from "@/common/Observable";
+import type { RestoredCopy, StoredCopy } from "@/common/StoredCopy";
 
 import { decodeCredentialsList, type Credentials } from "./Credentials";
-import { profilesCopy, type StoredCopyServices } from "./storedAccounts";
+import { asRecords, profilesCopy, type StoredCopyServices } from "./storedAccounts";
 
 export interface ProfileStoreServices {
   api: Api;
   /** Sets the crash-report key "credentials_id" (fire and forget). */
   reporter: { setCredentialsId(credentialsId: number): Promise<void> | void };
+  /** When each answer arrived. */
+  clock: Pick<Clock, "now">;
   /** Where the last answer is kept for the next start; without it nothing is stored. */
   stored?: StoredCopyServices;
 }
 
-export type StoredProfiles = Restored<readonly Credentials[]>;
+export type StoredProfiles = RestoredCopy<readonly Credentials[]>;
 
 /** The account's profiles, in the backend's order, and the selected one. */
 export class ProfileStore extends Observable {
@@ -27,6 +30,8 @@ export class ProfileStore extends Observable {
   fromStoredCopy = false;
   private selectedProfile: Credentials | null = null;
   private readonly copy: StoredCopy<readonly Credentials[]> | null;
+  /** Profiles removed in this run: no stored copy of theirs is written any more. */
+  private readonly removed = new Set<number>();
 
   constructor(private readonly services: ProfileStoreServices) {
     super();
@@ -44,7 +49,7 @@ export class ProfileStore extends Observable {
       return;
     }
     this.profiles = stored.value;
-    this.dataTime = stored.savedAt;
+    this.dataTime = stored.storedAt;
     this.fromStoredCopy = true;
     const last = this.profiles[this.profiles.length - 1];
     if (last != null) {
@@ -55,14 +60,20 @@ export class ProfileStore extends Observable {
 
   /** The profile is gone from the account: it leaves the list and the stored copy. */
   async forgetProfile(id: number): Promise<void> {
+    this.removed.add(id);
     this.profiles = this.profiles.filter((profile) => profile.id !== id);
     if (this.copy != null) {
       const stored = await this.copy.read();
       if (stored != null) {
         const left = stored.value.filter((profile) => profile.id !== id);
-        await this.copy.write(left, stored.savedAt);
+        await this.copy.keep(asRecords(left), stored.storedAt);
       }
     }
+  }
+
+  /** The profile was removed in this run (an answer still on its way must not store its data). */
+  wasRemoved(id: number): boolean {
+    return this.removed.has(id);
   }
 
   /** Reading it before the first selection is a fault of the caller. */
@@ -88,10 +99,10 @@ export class ProfileStore extends Observable {
       retryDelay: 1000,
     });
     this.profiles = decodeCredentialsList(answer);
-    const now = this.services.stored?.now() ?? Date.now();
+    const now = this.services.clock.now();
     this.dataTime = now;
     this.fromStoredCopy = false;
-    void this.copy?.write(this.profiles, now);
+    void this.copy?.keep(asRecords(this.profiles), now);
     const kept =
       options.keepSelection === true && this.selectedProfile != null
         ? this.profiles.find((profile) => profile.id === this.selectedProfile?.id)

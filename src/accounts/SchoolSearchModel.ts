@@ -1,5 +1,5 @@
-import { KeyedResource } from "@/common/KeyedResource";
-import { Observable } from "@/common/Observable";
+import type { Clock } from "@/common/Clock";
+import { ResourceHolder } from "@/common/ResourceHolder";
 
 import type { School } from "./School";
 
@@ -11,17 +11,14 @@ const NO_SCHOOLS: readonly School[] = [];
  * of the search for the field's latest text is applied: a late answer for an older text is
  * dropped.
  */
-export class SchoolSearchModel extends Observable {
+export class SchoolSearchModel extends ResourceHolder<"schools", readonly School[]> {
   query = "";
-  private readonly resource: KeyedResource<"schools", readonly School[]>;
 
-  constructor(private readonly search: (query: string) => Promise<School[]>) {
-    super();
-    this.resource = new KeyedResource({
-      rule: "latestRequest",
-      onChange: () => this.notify(),
-      now: () => Date.now(),
-    });
+  constructor(
+    private readonly search: (query: string) => Promise<School[]>,
+    clock: Pick<Clock, "now">,
+  ) {
+    super({ rule: "latestRequest", clock });
   }
 
   /** Turns true with the first applied answer; until then the placeholder shows. */
@@ -42,11 +39,6 @@ export class SchoolSearchModel extends Observable {
   changeQuery(text: string): Promise<void> {
     this.query = text;
     return this.run(text, true);
-  }
-
-  /** The screen is gone: answers still in flight are ignored. */
-  dispose(): void {
-    this.resource.dispose();
   }
 
   private async run(query: string, notifyStart: boolean): Promise<void> {

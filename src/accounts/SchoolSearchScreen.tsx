@@ -26,7 +26,9 @@ export function SchoolSearchScreen({ withBackButton = false }: Props) {
   const services = useAccounts();
   const theme = useTheme();
   const { sp, sw } = useScreenSize();
-  const [model] = useState(() => new SchoolSearchModel((query) => searchSchools(services, query)));
+  const [model] = useState(
+    () => new SchoolSearchModel((query) => searchSchools(services, query), services.clock),
+  );
   const query = useObservable(model, (m) => m.query);
   const answered = useObservable(model, (m) => m.answered);
   const schools = useObservable(model, (m) => m.schools);

@@ -1,8 +1,8 @@
 import type { Api } from "@/backend/RequestOptions";
-import type { StoredCopy } from "@/backend/StoredCopy";
 import { Observable } from "@/common/Observable";
+import type { StoredCopy } from "@/common/StoredCopy";
 
-import { studentsCopy, type StoredCopyServices } from "./storedAccounts";
+import { asRecords, studentsCopy, type StoredCopyServices } from "./storedAccounts";
 import { decodeStudentList, type Student } from "./Student";
 
 /** The pupils of each profile and the pupil selected in each. */
@@ -12,6 +12,8 @@ export class StudentStore extends Observable {
   /** Profiles whose pupils came from an answer of this run, not a stored copy. */
   private readonly answered = new Set<number>();
   private readonly copies = new Map<number, StoredCopy<readonly Student[]>>();
+  /** Profiles whose copy was removed with them: a late answer must not write it back. */
+  private readonly removed = new Set<number>();
 
   constructor(
     private readonly api: Api,
@@ -38,7 +40,7 @@ export class StudentStore extends Observable {
     const students = decodeStudentList(answer);
     this.answered.add(credentialsId);
     if (this.stored != null) {
-      void this.copyOf(this.stored, credentialsId).write(students, this.stored.now());
+      void this.copyOf(this.stored, credentialsId).keep(asRecords(students), this.stored.now());
     }
     const previous = this.selection.get(credentialsId);
     const kept =
@@ -66,6 +68,7 @@ export class StudentStore extends Observable {
 
   /** The stored copy of a removed profile's pupils. */
   removeStored(credentialsId: number): Promise<void> {
+    this.removed.add(credentialsId);
     return this.stored == null
       ? Promise.resolve()
       : this.copyOf(this.stored, credentialsId).remove();
@@ -78,7 +81,7 @@ export class StudentStore extends Observable {
   ): StoredCopy<readonly Student[]> {
     let copy = this.copies.get(credentialsId);
     if (copy == null) {
-      copy = studentsCopy(stored, credentialsId);
+      copy = studentsCopy(stored, credentialsId, (id) => this.removed.has(id));
       this.copies.set(credentialsId, copy);
     }
     return copy;

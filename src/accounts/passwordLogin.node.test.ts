@@ -15,6 +15,7 @@ import { passwordLogin } from "./passwordLogin";
 import { ProfileStore } from "./ProfileStore";
 import { searchSchools } from "./searchSchools";
 import { StudentStore } from "./StudentStore";
+import { fixedClock } from "@/testing/fixedClock";
 
 let server: DevServer;
 
@@ -63,7 +64,7 @@ describe("password login against devserver", () => {
     expect(second).not.toBe(first);
     expect(d.reporting.records.logs).toContain(`linked credentials ${second}`);
 
-    const profiles = new ProfileStore({ api: d.api, reporter: d.reporter });
+    const profiles = new ProfileStore({ clock: fixedClock, api: d.api, reporter: d.reporter });
     const students = new StudentStore(d.api);
     await Promise.all([profiles.loadProfiles(), students.loadStudents(first)]);
     expect(profiles.profiles.map((p) => p.id)).toEqual(expect.arrayContaining([first, second]));

@@ -3,7 +3,6 @@ import { SecureStore } from "@/backend/SecureStore";
 import { SessionStore } from "@/backend/SessionStore";
 import { recordingReporters } from "@/backend/testing/backendHarness";
 import { systemClock } from "@/common/Clock";
-import { StoredCopy } from "@/backend/StoredCopy";
 import { createMemoryFileSystem } from "@/platform/files/memory";
 import { createMemorySecureStorage } from "@/platform/secureStorage/memory";
 import { settle } from "@/testing/settle";
@@ -33,7 +32,12 @@ function setUp(entries: Record<string, string> = { user_id: "42" }) {
     now: () => now,
   };
   const api = new ScriptedApi();
-  const profileStore = new ProfileStore({ api, reporter: { setCredentialsId: () => {} }, stored });
+  const profileStore = new ProfileStore({
+    clock: stored,
+    api,
+    reporter: { setCredentialsId: () => {} },
+    stored,
+  });
   const studentStore = new StudentStore(api, stored);
   return {
     storage,
@@ -57,13 +61,13 @@ describe("stored copies of the profiles and pupils", () => {
     await first.settle();
     const savedAt = first.at();
     expect(JSON.parse(first.storage.entries.get("stored_profiles")!)).toEqual({
-      saved_at: savedAt,
+      stored_at: savedAt,
       value: profiles,
     });
 
     const next = setUp(Object.fromEntries(first.storage.entries));
     const copy = await next.profileStore.readStored();
-    expect(copy).toEqual({ value: profiles, savedAt });
+    expect(copy).toEqual({ value: profiles, storedAt: savedAt });
     next.profileStore.showStored(copy!);
     expect(next.profileStore.selected.id).toBe(9);
     expect(next.profileStore.dataTime).toBe(savedAt);
@@ -100,31 +104,8 @@ describe("stored copies of the profiles and pupils", () => {
     await t.profileStore.loadProfiles();
     await t.settle();
     expect(t.storage.entries.has("stored_profiles")).toBe(false);
-    expect(t.errors).toEqual([expect.stringContaining('"stored_profiles"')]);
+    expect(t.errors).toEqual([expect.stringContaining("stored_profiles")]);
     expect(t.profileStore.profiles).toHaveLength(2000); // the answer itself is shown all the same
-  });
-
-  it.each([
-    ["a Latin letter counts once", "a", 16],
-    ["a Cyrillic letter counts twice", "ж", 8],
-    ["an emoji (two UTF-16 units) counts 4 bytes", "😀", 4],
-  ])("measures the bound in UTF-8 bytes: %s", async (_case, character, fitting) => {
-    const storage = createMemorySecureStorage();
-    const errors: unknown[] = [];
-    const copy = new StoredCopy<string>({
-      secureStore: new SecureStore(storage),
-      reporter: { recordError: (error) => void errors.push(error) },
-      key: "k",
-      maxBytes: 41,
-      encode: (value) => value,
-      decode: (value) => String(value),
-    });
-    // {"saved_at":1,"value":"…"} is 25 bytes around the text: 16 bytes are left for it.
-    await copy.write(character.repeat(fitting), 1);
-    expect(storage.entries.has("k")).toBe(true);
-    await copy.write(character.repeat(fitting + 1), 1);
-    expect(storage.entries.has("k")).toBe(false);
-    expect(errors).toHaveLength(1);
   });
 
   it.each([
@@ -165,6 +146,7 @@ describe("stored copies of the profiles and pupils", () => {
     const over = {
       ...t,
       profileStore: new ProfileStore({
+        clock: stored,
         api: t.api,
         reporter: { setCredentialsId: () => {} },
         stored,
@@ -179,20 +161,20 @@ describe("stored copies of the profiles and pupils", () => {
     releaseFirst();
     await t.settle();
     const copy = JSON.parse(t.storage.entries.get(key)!);
-    expect([copy.saved_at, copy.value[0].name]).toEqual([t.at(), "Новое"]);
+    expect([copy.stored_at, copy.value[0].name]).toEqual([t.at(), "Новое"]);
   });
 
   it("a stored copy does not replace an answer that came first", async () => {
     const t = setUp();
     t.api.answer("/credentials", [profiles[0]]);
     await t.profileStore.loadProfiles();
-    t.profileStore.showStored({ value: profiles, savedAt: 1 });
+    t.profileStore.showStored({ value: profiles, storedAt: 1 });
     expect(t.profileStore.profiles).toEqual([profiles[0]]);
   });
 
   it("an answer under the home screen keeps the selected profile and pupil while they exist", async () => {
     const t = setUp();
-    t.profileStore.showStored({ value: profiles, savedAt: 1 });
+    t.profileStore.showStored({ value: profiles, storedAt: 1 });
     t.profileStore.selectProfileById(3);
     t.api
       .answer("/credentials", [...profiles, { id: 12, name: "Новый" }])
@@ -276,5 +258,13 @@ describe("stored copies of the profiles and pupils", () => {
     );
     expect(t.storage.entries.has("stored_students:3")).toBe(false);
     expect(JSON.parse(t.storage.entries.get("stored_profiles")!).value).toEqual([profiles[1]]);
+    // What the sections' stored copies ask before writing.
+    expect([t.profileStore.wasRemoved(3), t.profileStore.wasRemoved(9)]).toEqual([true, false]);
+
+    // The pupils' answer of a request that was on its way does not bring their copy back.
+    t.api.answer("/credentials/3/students", pupils);
+    await t.studentStore.loadStudents(3);
+    await t.settle();
+    expect(t.storage.entries.has("stored_students:3")).toBe(false);
   });
 });

@@ -1,15 +1,25 @@
+import { copyWriteGuard } from "@/backend/copyWriteGuard";
 import type { SecureStore } from "@/backend/SecureStore";
-import { StoredCopy, StoredCopyError, type StoredCopyReporter } from "@/backend/StoredCopy";
 import {
-  SecureKeys,
   STORED_PROFILES_KEY,
   STORED_PROFILES_MAX_BYTES,
   STORED_STUDENTS_MAX_BYTES,
   storedStudentsKey,
 } from "@/backend/storedKeys";
+import {
+  jsonCopyCodec,
+  StoredCopy,
+  StoredCopyError,
+  type StoredCopyServices as CopyServices,
+} from "@/common/StoredCopy";
 
 import { decodeCredentialsList, type Credentials } from "./Credentials";
 import { decodeStudentList, type Student } from "./Student";
+
+/** Where the account stores' troubles are recorded (non-fatal); nothing waits for it. */
+export interface StoredCopyReporter {
+  recordError(error: unknown, options?: { information?: readonly string[] }): Promise<void> | void;
+}
 
 /** What the account stores need to keep copies of their last answers. */
 export interface StoredCopyServices {
@@ -18,9 +28,22 @@ export interface StoredCopyServices {
   now(): number;
 }
 
-/** A user id is stored: the copies are of a signed-in user's data. */
-function signedIn(services: StoredCopyServices): () => Promise<boolean> {
-  return async () => (await services.secureStore.read(SecureKeys.userId)) != null;
+/** The account copies are JSON texts, written only while a user id is stored. */
+function copyServices(
+  services: StoredCopyServices,
+  removedProfile?: (profileId: number) => boolean,
+): CopyServices {
+  return {
+    store: services.secureStore,
+    codec: jsonCopyCodec,
+    now: () => services.now(),
+    recordError: (error, what) => {
+      void Promise.resolve(services.reporter.recordError(error, { information: [what] })).catch(
+        () => {},
+      );
+    },
+    mayWrite: copyWriteGuard(services.secureStore, removedProfile),
+  };
 }
 
 /** Records of the copy are written as the backend sends them, so one reader serves both. */
@@ -34,30 +57,32 @@ function decodeRecords<T>(decode: (value: unknown) => T[]): (data: unknown) => T
   };
 }
 
-const asRecords = (list: readonly { id: number; name: string }[]) =>
+/** The records as the copy keeps them: the backend's own fields, nothing the app added. */
+export const asRecords = (list: readonly { id: number; name: string }[]) =>
   list.map(({ id, name }) => ({ id, name }));
 
 export function profilesCopy(services: StoredCopyServices): StoredCopy<readonly Credentials[]> {
-  return new StoredCopy<readonly Credentials[]>({
-    ...services,
+  return new StoredCopy<readonly Credentials[]>(copyServices(services), {
     key: STORED_PROFILES_KEY,
+    profileId: null,
     maxBytes: STORED_PROFILES_MAX_BYTES,
-    encode: asRecords,
-    decode: decodeRecords(decodeCredentialsList),
-    signedIn: signedIn(services),
+    read: decodeRecords(decodeCredentialsList),
+    overBound: "removePrevious",
   });
 }
 
 export function studentsCopy(
   services: StoredCopyServices,
   credentialsId: number,
+  removedProfile?: (profileId: number) => boolean,
 ): StoredCopy<readonly Student[]> {
-  return new StoredCopy<readonly Student[]>({
-    ...services,
+  return new StoredCopy<readonly Student[]>(copyServices(services, removedProfile), {
     key: storedStudentsKey(credentialsId),
+    // The removal deletes this copy itself; a late answer of a removed profile's pupils must
+    // not write it back.
+    profileId: credentialsId,
     maxBytes: STORED_STUDENTS_MAX_BYTES,
-    encode: asRecords,
-    decode: decodeRecords(decodeStudentList),
-    signedIn: signedIn(services),
+    read: decodeRecords(decodeStudentList),
+    overBound: "removePrevious",
   });
 }

@@ -103,7 +103,8 @@ export function composeApp(platform: Platform): ComposedApp {
 
   const storedCopies = { secureStore, reporter, now: () => platform.clock.now() };
   const holders = createAppHolders(services, {
-    profileStore: () => new ProfileStore({ api, reporter, stored: storedCopies }),
+    profileStore: () =>
+      new ProfileStore({ api, reporter, clock: platform.clock, stored: storedCopies }),
     studentStore: () => new StudentStore(api, storedCopies),
     avatarStore: () => new AvatarStore({ secureStore, files: platform.files, reporter }),
     recentAttachments: () => new RecentAttachments({ secureStore, reporter }),

@@ -9,7 +9,7 @@ import {
   reportCopyKey,
 } from "@/backend/storedKeys";
 import type { Clock } from "@/common/Clock";
-import { CopyTooLargeError, type StoredCopyServices } from "@/common/StoredCopy";
+import { StoredCopyError, type StoredCopyServices } from "@/common/StoredCopy";
 import { LESSON_INFOS_COPY_MAX, LessonDetailsModel } from "@/diary/details/LessonDetailsModel";
 import { readDiaryWeek } from "@/diary/readDiaryWeek";
 import { ScriptedApi, type ApiCall } from "@/backend/testing/ScriptedApi";
@@ -75,9 +75,9 @@ const cases: SectionCase[] = [
     key: reportCopyKey(7, 8),
     bound: REPORT_COPY_MAX,
     answer: (_call, text) => wireReport([wireSubject(text, 4.5)]),
-    create: ({ api, copies }) => {
+    create: ({ api, copies, clock }) => {
       const model = ReportModel.create(
-        { api, haptics: { heavy: async () => undefined }, reporter: quiet, copies },
+        { api, haptics: { heavy: async () => undefined }, reporter: quiet, clock, copies },
         7,
         8,
       );
@@ -97,11 +97,12 @@ const cases: SectionCase[] = [
     key: finalMarksCopyKey(7, 8),
     bound: FINAL_MARKS_COPY_MAX,
     answer: (_call, text) => ({ subjects: { [text]: [{ name: "Год", mark: "5" }] }, hash: "h" }),
-    create: ({ api, copies }) => {
+    create: ({ api, copies, clock }) => {
       const state = new FinalMarksTileState({
         api,
         preferences: { readText: async () => null, writeText: async () => undefined },
         reporter: quiet,
+        clock,
         copies,
       });
       state.show(7, 8);
@@ -121,8 +122,8 @@ const cases: SectionCase[] = [
     key: newsCopyKey(7),
     bound: NEWS_COPY_MAX,
     answer: (_call, text) => [announcementWire({ title: text })],
-    create: ({ api, copies }) => {
-      const model = new NewsModel({ api, reporter: quiet, copies }, 7);
+    create: ({ api, copies, clock }) => {
+      const model = new NewsModel({ api, reporter: quiet, clock, copies }, 7);
       return {
         dispose: () => model.dispose(),
         shown: () => model.news?.[0]?.title ?? null,
@@ -152,11 +153,12 @@ const cases: SectionCase[] = [
     bound: MAILBOX_COPY_MAX,
     answer: (call, text) =>
       call.options.query?.box_id === "1" ? [mailRow(1, { title: text })] : [],
-    create: ({ api, copies }) => {
+    create: ({ api, copies, clock }) => {
       const model = new MailboxModel({
         fetchMailbox: (id, start, box, onAnswer) => fetchMailbox(api, id, start, box, onAnswer),
         credentialsId: () => 7,
         recordError: noop,
+        clock,
         copies,
       });
       model.loadAll();
@@ -176,8 +178,8 @@ const cases: SectionCase[] = [
       call.endpoint.endsWith("/attachments")
         ? []
         : { id: 11, weight: 2, name: text, notes: "", date: "2024-09-02T00:00:00.000" },
-    create: ({ api, copies }) => {
-      const model = new LessonDetailsModel({ api, reporter: quiet, copies }, 7, 8);
+    create: ({ api, copies, clock }) => {
+      const model = new LessonDetailsModel({ api, reporter: quiet, clock, copies }, 7, 8);
       void model.loadLessonDetails(lesson);
       return {
         dispose: () => model.dispose(),
@@ -190,7 +192,7 @@ const cases: SectionCase[] = [
 ];
 
 function phone() {
-  const { copies, secureStore, storage, errors, now, setTime } = memoryCopies();
+  const { copies, secureStore, storage, errors, now, setTime, removeProfile } = memoryCopies();
   const clock: Clock = {
     now,
     sleep: () => new Promise(noop),
@@ -222,7 +224,7 @@ function phone() {
     onSignedOut: noop,
     debugLog: noop,
   }).session;
-  return { storage, errors, start, setTime, session };
+  return { storage, errors, start, setTime, session, removeProfile };
 }
 
 describe.each(cases)("the stored copy of the $name", (section) => {
@@ -265,7 +267,7 @@ describe.each(cases)("the stored copy of the $name", (section) => {
     await second.answerAll("д".repeat(section.bound));
     expect(second.holder.shown()).toBe("д".repeat(section.bound));
     expect(device.storage.entries.get(section.key)).toBe(before);
-    expect(device.errors).toEqual([expect.any(CopyTooLargeError)]);
+    expect(device.errors).toEqual([expect.any(StoredCopyError)]);
   });
 
   it.each([
@@ -302,5 +304,32 @@ describe.each(cases)("the stored copy of the $name", (section) => {
     expect(device.storage.entries.has(section.key)).toBe(false);
     await late.answerAll("опоздавшее");
     expect(device.storage.entries.has(section.key)).toBe(false);
+  });
+
+  // The home screen is still up (its models not yet disposed) while the wipe or the removal
+  // runs: an answer of a request on its way lands in that window.
+  it.each([
+    ["after sign-out", async (device: ReturnType<typeof phone>) => device.session.logOut()],
+    [
+      "after its profile was removed",
+      async (device: ReturnType<typeof phone>) => {
+        device.removeProfile(7);
+        device.storage.entries.delete(section.key);
+      },
+    ],
+  ])("is not written by an answer landing %s", async (_case, leave) => {
+    const device = phone();
+    const first = device.start(section);
+    await first.answerAll("чужое");
+    expect(device.storage.entries.has(section.key)).toBe(true);
+    const late = device.start(section);
+    await settle();
+    await leave(device);
+    await settle();
+    expect(device.storage.entries.has(section.key)).toBe(false);
+    await late.answerAll("опоздавшее");
+    expect(late.holder.shown()).toBe("опоздавшее");
+    expect(device.storage.entries.has(section.key)).toBe(false);
+    late.holder.dispose();
   });
 });

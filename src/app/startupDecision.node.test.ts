@@ -22,6 +22,7 @@ import { firstSchool, signIn } from "../../devserver/testing/session";
 import { Reporter } from "@/platform/reporting/Reporter";
 import { runStartupDecision } from "./startupDecision";
 import { ThemeModel } from "@/ui/theme/ThemeModel";
+import { fixedClock } from "@/testing/fixedClock";
 
 let server: DevServer;
 
@@ -56,7 +57,7 @@ async function app(stored: Record<string, string>) {
     appVersion: "1.0.0",
     appPackage: "ru.ubrel.app",
   });
-  const profileStore = new ProfileStore({ api, reporter });
+  const profileStore = new ProfileStore({ clock: fixedClock, api, reporter });
   const studentStore = new StudentStore(api);
   const push = createMemoryPush("device-token-1");
   const registrations: Promise<void>[] = [];

@@ -10,6 +10,7 @@ import type { UpdateAvailability } from "@/platform/storeUpdate/types";
 import { PlatformChannelError, type Tracking } from "@/platform/tracking/types";
 
 import { runStartupDecision, type StartupDependencies } from "./startupDecision";
+import { fixedClock } from "@/testing/fixedClock";
 
 type Answer = unknown | (() => unknown);
 
@@ -97,6 +98,7 @@ function setup({ stored = {}, answers = {}, update = "unavailable", tracking = {
     appPackage: "ru.ubrel.app",
   });
   const profileStore = new ProfileStore({
+    clock: fixedClock,
     api: server.api,
     reporter: {
       setCredentialsId: async (id) => void crashKeys.push(["credentials_id", String(id)]),

@@ -97,6 +97,7 @@ function setup(stored: Record<string, string> = storedDevice) {
     appVersion: "1.0.0",
   });
   const profileStore = new ProfileStore({
+    clock,
     api,
     reporter: { setCredentialsId: () => {} },
     stored: copies,

@@ -1,26 +1,38 @@
 /**
- * The stored copy of what a section last showed: the backend's answer as it arrived, kept under
- * one key so the next start can show it before the network answers. One mechanism for every
- * holder: read once at creation, written after each answer the holder stored, bounded in size,
- * and a damaged copy is ignored (and recorded) until the next answer replaces it.
+ * The stored copy of an answer or document: kept under one key so the next start can show it
+ * before the network answers. One mechanism for every copy of the app: written in order (an
+ * older answer never lands over a newer one), bounded in UTF-8 bytes of its stored text, only
+ * while the user is signed in and the copy's profile is still there, and a damaged copy is
+ * ignored (and recorded) until the next answer replaces it. Nothing here ever stops its caller.
  *
- * The copy keeps the answer rather than the model's records because the model's own reader then
- * checks it on the way back in, exactly as it checks a fresh answer: a copy from an older app
- * version or a damaged store fails that reader and is dropped instead of shown half-read.
+ * Section holders keep the answer rather than their records, so their own reader checks it on
+ * the way back in exactly as it checks a fresh answer: a copy from an older app version or a
+ * damaged store fails that reader and is dropped instead of shown half-read.
+ *
+ * Stored as the codec's text of {"stored_at": ms since 1970 UTC, "value": …}. Texts of earlier
+ * versions stay readable: {"saved_at", "value"} (the account copies) and {"at", "answer"} (the
+ * section copies).
  */
 
 /** The texts store a copy lives in (the app's is the encrypted one). */
 export interface CopyStore {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
 }
 
-/** How answers become texts and back, every value of the wire kept (large integers, bytes). */
+/** How a copy's envelope becomes a text and back. */
 export interface CopyCodec {
   encode(value: unknown): string;
   /** Throws on a text it did not write. */
   decode(text: string): unknown;
 }
+
+/** For JSON-ready values. */
+export const jsonCopyCodec: CopyCodec = {
+  encode: (value) => JSON.stringify(value),
+  decode: (text) => JSON.parse(text) as unknown,
+};
 
 export interface StoredCopyServices {
   store: CopyStore;
@@ -29,42 +41,50 @@ export interface StoredCopyServices {
   now(): number;
   /** Never fatal: a copy lost only costs the next start its head start. */
   recordError(error: unknown, what: string): void;
+  /**
+   * Whether a copy may be written now: the user is signed in and, for a profile's copy, the
+   * profile has not been removed. An answer that lands after sign-out or during the removal
+   * (its request was on its way) must not bring the data back.
+   */
+  mayWrite(profileId: number | null): Promise<boolean>;
 }
 
 export interface StoredCopySpec<V> {
   key: string;
-  /** Longest stored text, in UTF-16 code units; a longer copy is not written. */
-  maxLength: number;
-  /** The model's reader of the answer; throws on what it cannot read. */
-  read(answer: unknown): V;
+  /** The profile whose data the copy holds; null for the account's own. */
+  profileId: number | null;
+  /** Longest stored text, in UTF-8 bytes; a longer copy is not written. */
+  maxBytes: number;
+  /** Reads the stored data back into the value; throws on what it cannot read. */
+  read(data: unknown): V;
+  /**
+   * A copy over its bound: by default the one before it stays (it shows its own time); with
+   * "removePrevious" it goes, so that it cannot pass for the newer answer.
+   */
+  overBound?: "keepPrevious" | "removePrevious";
 }
 
-/** What was read back: the model's value and the time its answer arrived. */
+/** What was read back: the value and the time its answer arrived. */
 export interface RestoredCopy<V> {
   value: V;
   storedAt: number;
 }
 
-/** A copy longer than its bound: not written, the one before it stays. */
-export class CopyTooLargeError extends Error {
-  override name = "CopyTooLargeError";
-}
-
-/** A stored text that is not a copy this mechanism wrote. */
-export class DamagedCopyError extends Error {
-  override name = "DamagedCopyError";
+/** A copy that is not written (over its bound) or not read (damaged); recorded, never shown. */
+export class StoredCopyError extends Error {
+  override name = "StoredCopyError";
 }
 
 /** The part of a resource holder a copy enters. */
 interface CopyHolder<K, V> {
   restore(key: K, value: V, options: { whileLoading: boolean }): boolean;
-  value(key: K): V | undefined;
 }
 
 export class StoredCopy<V> {
   private restored: Promise<RestoredCopy<V> | null> | null = null;
   /** The copy a holder took, while it may still be the value shown. */
   private taken: RestoredCopy<V> | null = null;
+  private writes: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly services: StoredCopyServices,
@@ -77,8 +97,14 @@ export class StoredCopy<V> {
 
   /** Reads the copy once; later calls share that read. Null when there is none to show. */
   restore(): Promise<RestoredCopy<V> | null> {
-    this.restored ??= this.readCopy();
+    this.restored ??= this.readNow();
     return this.restored;
+  }
+
+  /** Reads the copy as it stands now, after the writes already asked for. */
+  async read(): Promise<RestoredCopy<V> | null> {
+    await this.writes;
+    return this.readNow();
   }
 
   /**
@@ -108,60 +134,149 @@ export class StoredCopy<V> {
   }
 
   /**
-   * Keeps the answer the holder just stored, stamped with the present time. Never rejects:
-   * a failed or refused write is recorded and the copy before it stays.
+   * Keeps the data (an answer as it arrived, or what the value's reader reads), stamped with
+   * the present time unless given its own. Writes are kept in order. Never rejects: a failed or
+   * refused write is recorded.
    */
-  async keep(answer: unknown): Promise<void> {
-    const { store, codec, now, recordError } = this.services;
+  keep(data: unknown, storedAt: number = this.services.now()): Promise<void> {
+    this.writes = this.writes.then(() => this.writeNow(data, storedAt));
+    return this.writes;
+  }
+
+  remove(): Promise<void> {
+    this.writes = this.writes.then(() =>
+      this.services.store
+        .delete(this.spec.key)
+        .catch((error: unknown) => this.record(error, `removing the stored copy ${this.spec.key}`)),
+    );
+    return this.writes;
+  }
+
+  private async writeNow(data: unknown, storedAt: number): Promise<void> {
+    const { store, codec } = this.services;
+    const { key, maxBytes } = this.spec;
     let text: string;
     try {
-      text = codec.encode({ at: now(), answer });
+      text = codec.encode({ stored_at: storedAt, value: data });
     } catch (error) {
-      recordError(error, `encoding the stored copy ${this.spec.key}`);
+      this.record(error, `encoding the stored copy ${key}`);
       return;
     }
-    if (text.length > this.spec.maxLength) {
-      recordError(
-        new CopyTooLargeError(
-          `${this.spec.key}: ${text.length} characters, at most ${this.spec.maxLength} kept`,
-        ),
-        `storing the copy ${this.spec.key}`,
-      );
-      return;
-    }
+    const size = utf8Length(text);
     try {
-      await store.write(this.spec.key, text);
+      if (!(await this.mayWrite())) {
+        return;
+      }
+      if (size > maxBytes) {
+        this.record(
+          new StoredCopyError(`${key}: ${size} bytes, at most ${maxBytes} kept`),
+          `storing the copy ${key}`,
+        );
+        if (this.spec.overBound === "removePrevious") {
+          await store.delete(key);
+        }
+        return;
+      }
+      await writeWhileAllowed(store, key, text, () => this.mayWrite());
     } catch (error) {
-      recordError(error, `storing the copy ${this.spec.key}`);
+      this.record(error, `storing the copy ${key}`);
     }
   }
 
-  private async readCopy(): Promise<RestoredCopy<V> | null> {
-    const { store, codec, recordError } = this.services;
+  private async mayWrite(): Promise<boolean> {
+    return this.services.mayWrite(this.spec.profileId);
+  }
+
+  private async readNow(): Promise<RestoredCopy<V> | null> {
+    const { store, codec } = this.services;
+    const { key } = this.spec;
     let text: string | null;
     try {
-      text = await store.read(this.spec.key);
+      text = await store.read(key);
     } catch (error) {
-      recordError(error, `reading the stored copy ${this.spec.key}`);
+      this.record(error, `reading the stored copy ${key}`);
       return null;
     }
     if (text === null) {
       return null;
     }
     try {
-      const envelope = codec.decode(text);
-      if (typeof envelope !== "object" || envelope === null || !("answer" in envelope)) {
-        throw new DamagedCopyError(`${this.spec.key}: not a stored copy`);
-      }
-      const { at, answer } = envelope as { at: unknown; answer: unknown };
-      if (typeof at !== "number" || !Number.isFinite(at)) {
-        throw new DamagedCopyError(`${this.spec.key}: no time of its answer`);
-      }
-      return { value: this.spec.read(answer), storedAt: at };
+      const { data, storedAt } = openEnvelope(codec.decode(text), key);
+      return { value: this.spec.read(data), storedAt };
     } catch (error) {
       // Left in place: the next answer writes over it.
-      recordError(error, `dropping the damaged copy ${this.spec.key}`);
+      this.record(error, `dropping the damaged copy ${key}`);
       return null;
     }
   }
+
+  private record(error: unknown, what: string): void {
+    try {
+      this.services.recordError(error, what);
+    } catch {
+      // A failing crash service must not turn a lost copy into a lost start.
+    }
+  }
+}
+
+/**
+ * The write of a stored text whose check passed before it: signed out (or the profile removed)
+ * while it was on its way, the wipe may have run before it landed, so it is taken back.
+ */
+export async function writeWhileAllowed(
+  store: Pick<CopyStore, "write" | "delete">,
+  key: string,
+  text: string,
+  allowed: () => Promise<boolean>,
+): Promise<void> {
+  await store.write(key, text);
+  if (!(await allowed())) {
+    await store.delete(key);
+  }
+}
+
+/** The data and time of an envelope of this version or an earlier one. */
+function openEnvelope(envelope: unknown, key: string): { data: unknown; storedAt: number } {
+  if (typeof envelope !== "object" || envelope === null || Array.isArray(envelope)) {
+    throw new StoredCopyError(`${key}: not a stored copy`);
+  }
+  const fields = envelope as Record<string, unknown>;
+  const [timeField, dataField] =
+    "stored_at" in fields
+      ? ["stored_at", "value"]
+      : "saved_at" in fields
+        ? ["saved_at", "value"]
+        : ["at", "answer"];
+  const storedAt = fields[timeField];
+  if (!(dataField in fields)) {
+    throw new StoredCopyError(`${key}: not a stored copy`);
+  }
+  if (typeof storedAt !== "number" || !Number.isFinite(storedAt)) {
+    throw new StoredCopyError(`${key}: no time of its answer`);
+  }
+  return { data: fields[dataField], storedAt };
+}
+
+/** Bytes of the text in UTF-8, without building them. */
+export function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) {
+      bytes += 1;
+    } else if (code < 0x800) {
+      bytes += 2;
+    } else if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        bytes += 4;
+        i++;
+      } else {
+        bytes += 3;
+      }
+    } else {
+      bytes += 3;
+    }
+  }
+  return bytes;
 }

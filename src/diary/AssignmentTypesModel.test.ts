@@ -3,11 +3,12 @@ import { ApiError } from "@/backend/ApiError";
 import { AssignmentTypesModel } from "./AssignmentTypesModel";
 import { ScriptedApi } from "@/backend/testing/ScriptedApi";
 import { recordingReporter } from "./testing/fakes";
+import { fixedClock } from "@/testing/fixedClock";
 
 function setUp(answer: () => unknown) {
   const api = new ScriptedApi(answer);
   const reporter = recordingReporter();
-  const model = new AssignmentTypesModel({ api, reporter }, 7);
+  const model = new AssignmentTypesModel({ api, reporter, clock: fixedClock }, 7);
   return { api, reporter, model };
 }
 

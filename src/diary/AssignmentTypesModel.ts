@@ -1,6 +1,6 @@
 import type { Api } from "@/backend/RequestOptions";
-import { KeyedResource } from "@/common/KeyedResource";
-import { Observable } from "@/common/Observable";
+import type { Clock } from "@/common/Clock";
+import { ResourceHolder } from "@/common/ResourceHolder";
 
 import { readAssignmentType, type AssignmentType } from "./AssignmentType";
 import type { DiaryReporter } from "./DiaryReporter";
@@ -9,6 +9,7 @@ import { DiaryFormatError, describeValue } from "./wireFields";
 export interface AssignmentTypesServices {
   api: Api;
   reporter: Pick<DiaryReporter, "recordError">;
+  clock: Pick<Clock, "now">;
 }
 
 /** The type list is the same for every pupil of a school; the answer cache keeps it this long. */
@@ -18,19 +19,15 @@ export const ASSIGNMENT_TYPES_CACHE_MS = 300_000;
  * The assignment kinds of one profile, by id. Absent until the list has arrived; a request that
  * fails leaves it absent for the model's life, and lessons are shown without kind labels.
  */
-export class AssignmentTypesModel extends Observable {
-  private readonly resource: KeyedResource<"types", ReadonlyMap<number, AssignmentType>>;
-
+export class AssignmentTypesModel extends ResourceHolder<
+  "types",
+  ReadonlyMap<number, AssignmentType>
+> {
   constructor(
     private readonly services: AssignmentTypesServices,
     readonly credentialsId: number,
   ) {
-    super();
-    this.resource = new KeyedResource({
-      rule: "generation",
-      onChange: () => this.notify(),
-      now: () => Date.now(),
-    });
+    super({ rule: "generation", clock: services.clock });
   }
 
   static create(services: AssignmentTypesServices, credentialsId: number): AssignmentTypesModel {

@@ -11,6 +11,7 @@ import { ScriptedApi, type ApiCall } from "@/backend/testing/ScriptedApi";
 import { clockAt, countingHaptics, memorySecureStore, recordingReporter } from "./testing/fakes";
 import { wireWeek } from "./testing/weekFixture";
 import { writeDiaryWeek } from "./writeDiaryWeek";
+import { allowAllWrites } from "@/testing/allowAllWrites";
 
 // Wednesday 4 September 2024: today is in week 1 of the pager.
 const clock = clockAt(2024, 9, 4);
@@ -66,6 +67,7 @@ test("a start over a damaged stored diary reports it, keeps every readable week 
       {
         api: new ScriptedApi(freshWeek),
         secureStore: store,
+        mayWrite: allowAllWrites,
         clock,
         haptics: countingHaptics(),
         reporter,

@@ -10,6 +10,9 @@ import { settle } from "@/testing/settle";
 import { clockAt, countingHaptics, memorySecureStore, recordingReporter } from "./testing/fakes";
 import { wireWeek } from "./testing/weekFixture";
 import { writeDiaryWeek } from "./writeDiaryWeek";
+import { copyWriteGuard } from "@/backend/copyWriteGuard";
+import type { SecureStore } from "@/backend/SecureStore";
+import { allowAllWrites } from "@/testing/allowAllWrites";
 
 // Wednesday 4 September 2024: the anchor Monday is 26 August, today is day 9, week 1.
 const clock = clockAt(2024, 9, 4);
@@ -44,7 +47,12 @@ function storedDocument(lru: number[], weeks: number[]): string {
 }
 
 function setUp(
-  options: { stored?: string; hold?: boolean; answer?: (call: ApiCall) => unknown } = {},
+  options: {
+    stored?: string;
+    hold?: boolean;
+    answer?: (call: ApiCall) => unknown;
+    mayWrite?: (store: SecureStore) => (profileId: number | null) => Promise<boolean>;
+  } = {},
 ) {
   const api = new ScriptedApi(options.answer ?? freshWeek);
   api.holding = options.hold ?? false;
@@ -53,7 +61,12 @@ function setUp(
   );
   const reporter = recordingReporter();
   const haptics = countingHaptics();
-  const model = new DiaryModel({ api, secureStore: store, clock, haptics, reporter }, 7, 8);
+  const mayWrite = options.mayWrite?.(store) ?? allowAllWrites;
+  const model = new DiaryModel(
+    { api, secureStore: store, clock, haptics, reporter, mayWrite },
+    7,
+    8,
+  );
   let notified = 0;
   model.subscribe(() => (notified += 1));
   const stored = () => JSON.parse(storage.entries.get(KEY) ?? "null");
@@ -155,6 +168,7 @@ test("selectDay keeps the day on the pager: past the last page it shows the last
     {
       api: new ScriptedApi(freshWeek),
       secureStore: memorySecureStore().store,
+      mayWrite: allowAllWrites,
       clock: augustClock,
       haptics: countingHaptics(),
       reporter: recordingReporter(),
@@ -339,4 +353,42 @@ test("listeners hear each change: loading, answer", async () => {
   await model.start();
   // restored (nothing), loading, answered
   expect(notified()).toBe(3);
+});
+
+describe("the stored diary while the home screen goes", () => {
+  const removed = new Set<number>();
+  afterEach(() => removed.clear());
+
+  // The home screen's models are still up while the wipe or the removal runs; a week's answer
+  // on its way lands in that window.
+  it.each([
+    ["after sign-out", (storage: { entries: Map<string, string> }) => storage.entries.clear()],
+    [
+      "after its profile was removed",
+      (storage: { entries: Map<string, string> }) => {
+        removed.add(7);
+        storage.entries.delete(KEY);
+      },
+    ],
+  ])("is not written by a week landing %s", async (_case, leave) => {
+    const t = setUp({
+      hold: true,
+      mayWrite: (store) => copyWriteGuard(store, (id) => removed.has(id)),
+    });
+    t.storage.entries.set("user_id", "42");
+    const started = t.model.start();
+    await settle();
+    leave(t.storage);
+    t.api.release();
+    await started;
+    expect(t.model.hasCurrentWeek()).toBe(true);
+    expect(t.storage.entries.has(KEY)).toBe(false);
+  });
+
+  it("is written while signed in", async () => {
+    const t = setUp({ mayWrite: (store) => copyWriteGuard(store) });
+    t.storage.entries.set("user_id", "42");
+    await t.model.start();
+    expect(t.storage.entries.has(KEY)).toBe(true);
+  });
 });

@@ -2,9 +2,10 @@ import type { Api } from "@/backend/RequestOptions";
 import type { SecureStore } from "@/backend/SecureStore";
 import { storedValues } from "@/backend/storedKeys";
 import type { Clock } from "@/common/Clock";
+import { writeWhileAllowed, type StoredCopyServices } from "@/common/StoredCopy";
 import type { DateTime } from "@/common/dateTime";
-import { KeyedResource, type ResourceStatus } from "@/common/KeyedResource";
-import { Observable } from "@/common/Observable";
+import type { ResourceStatus } from "@/common/KeyedResource";
+import { ResourceHolder } from "@/common/ResourceHolder";
 import type { Haptics } from "@/platform/haptics/types";
 
 import { anchorMonday, clampToPager, dateOfDay, todayIndex, weekOfDay } from "./dayNumbering";
@@ -20,6 +21,8 @@ export interface DiaryModelServices {
   clock: Clock;
   haptics: Pick<Haptics, "heavy">;
   reporter: Pick<DiaryReporter, "recordError">;
+  /** The stored copies' write check: the diary is written only while it passes. */
+  mayWrite: StoredCopyServices["mayWrite"];
 }
 
 /** Weeks held in memory and in the stored document. */
@@ -39,10 +42,9 @@ const NO_LESSONS: readonly Lesson[] = [];
  * week index: a fetch of a week in flight joins it, and a week stops loading as soon as its
  * answer is held, before the stored copy is written.
  */
-export class DiaryModel extends Observable {
+export class DiaryModel extends ResourceHolder<number, DiaryWeek> {
   private readonly anchor: DateTime;
   private day: number;
-  private readonly weekResource: KeyedResource<number, DiaryWeek>;
   private readonly lru = new LruCache(DIARY_WEEKS_KEPT);
   /** When the answers of the restored weeks arrived, as the stored copy says. */
   private readonly restoredAt = new Map<number, number>();
@@ -54,15 +56,11 @@ export class DiaryModel extends Observable {
     readonly credentialsId: number,
     readonly studentId: number,
   ) {
-    super();
+    // The diary keeps its own stored document (all weeks with their times), not a copy per key.
+    super({ rule: "generation", clock: services.clock });
     const now = services.clock.now();
     this.anchor = anchorMonday(now);
     this.day = clampToPager(todayIndex(now, this.anchor));
-    this.weekResource = new KeyedResource({
-      rule: "generation",
-      onChange: () => this.notify(),
-      now: () => services.clock.now(),
-    });
   }
 
   /** A model that has begun restoring its stored copy and fetching the current week. */
@@ -82,17 +80,6 @@ export class DiaryModel extends Observable {
     return this.started;
   }
 
-  /** The home scope drops the model: late answers are dropped and nobody is told. */
-  dispose(): void {
-    this.weekResource.dispose();
-  }
-
-  protected override notify(): void {
-    if (!this.weekResource.isDisposed) {
-      super.notify();
-    }
-  }
-
   get storageKey(): string {
     return storedValues.diary.key(this.credentialsId, this.studentId);
   }
@@ -108,25 +95,25 @@ export class DiaryModel extends Observable {
 
   get weeks(): ReadonlyMap<number, DiaryWeek> {
     const held = new Map<number, DiaryWeek>();
-    for (const week of this.weekResource.keys()) {
-      held.set(week, this.weekResource.value(week) as DiaryWeek);
+    for (const week of this.resource.keys()) {
+      held.set(week, this.resource.value(week) as DiaryWeek);
     }
     return held;
   }
 
   /** Weeks whose request is in flight. */
   get loadingWeeks(): ReadonlySet<number> {
-    return new Set(this.weekResource.keys((entry) => isInFlight(entry.status)));
+    return new Set(this.resource.keys((entry) => isInFlight(entry.status)));
   }
 
   /** Weeks restored from the stored copy and not fetched again in this run. */
   get staleWeeks(): ReadonlySet<number> {
-    return new Set(this.weekResource.keys((entry) => entry.restored));
+    return new Set(this.resource.keys((entry) => entry.restored));
   }
 
   /** Weeks whose last request ended in an error; cleared when the next request starts. */
   get failedWeeks(): ReadonlySet<number> {
-    return new Set(this.weekResource.keys((entry) => entry.status === "failed"));
+    return new Set(this.resource.keys((entry) => entry.status === "failed"));
   }
 
   /** Week indices from most to least recently fetched. */
@@ -145,7 +132,7 @@ export class DiaryModel extends Observable {
   }
 
   hasCurrentWeek(): boolean {
-    return this.weekResource.value(this.currentWeek) !== undefined;
+    return this.resource.value(this.currentWeek) !== undefined;
   }
 
   /**
@@ -153,7 +140,7 @@ export class DiaryModel extends Observable {
    * yet answered in this run); null when it is fresh, absent, or the copy did not say.
    */
   get storedAt(): number | null {
-    const entry = this.weekResource.entry(this.currentWeek);
+    const entry = this.resource.entry(this.currentWeek);
     if (entry.value === undefined || entry.updatedAt !== null) {
       return null;
     }
@@ -162,16 +149,16 @@ export class DiaryModel extends Observable {
 
   /** The current week is on screen and being fetched again ("обновляем..."). */
   isRefreshingCurrentWeek(): boolean {
-    return this.weekResource.status(this.currentWeek) === "refreshing";
+    return this.resource.status(this.currentWeek) === "refreshing";
   }
 
   /** The header's term name; empty while the week is absent or names none. */
   currentTermName(): string {
-    return this.weekResource.value(this.currentWeek)?.term_name ?? "";
+    return this.resource.value(this.currentWeek)?.term_name ?? "";
   }
 
   hasWeekOfDay(day: number): boolean {
-    return this.weekResource.value(weekOfDay(day)) !== undefined;
+    return this.resource.value(weekOfDay(day)) !== undefined;
   }
 
   /**
@@ -179,12 +166,12 @@ export class DiaryModel extends Observable {
    * without one the day offers to try again.
    */
   hasFailedWeekOfDay(day: number): boolean {
-    return this.weekResource.hasFailed(weekOfDay(day));
+    return this.resource.hasFailed(weekOfDay(day));
   }
 
   /** Lessons of the first day of its week whose date is exactly the day's local midnight. */
   lessonsOfDay(day: number): readonly Lesson[] {
-    const week = this.weekResource.value(weekOfDay(day));
+    const week = this.resource.value(weekOfDay(day));
     if (week === undefined) {
       return NO_LESSONS;
     }
@@ -193,7 +180,7 @@ export class DiaryModel extends Observable {
   }
 
   snapshotDateOfDay(day: number): DateTime | null {
-    return this.weekResource.value(weekOfDay(day))?.snapshot_date ?? null;
+    return this.resource.value(weekOfDay(day))?.snapshot_date ?? null;
   }
 
   /**
@@ -216,7 +203,7 @@ export class DiaryModel extends Observable {
           this.lru.append(week);
         }
         for (const [index, week] of restored.weeks) {
-          if (this.weekResource.restore(index, week)) {
+          if (this.resource.restore(index, week)) {
             const at = restored.storedAt.get(index);
             if (at !== undefined) {
               this.restoredAt.set(index, at);
@@ -238,7 +225,7 @@ export class DiaryModel extends Observable {
     this.day = clampToPager(day);
     this.notify();
     const week = this.currentWeek;
-    if (!this.hasCurrentWeek() || this.weekResource.isRestored(week)) {
+    if (!this.hasCurrentWeek() || this.resource.isRestored(week)) {
       return this.fetchWeek(week);
     }
     return Promise.resolve();
@@ -266,11 +253,11 @@ export class DiaryModel extends Observable {
 
   private async requestWeek(index: number, hideValue: boolean): Promise<void> {
     const { reporter } = this.services;
-    await this.weekResource.load(index, () => this.load(index), {
+    await this.resource.load(index, () => this.load(index), {
       hideValue,
       store: (_, week) => {
         for (const evicted of this.lru.touch(index)) {
-          this.weekResource.remove(evicted);
+          this.resource.remove(evicted);
         }
         // Queued now, written from the state of its turn: the week is held by then and is
         // shown (by the notify that follows) before the stored copy is written.
@@ -300,8 +287,8 @@ export class DiaryModel extends Observable {
   /** When each held week's answer arrived: in this run, or as the stored copy said. */
   private weekTimes(): Map<number, number> {
     const times = new Map<number, number>();
-    for (const week of this.weekResource.keys()) {
-      const at = this.weekResource.entry(week).updatedAt ?? this.restoredAt.get(week);
+    for (const week of this.resource.keys()) {
+      const at = this.resource.entry(week).updatedAt ?? this.restoredAt.get(week);
       if (at !== undefined) {
         times.set(week, at);
       }
@@ -311,14 +298,17 @@ export class DiaryModel extends Observable {
 
   /** Writes the whole document, one write after another, each from the state of its turn. */
   private persist(): Promise<void> {
-    const { secureStore, reporter } = this.services;
+    const { secureStore, reporter, mayWrite } = this.services;
+    const allowed = () => mayWrite(this.credentialsId);
     this.writes = this.writes
-      .then(() =>
-        secureStore.write(
-          this.storageKey,
-          encodeStoredDiary(this.lru, this.weeks, this.weekTimes()),
-        ),
-      )
+      .then(async () => {
+        // Signed out or the profile removed while the week was on its way: nothing comes back.
+        if (!(await allowed())) {
+          return;
+        }
+        const text = encodeStoredDiary(this.lru, this.weeks, this.weekTimes());
+        await writeWhileAllowed(secureStore, this.storageKey, text, allowed);
+      })
       .catch((error: unknown) => {
         void reporter.recordError(error, { information: ["storing the diary"] });
       });

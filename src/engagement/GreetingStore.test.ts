@@ -15,6 +15,8 @@ function setup(
   options: {
     answers?: Record<string, unknown>;
     stored?: Record<string, string>;
+    /** A user id is stored (the default); a signed-out phone has none. */
+    signedIn?: boolean;
     update?: UpdateAvailability;
     opens?: boolean;
   } = {},
@@ -30,7 +32,10 @@ function setup(
       return answer;
     },
   };
-  const storage = createMemorySecureStorage(options.stored);
+  const storage = createMemorySecureStorage({
+    ...(options.signedIn === false ? {} : { user_id: "42" }),
+    ...options.stored,
+  });
   const reports: string[] = [];
   const opened: string[] = [];
   const clock: Clock = {
@@ -181,7 +186,7 @@ describe("the stored anecdote line", () => {
     await first.store.fetchGreeting();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(JSON.parse(first.storage.entries.get("stored_greeting")!)).toEqual({
-      saved_at: NOW,
+      stored_at: NOW,
       value: { anecdote: "Вовочка" },
     });
 
@@ -193,6 +198,17 @@ describe("the stored anecdote line", () => {
     expect([next.store.anecdote, next.store.greeting]).toEqual(["Вовочка", undefined]);
     await next.store.fetchGreeting();
     expect(next.store.anecdote).toBe("Свежий");
+  });
+
+  it("is not kept from a greeting that lands after sign-out", async () => {
+    const t = setup({ answers: { "/greeting": { anecdote: "Чужой" } } });
+    const arriving = t.store.fetchGreeting();
+    // The sign-out wipes the store while the request is on its way.
+    t.storage.entries.clear();
+    await arriving;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(t.store.anecdote).toBe("Чужой");
+    expect(t.storage.entries.has("stored_greeting")).toBe(false);
   });
 
   it("ignores a damaged line with a non-fatal record", async () => {

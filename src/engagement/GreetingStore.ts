@@ -1,9 +1,10 @@
 import type { Reporter } from "@/platform/reporting/Reporter";
 import type { Api } from "@/backend/RequestOptions";
-import { StoredCopy, StoredCopyError } from "@/backend/StoredCopy";
+import { copyWriteGuard } from "@/backend/copyWriteGuard";
 import { STORED_GREETING_KEY, STORED_GREETING_MAX_BYTES } from "@/backend/storedKeys";
 import type { Clock } from "@/common/Clock";
 import { Observable } from "@/common/Observable";
+import { jsonCopyCodec, StoredCopy, StoredCopyError } from "@/common/StoredCopy";
 import type { StoreUpdate } from "@/platform/storeUpdate/types";
 import type { UrlLauncher } from "@/platform/urlLauncher/types";
 
@@ -78,24 +79,39 @@ export class GreetingStore extends Observable {
   constructor(private readonly services: GreetingServices) {
     super();
     const { secureStore } = services;
-    this.copy = new StoredCopy<string>({
-      secureStore: {
-        read: (key) => secureStore.read(key),
-        write: (key, value) => secureStore.write(key, value ?? ""),
-        delete: (key) => secureStore.delete?.(key) ?? Promise.resolve(),
+    const store = {
+      read: (key: string) => secureStore.read(key),
+      write: (key: string, value: string) => secureStore.write(key, value),
+      delete: (key: string) => secureStore.delete?.(key) ?? Promise.resolve(),
+    };
+    this.copy = new StoredCopy<string>(
+      {
+        store,
+        codec: jsonCopyCodec,
+        now: () => services.clock.now(),
+        recordError: (error, what) => {
+          void Promise.resolve(services.reporter.recordError(error, { information: [what] })).catch(
+            () => {},
+          );
+        },
+        // The line is shown on the signed-in home screen only: a greeting that lands after
+        // sign-out keeps nothing for the next user.
+        mayWrite: copyWriteGuard(store),
       },
-      reporter: services.reporter,
-      key: STORED_GREETING_KEY,
-      maxBytes: STORED_GREETING_MAX_BYTES,
-      encode: (anecdote) => ({ anecdote }),
-      decode: (data) => {
-        const anecdote = (data as { anecdote?: unknown } | null)?.anecdote;
-        if (typeof anecdote !== "string") {
-          throw new StoredCopyError('stored greeting: "anecdote" is not a text');
-        }
-        return anecdote;
+      {
+        key: STORED_GREETING_KEY,
+        profileId: null,
+        maxBytes: STORED_GREETING_MAX_BYTES,
+        read: (data) => {
+          const anecdote = (data as { anecdote?: unknown } | null)?.anecdote;
+          if (typeof anecdote !== "string") {
+            throw new StoredCopyError('stored greeting: "anecdote" is not a text');
+          }
+          return anecdote;
+        },
+        overBound: "removePrevious",
       },
-    });
+    );
   }
 
   /** The anecdote line to show: this run's greeting, else the stored one, else "". */
@@ -113,7 +129,7 @@ export class GreetingStore extends Observable {
     });
     this.greeting = readGreeting(answer);
     // Only the line is kept: the forced-update flag and the addresses must come fresh.
-    void this.copy.write(this.greeting.anecdote, this.services.clock.now());
+    void this.copy.keep({ anecdote: this.greeting.anecdote });
     this.notify();
   }
 

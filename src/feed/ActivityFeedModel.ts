@@ -3,9 +3,8 @@ import type { Api } from "@/backend/RequestOptions";
 import { activityCopyKey } from "@/backend/storedKeys";
 import type { Clock } from "@/common/Clock";
 import { DateTime } from "@/common/dateTime";
-import { KeyedResource } from "@/common/KeyedResource";
-import { Observable } from "@/common/Observable";
-import { StoredCopy, type StoredCopyServices } from "@/common/StoredCopy";
+import { ResourceHolder } from "@/common/ResourceHolder";
+import type { StoredCopyServices } from "@/common/StoredCopy";
 
 import { readActivityPage, type ActivityItem } from "./ActivityItem";
 import { fetchActivity } from "./fetchActivity";
@@ -18,7 +17,7 @@ export interface ActivityFeedServices {
   copies?: StoredCopyServices;
 }
 
-/** Longest stored first page (characters). */
+/** Longest stored first page (bytes). */
 export const ACTIVITY_COPY_MAX = 64 * 1024;
 
 /** The first page after opening or refreshing, and every page after it. */
@@ -50,10 +49,8 @@ function firstPage(page: readonly ActivityItem[]): FeedPages {
  * key of a `KeyedResource`; one page is asked at a time. The first page is kept as a stored
  * copy, shown at the next start while that start's first page is on its way and never paged on.
  */
-export class ActivityFeedModel extends Observable {
+export class ActivityFeedModel extends ResourceHolder<"feed", FeedPages> {
   beforeDate: DateTime;
-  private readonly resource: KeyedResource<"feed", FeedPages>;
-  private readonly copy: StoredCopy<FeedPages> | null;
   /** The page asked last, so a failed one can be asked again from where it failed. */
   private lastPage: PageRequest = { limit: FIRST_PAGE_SIZE, replace: false };
 
@@ -62,38 +59,26 @@ export class ActivityFeedModel extends Observable {
     readonly credentialsId: number,
     readonly studentId: number,
   ) {
-    super();
+    super({ rule: "generation", clock: services.clock, copies: services.copies });
     this.beforeDate = this.presentMoment();
-    this.resource = new KeyedResource({
-      rule: "generation",
-      onChange: () => this.notify(),
-      now: () => services.clock.now(),
+    this.attachCopy("feed", {
+      key: activityCopyKey(credentialsId, studentId),
+      profileId: credentialsId,
+      maxBytes: ACTIVITY_COPY_MAX,
+      read: (answer) => firstPage(readActivityPage(answer)),
     });
-    this.copy =
-      services.copies === undefined
-        ? null
-        : new StoredCopy(services.copies, {
-            key: activityCopyKey(credentialsId, studentId),
-            maxLength: ACTIVITY_COPY_MAX,
-            read: (answer) => firstPage(readActivityPage(answer)),
-          });
     void this.loadPage(FIRST_PAGE_SIZE);
-    void this.copy?.restoreInto(this.resource, "feed");
+    void this.restoreCopy("feed");
   }
 
   /** When the answer of the stored first page shown arrived; null when the cards are fresh. */
   get storedAt(): number | null {
-    return this.copy?.storedAtOf(this.resource.value("feed")) ?? null;
+    return this.copyTimeOf("feed");
   }
 
   /** The stored first page is shown while the fresh one is on its way. */
   get isRefreshingCopy(): boolean {
     return this.storedAt !== null && this.loading;
-  }
-
-  /** The home scope drops the model: late answers are dropped, and no copy is written after. */
-  dispose(): void {
-    this.resource.dispose();
   }
 
   get items(): readonly ActivityItem[] {
@@ -154,7 +139,7 @@ export class ActivityFeedModel extends Observable {
       },
     );
     if (result.kind === "stored" && offset === 0 && limit === FIRST_PAGE_SIZE) {
-      void this.copy?.keep(answer);
+      this.keepCopy("feed", answer);
     }
     if (result.kind === "failed") {
       // Retried failures never get here; what does is shown with a way to ask again.
@@ -185,7 +170,7 @@ export class ActivityFeedModel extends Observable {
 
   /** The pages unless they are the stored copy: what the next page follows. */
   private answered(pages: FeedPages | undefined): FeedPages | undefined {
-    return this.copy === null ? pages : this.copy.answered(pages);
+    return this.answeredOf("feed", pages);
   }
 
   private presentMoment(): DateTime {

@@ -52,7 +52,7 @@ function setUp(copies?: StoredCopyServices) {
     holders: { greetingStore: () => new GreetingStore({} as GreetingServices) },
   });
   const reporter = app.services.reporting;
-  const news = new NewsModel({ api, reporter, copies }, 7);
+  const news = new NewsModel({ api, reporter, clock: app.platform.clock, copies }, 7);
   const feed = new ActivityFeedModel({ api, clock: app.platform.clock, reporter, copies }, 7, 70);
   const pushed: unknown[] = [];
   app.services.navigator.pushSheet = (element) => void pushed.push(element);

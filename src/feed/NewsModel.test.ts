@@ -6,11 +6,12 @@ import { NewsModel } from "./NewsModel";
 import { ScriptedApi } from "@/backend/testing/ScriptedApi";
 import { settle } from "@/testing/settle";
 import { announcements } from "./testing/fixtures";
+import { fixedClock } from "@/testing/fixedClock";
 
 function setUp() {
   const api = ScriptedApi.holdingAll();
   const reporter = { recordError: jest.fn(async () => {}) };
-  const model = new NewsModel({ api, reporter }, 7);
+  const model = new NewsModel({ api, reporter, clock: fixedClock }, 7);
   return { api, model, reporter };
 }
 
@@ -139,7 +140,12 @@ describe("NewsModel's «обновляем...»", () => {
     }
     const api = ScriptedApi.holdingAll();
     const model = new NewsModel(
-      { api, reporter: { recordError: async () => {} }, copies: device.copies },
+      {
+        api,
+        reporter: { recordError: async () => {} },
+        clock: device.clock,
+        copies: device.copies,
+      },
       7,
     );
     await settle();

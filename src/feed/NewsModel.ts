@@ -1,9 +1,10 @@
 import type { Reporter } from "@/platform/reporting/Reporter";
 import type { Api } from "@/backend/RequestOptions";
 import { newsCopyKey } from "@/backend/storedKeys";
-import { KeyedResource, type LoadOptions, type LoadResult } from "@/common/KeyedResource";
-import { Observable } from "@/common/Observable";
-import { StoredCopy, type StoredCopyServices } from "@/common/StoredCopy";
+import type { Clock } from "@/common/Clock";
+import type { LoadOptions, LoadResult } from "@/common/KeyedResource";
+import { ResourceHolder } from "@/common/ResourceHolder";
+import type { StoredCopyServices } from "@/common/StoredCopy";
 
 import { readAnnouncements, type Announcement } from "./Announcement";
 import { fetchAnnouncements } from "./fetchAnnouncements";
@@ -11,11 +12,12 @@ import { fetchAnnouncements } from "./fetchAnnouncements";
 export interface NewsModelServices {
   api: Api;
   reporter: Pick<Reporter, "recordError">;
+  clock: Pick<Clock, "now">;
   /** Where the last news are kept for the next start; without it nothing is kept. */
   copies?: StoredCopyServices;
 }
 
-/** Longest stored news list (characters): bodies are HTML and may be long. */
+/** Longest stored news list (bytes): bodies are HTML and may be long. */
 export const NEWS_COPY_MAX = 256 * 1024;
 
 /** News shown at first and added by each "Показать ещё". */
@@ -27,46 +29,32 @@ export const NEWS_PAGE = 3;
  * (or failure) of a request that a later one replaced is dropped when it arrives. The last
  * list is kept as a stored copy, shown at once at the next start while the first fetch runs.
  */
-export class NewsModel extends Observable {
+export class NewsModel extends ResourceHolder<"news", readonly Announcement[]> {
   visibleCount = NEWS_PAGE;
-  private readonly resource: KeyedResource<"news", readonly Announcement[]>;
-  private readonly copy: StoredCopy<readonly Announcement[]> | null;
 
   constructor(
     private readonly services: NewsModelServices,
     readonly credentialsId: number,
   ) {
-    super();
-    this.resource = new KeyedResource({
-      rule: "latestRequest",
-      onChange: () => this.notify(),
-      now: () => Date.now(),
+    super({ rule: "latestRequest", clock: services.clock, copies: services.copies });
+    this.attachCopy("news", {
+      key: newsCopyKey(credentialsId),
+      profileId: credentialsId,
+      maxBytes: NEWS_COPY_MAX,
+      read: readAnnouncements,
     });
-    this.copy =
-      services.copies === undefined
-        ? null
-        : new StoredCopy(services.copies, {
-            key: newsCopyKey(credentialsId),
-            maxLength: NEWS_COPY_MAX,
-            read: readAnnouncements,
-          });
     void this.loadFirst(false);
-    void this.copy?.restoreInto(this.resource, "news");
+    void this.restoreCopy("news");
   }
 
   /** When the answer of the stored news shown arrived; null when the news shown are fresh. */
   get storedAt(): number | null {
-    return this.copy?.storedAtOf(this.resource.value("news")) ?? null;
+    return this.copyTimeOf("news");
   }
 
   /** The stored news are shown while the fresh ones are on their way. */
   get isRefreshingCopy(): boolean {
     return this.storedAt !== null && this.resource.isLoading("news");
-  }
-
-  /** The home scope drops the model: late answers are dropped, and no copy is written after. */
-  dispose(): void {
-    this.resource.dispose();
   }
 
   /** Absent (null) until the first answer arrives. */
@@ -140,7 +128,7 @@ export class NewsModel extends Observable {
       options,
     );
     if (result.kind === "stored") {
-      void this.copy?.keep(answer);
+      this.keepCopy("news", answer);
     }
     return result;
   }

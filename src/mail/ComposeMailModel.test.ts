@@ -3,6 +3,7 @@ import { ComposeMailModel } from "./ComposeMailModel";
 import type { MailRecipient } from "./MailRecipient";
 import { HeldCalls } from "./testing/HeldCalls";
 import { settle } from "@/testing/settle";
+import { fixedClock } from "@/testing/fixedClock";
 
 const ivanova: MailRecipient = { id: 11, name: "Иванова Ирина Ивановна" };
 
@@ -29,6 +30,7 @@ function setup() {
     blur: () => events.push("blur"),
     onSent: () => events.push("sent"),
     recordError: (error) => errors.push(error),
+    clock: fixedClock,
   });
   let notified = 0;
   model.subscribe(() => {

@@ -1,5 +1,5 @@
-import { KeyedResource } from "@/common/KeyedResource";
-import { Observable } from "@/common/Observable";
+import type { Clock } from "@/common/Clock";
+import { ResourceHolder } from "@/common/ResourceHolder";
 
 import { canSend } from "./canSend";
 import type { MailRecipient } from "./MailRecipient";
@@ -22,36 +22,33 @@ export interface ComposeMailServices {
   recordError(error: unknown): void;
   /** The sheet closed with the send still on its way; `sent` settles with whether it went. */
   closedWhileSending?(sent: Promise<boolean>): void;
+  clock: Pick<Clock, "now">;
 }
 
 /**
  * The compose form of one opening of the sheet. Edits rebuild the sheet only when they flip the
  * send flag; a failed send keeps everything typed.
  */
-export class ComposeMailModel extends Observable {
+export class ComposeMailModel extends ResourceHolder<"mail", true> {
   recipient: MailRecipient | null = null;
   subject = "";
   text = "";
   sendable = false;
 
   private shown = true;
-  /** The send under way or done: one at a time, and its failure is the form's message. */
-  private readonly sent = new KeyedResource<"mail", true>({
-    rule: "generation",
-    onChange: () => this.notifyIfShown(),
-    now: () => Date.now(),
-  });
 
+  // The send under way or done is the one key: one at a time, and its failure is the form's
+  // message. Closing the sheet does not dispose it: a send on its way goes on (`leaveScreen`).
   constructor(private readonly services: ComposeMailServices) {
-    super();
+    super({ rule: "generation", clock: services.clock });
   }
 
   get sending(): boolean {
-    return this.sent.isLoading("mail");
+    return this.resource.isLoading("mail");
   }
 
   get sendFailed(): boolean {
-    return this.sent.hasFailed("mail");
+    return this.resource.hasFailed("mail");
   }
 
   setRecipient(recipient: MailRecipient | null): void {
@@ -79,7 +76,7 @@ export class ComposeMailModel extends Observable {
       return;
     }
     const { text, subject } = this;
-    const result = this.sent.load(
+    const result = this.resource.load(
       "mail",
       async () => {
         this.services.blur();
@@ -101,7 +98,7 @@ export class ComposeMailModel extends Observable {
     this.shown = false;
     if (this.sending) {
       // A load of a key on its way joins that request: nothing is sent again.
-      const joined = this.sent.load("mail", () => Promise.resolve(true as const));
+      const joined = this.resource.load("mail", () => Promise.resolve(true as const));
       this.services.closedWhileSending?.(joined.then((result) => result.kind === "stored"));
     }
   }
@@ -114,9 +111,10 @@ export class ComposeMailModel extends Observable {
     }
   }
 
-  private notifyIfShown(): void {
+  /** The sheet is gone: nobody is told any more. */
+  protected override notify(): void {
     if (this.shown) {
-      this.notify();
+      super.notify();
     }
   }
 }

@@ -45,6 +45,7 @@ export function ComposeMailSheet({ close }: { close: () => void }) {
         onSent: close,
         recordError: (error) => void services.reporter.recordError(error),
         closedWhileSending: (sent) => services.outbox?.follow(sent),
+        clock: services.clock,
       }),
   );
   const [onChosen] = useState(() => (recipient: MailRecipient | null) => {

@@ -62,7 +62,7 @@ export function useMail(): MailServices {
       reporter: services.reporting,
       haptics: services.platform.haptics,
       clock: services.platform.clock,
-      copies: storedCopyServices(services),
+      copies: storedCopyServices(services, holders),
       connectivity: services.connectivity,
       outbox: outboxOf(services, services.platform.clock),
     }),

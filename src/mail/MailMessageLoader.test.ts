@@ -1,6 +1,7 @@
 import { readMailMessage } from "./MailMessage";
 import { MailMessageLoader } from "./MailMessageLoader";
 import { HeldCalls } from "./testing/HeldCalls";
+import { fixedClock } from "@/testing/fixedClock";
 
 function setup() {
   const fetch = new HeldCalls<[number, number], unknown>();
@@ -11,6 +12,7 @@ function setup() {
       readMailMessage(await fetch.fn(credentialsId, mailId), { credentialsId, mailId }),
     credentialsId: () => 5,
     recordError: (error) => errors.push(error),
+    clock: fixedClock,
   });
   return { loader, fetch, errors };
 }

@@ -1,5 +1,5 @@
-import { KeyedResource } from "@/common/KeyedResource";
-import { Observable } from "@/common/Observable";
+import type { Clock } from "@/common/Clock";
+import { ResourceHolder } from "@/common/ResourceHolder";
 
 import type { MailMessage } from "./MailMessage";
 
@@ -11,6 +11,7 @@ export interface MailMessageServices {
   credentialsId(): number;
   /** A mail that failed to load is shown as a message; the failure itself goes here. */
   recordError(error: unknown): void;
+  clock: Pick<Clock, "now">;
 }
 
 const LOADING: MailMessageState = { kind: "loading" };
@@ -20,20 +21,14 @@ const FAILED: MailMessageState = { kind: "failed" };
  * The message sheet's fetch of one mail, which can be tried again after a failure. Each load
  * is a request of its own; only the latest one counts (an earlier answer or failure is dropped).
  */
-export class MailMessageLoader extends Observable {
-  private readonly resource: KeyedResource<"mail", MailMessage>;
+export class MailMessageLoader extends ResourceHolder<"mail", MailMessage> {
   private loaded: MailMessageState | null = null;
 
   constructor(
     private readonly mailId: number,
     private readonly services: MailMessageServices,
   ) {
-    super();
-    this.resource = new KeyedResource({
-      rule: "latestRequest",
-      onChange: () => this.notify(),
-      now: () => Date.now(),
-    });
+    super({ rule: "latestRequest", clock: services.clock });
   }
 
   get state(): MailMessageState {
@@ -60,6 +55,6 @@ export class MailMessageLoader extends Observable {
 
   /** The sheet is gone: answers still on their way change nothing and are not reported. */
   leaveScreen(): void {
-    this.resource.dispose();
+    this.dispose();
   }
 }

@@ -30,6 +30,7 @@ export function MailMessageSheet({ item }: { item: MailListItem }) {
         fetchMail: (credentialsId, mailId) => fetchMail(services.api, credentialsId, mailId),
         credentialsId: services.credentialsId,
         recordError: (error) => void services.reporter.recordError(error),
+        clock: services.clock,
       }),
   );
   const state = useObservable(loader, (holder) => holder.state);

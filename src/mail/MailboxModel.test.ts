@@ -5,6 +5,7 @@ import type { MailListItem } from "./MailListItem";
 import { MAIL_BOXES, MailboxModel, type MailBox } from "./MailboxModel";
 import { HeldCalls } from "./testing/HeldCalls";
 import { settle } from "@/testing/settle";
+import { fixedClock } from "@/testing/fixedClock";
 
 const item = (id: number): MailListItem => ({
   id,
@@ -24,6 +25,7 @@ function setup() {
     fetchMailbox: fetch.fn,
     credentialsId: () => credentialsId,
     recordError: (error) => errors.push(error),
+    clock: fixedClock,
   });
   let notified = 0;
   model.subscribe(() => {
@@ -254,6 +256,7 @@ describe("MailboxModel with stored first pages", () => {
       fetchMailbox: fetch.fn,
       credentialsId: () => 5,
       recordError: () => undefined,
+      clock: device.clock,
       copies: device.copies,
     });
     model.loadAll();

@@ -1,7 +1,7 @@
 import { mailboxCopyKey } from "@/backend/storedKeys";
-import { KeyedResource } from "@/common/KeyedResource";
-import { Observable } from "@/common/Observable";
-import { StoredCopy, type StoredCopyServices } from "@/common/StoredCopy";
+import type { Clock } from "@/common/Clock";
+import { ResourceHolder } from "@/common/ResourceHolder";
+import type { StoredCopyServices } from "@/common/StoredCopy";
 
 import { readMailboxPage, type MailListItem } from "./MailListItem";
 
@@ -21,11 +21,12 @@ export interface MailboxServices {
   credentialsId(): number;
   /** A page that failed to load is shown as a message; the failure itself goes here. */
   recordError(error: unknown): void;
+  clock: Pick<Clock, "now">;
   /** Where each box's first page is kept for the next start; without it nothing is kept. */
   copies?: StoredCopyServices;
 }
 
-/** Longest stored first page of a box (characters). */
+/** Longest stored first page of a box (bytes). */
 export const MAILBOX_COPY_MAX = 64 * 1024;
 
 type PerBox<T> = Record<MailBox, T>;
@@ -65,33 +66,21 @@ function appendPage(current: BoxPages | undefined, page: MailListItem[]): BoxPag
  * Each box's first page is kept as a stored copy: read at creation, shown while the box's own
  * first page is on its way, and never paged on (the next page follows the fresh first one).
  */
-export class MailboxModel extends Observable {
+export class MailboxModel extends ResourceHolder<MailBox, BoxPages> {
   currentBox: MailBox = 1;
-  private readonly boxes: KeyedResource<MailBox, BoxPages>;
-  private readonly copies: PerBox<StoredCopy<BoxPages>> | null;
 
   constructor(private readonly services: MailboxServices) {
-    super();
-    this.boxes = new KeyedResource({
-      rule: "generation",
-      onChange: () => this.notify(),
-      now: () => Date.now(),
-    });
-    const { copies } = services;
-    if (copies === undefined) {
-      this.copies = null;
-    } else {
+    super({ rule: "generation", clock: services.clock, copies: services.copies });
+    if (this.keepsCopies) {
       const credentialsId = services.credentialsId();
-      this.copies = perBox(
-        (box) =>
-          new StoredCopy(copies, {
-            key: mailboxCopyKey(credentialsId, box),
-            maxLength: MAILBOX_COPY_MAX,
-            read: (answer) => firstPage(readMailboxPage(answer)),
-          }),
-      );
       for (const box of MAIL_BOXES) {
-        void this.copies[box].restoreInto(this.boxes, box);
+        this.attachCopy(box, {
+          key: mailboxCopyKey(credentialsId, box),
+          profileId: credentialsId,
+          maxBytes: MAILBOX_COPY_MAX,
+          read: (answer) => firstPage(readMailboxPage(answer)),
+        });
+        void this.restoreCopy(box);
       }
     }
   }
@@ -101,12 +90,12 @@ export class MailboxModel extends Observable {
    * fresh rows (or none).
    */
   storedAt(box: MailBox): number | null {
-    return this.copies?.[box].storedAtOf(this.boxes.value(box)) ?? null;
+    return this.copyTimeOf(box);
   }
 
   /** The box shows its stored copy while its first page is fetched again. */
   isRefreshingCopy(box: MailBox): boolean {
-    return this.storedAt(box) !== null && this.boxes.isLoading(box);
+    return this.storedAt(box) !== null && this.resource.isLoading(box);
   }
 
   /** Rows received in this run; a stored copy shown counts none. */
@@ -116,7 +105,7 @@ export class MailboxModel extends Observable {
 
   /** Null until the box's first page arrives. */
   get mails(): PerBox<readonly MailListItem[] | null> {
-    return perBox((box) => this.boxes.value(box)?.mails ?? null);
+    return perBox((box) => this.resource.value(box)?.mails ?? null);
   }
 
   get reachedEnd(): PerBox<boolean> {
@@ -125,11 +114,11 @@ export class MailboxModel extends Observable {
 
   /** The last load of the box failed; `loadBox` tries it again. */
   get failed(): PerBox<boolean> {
-    return perBox((box) => this.boxes.hasFailed(box));
+    return perBox((box) => this.resource.hasFailed(box));
   }
 
   isLoading(box: MailBox): boolean {
-    return this.boxes.isLoading(box);
+    return this.resource.isLoading(box);
   }
 
   /**
@@ -138,7 +127,7 @@ export class MailboxModel extends Observable {
    */
   canLoadMore(box: MailBox): boolean {
     const pages = this.answered(box);
-    return pages !== undefined && !pages.reachedEnd && this.boxes.status(box) === "present";
+    return pages !== undefined && !pages.reachedEnd && this.resource.status(box) === "present";
   }
 
   /** The first pages of all boxes at once, as the screen does when it appears. */
@@ -155,12 +144,12 @@ export class MailboxModel extends Observable {
     }
     let answer: unknown;
     let startIndex = 0;
-    const result = await this.boxes.load(
+    const result = await this.resource.load(
       box,
       (pages) => {
         startIndex = this.answeredOf(box, pages)?.loadedCount ?? 0;
         const credentialsId = this.services.credentialsId();
-        return this.copies === null
+        return !this.keepsCopies
           ? this.services.fetchMailbox(credentialsId, startIndex, box)
           : this.services.fetchMailbox(credentialsId, startIndex, box, (arrived) => {
               answer = arrived;
@@ -172,7 +161,7 @@ export class MailboxModel extends Observable {
       },
     );
     if (result.kind === "stored" && startIndex === 0) {
-      void this.copies?.[box].keep(answer);
+      this.keepCopy(box, answer);
     }
   }
 
@@ -181,14 +170,12 @@ export class MailboxModel extends Observable {
    * first page is asked; a box of this run's answers is refreshed.
    */
   reconnect(box: MailBox): Promise<void> {
-    return this.copies?.[box].isCopy(this.boxes.value(box))
-      ? this.loadBox(box)
-      : this.refreshBox(box);
+    return this.showsCopy(box) ? this.loadBox(box) : this.refreshBox(box);
   }
 
   /** Forgets the box's rows and loads its first page; done when that page is in. */
   refreshBox(box: MailBox): Promise<void> {
-    this.boxes.supersede(box, { dropValue: true });
+    this.resource.supersede(box, { dropValue: true });
     return this.loadBox(box);
   }
 
@@ -197,8 +184,8 @@ export class MailboxModel extends Observable {
    * keeps it on screen while its first page is asked (again, when the last try failed).
    */
   selectBox(box: MailBox): void {
-    if (this.copies?.[box].isCopy(this.boxes.value(box))) {
-      if (!this.boxes.isLoading(box)) {
+    if (this.showsCopy(box)) {
+      if (!this.resource.isLoading(box)) {
         void this.loadBox(box);
       }
     } else if (this.loadedCount[box] === 0) {
@@ -208,24 +195,9 @@ export class MailboxModel extends Observable {
     this.notify();
   }
 
-  /** The screen is gone: answers still on their way change nothing. */
-  dispose(): void {
-    this.boxes.dispose();
-  }
-
-  protected override notify(): void {
-    if (!this.boxes.isDisposed) {
-      super.notify();
-    }
-  }
-
   /** The box's pages that came from answers of this run, not from its stored copy. */
   private answered(box: MailBox): BoxPages | undefined {
-    return this.answeredOf(box, this.boxes.value(box));
-  }
-
-  private answeredOf(box: MailBox, pages: BoxPages | undefined): BoxPages | undefined {
-    return this.copies === null ? pages : this.copies[box].answered(pages);
+    return this.answeredOf(box);
   }
 
   /** The failure is recorded after the screen has been told. */

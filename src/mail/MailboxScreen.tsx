@@ -51,6 +51,7 @@ function Mailbox() {
           fetchMailbox(services.api, credentialsId, startIndex, box, onAnswer),
         credentialsId: services.credentialsId,
         recordError: (error) => void services.reporter.recordError(error),
+        clock: services.clock,
         copies: services.copies,
       }),
   );

@@ -37,6 +37,7 @@ export function RecipientPicker({
           searchRecipients(services.api, credentialsId, text),
         credentialsId: services.credentialsId,
         onChosen,
+        clock: services.clock,
       }),
   );
   const query = useObservable(picker, (model) => model.query);

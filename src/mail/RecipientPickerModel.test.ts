@@ -2,6 +2,7 @@ import type { MailRecipient } from "./MailRecipient";
 import { RecipientPickerModel } from "./RecipientPickerModel";
 import { HeldCalls } from "./testing/HeldCalls";
 import { settle } from "@/testing/settle";
+import { fixedClock } from "@/testing/fixedClock";
 
 const ivanova: MailRecipient = { id: 11, name: "Иванова Ирина Ивановна" };
 const ivanov: MailRecipient = { id: 12, name: "Иванов Пётр Сергеевич" };
@@ -13,6 +14,7 @@ function setup() {
     searchRecipients: search.fn,
     credentialsId: () => 5,
     onChosen: (recipient) => chosen.push(recipient),
+    clock: fixedClock,
   });
   return { picker, search, chosen };
 }

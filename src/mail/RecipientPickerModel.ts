@@ -1,5 +1,5 @@
-import { KeyedResource } from "@/common/KeyedResource";
-import { Observable } from "@/common/Observable";
+import type { Clock } from "@/common/Clock";
+import { ResourceHolder } from "@/common/ResourceHolder";
 
 import type { MailRecipient } from "./MailRecipient";
 
@@ -8,6 +8,7 @@ export interface RecipientPickerServices {
   credentialsId(): number;
   /** Tells the sheet that an addressee was picked, or dropped (null). */
   onChosen(recipient: MailRecipient | null): void;
+  clock: Pick<Clock, "now">;
 }
 
 const NO_SUGGESTIONS: readonly MailRecipient[] = [];
@@ -18,18 +19,12 @@ const NO_SUGGESTIONS: readonly MailRecipient[] = [];
  * is dropped, suggestions never go back to an earlier text, and choosing an addressee starts a
  * new generation so that none come back once one is chosen.
  */
-export class RecipientPickerModel extends Observable {
+export class RecipientPickerModel extends ResourceHolder<"suggestions", readonly MailRecipient[]> {
   query = "";
   chosen = false;
-  private readonly resource: KeyedResource<"suggestions", readonly MailRecipient[]>;
 
   constructor(private readonly services: RecipientPickerServices) {
-    super();
-    this.resource = new KeyedResource({
-      rule: "latestRequest",
-      onChange: () => this.notify(),
-      now: () => Date.now(),
-    });
+    super({ rule: "latestRequest", clock: services.clock });
   }
 
   get suggestions(): readonly MailRecipient[] {
@@ -90,6 +85,6 @@ export class RecipientPickerModel extends Observable {
 
   /** The sheet is gone: answers still on their way change nothing. */
   leaveScreen(): void {
-    this.resource.dispose();
+    this.dispose();
   }
 }

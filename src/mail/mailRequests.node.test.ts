@@ -15,6 +15,7 @@ import { fetchMailbox } from "./fetchMailbox";
 import { MailboxModel } from "./MailboxModel";
 import { searchRecipients } from "./searchRecipients";
 import { sendMail } from "./sendMail";
+import { fixedClock } from "@/testing/fixedClock";
 
 let server: DevServer;
 let documents: string;
@@ -57,6 +58,7 @@ describe("mail against the local backend", () => {
       recordError: (error) => {
         throw error;
       },
+      clock: fixedClock,
     });
     while (!model.reachedEnd[1]) {
       await model.loadBox(1);

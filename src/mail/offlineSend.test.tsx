@@ -8,6 +8,7 @@ import { ComposeMailModel } from "./ComposeMailModel";
 import { ComposeMailSheet } from "./ComposeMailSheet";
 import { MailOutbox, OUTCOME_SHOWN_MS, outboxText } from "./MailOutbox";
 import { renderMail } from "./testing/mailFixture";
+import { fixedClock } from "@/testing/fixedClock";
 
 /** A backend whose send answers only when the test says. */
 function heldSend() {
@@ -66,6 +67,7 @@ describe("sending without the backend", () => {
       onSent: jest.fn(),
       recordError: () => {},
       closedWhileSending: (sent) => outbox.follow(sent),
+      clock: fixedClock,
     });
     model.setRecipient({ id: 1, name: "Белов" } as never);
     model.setSubject("Вопрос");
@@ -96,6 +98,7 @@ describe("sending without the backend", () => {
       onSent: () => {},
       recordError: () => {},
       closedWhileSending: (sent) => outbox.follow(sent),
+      clock: fixedClock,
     });
     model.setRecipient({ id: 1, name: "Белов" } as never);
     model.setSubject("Вопрос");
@@ -116,6 +119,7 @@ describe("sending without the backend", () => {
       onSent: () => {},
       recordError: () => {},
       closedWhileSending,
+      clock: fixedClock,
     });
     model.leaveScreen();
     expect(closedWhileSending).not.toHaveBeenCalled();

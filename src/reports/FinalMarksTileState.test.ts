@@ -7,6 +7,7 @@ import { memoryCopies } from "@/testing/memoryCopies";
 import { FinalMarksTileState, finalMarksSeenHashKey } from "./FinalMarksTileState";
 import { ScriptedApi } from "@/backend/testing/ScriptedApi";
 import { settle } from "@/testing/settle";
+import { fixedClock } from "@/testing/fixedClock";
 
 function setUp(stored: Record<string, string | number> = {}) {
   const api = ScriptedApi.holdingAll();
@@ -17,6 +18,7 @@ function setUp(stored: Record<string, string | number> = {}) {
     api,
     preferences,
     reporter: { recordError: async (error) => void errors.push(error) },
+    clock: fixedClock,
   });
   return { api, storage, preferences, errors, tile };
 }
@@ -114,6 +116,7 @@ describe("final-marks changed dot", () => {
       api: first.api,
       preferences: new Preferences(first.storage),
       reporter: { recordError: async () => undefined },
+      clock: fixedClock,
     });
     next.show(1, 10);
     await first.api.calls[1].answer(answer("h1"));
@@ -165,6 +168,7 @@ function overStoredCopy(hold: { copy?: boolean; seenHash?: boolean } = {}) {
       writeText: async () => undefined,
     },
     reporter: { recordError: async () => undefined },
+    clock: device.clock,
     copies: {
       ...device.copies,
       store: hold.copy ? { ...device.copies.store, read: copyRead.read } : device.copies.store,

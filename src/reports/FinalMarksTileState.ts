@@ -1,9 +1,9 @@
 import { finalMarksCopyKey, finalMarksSeenHashKey, storedValues } from "@/backend/storedKeys";
 import type { Preferences } from "@/backend/Preferences";
 import type { Api } from "@/backend/RequestOptions";
-import { KeyedResource } from "@/common/KeyedResource";
-import { Observable } from "@/common/Observable";
-import { StoredCopy, type StoredCopyServices } from "@/common/StoredCopy";
+import type { Clock } from "@/common/Clock";
+import { ResourceHolder } from "@/common/ResourceHolder";
+import type { StoredCopyServices } from "@/common/StoredCopy";
 
 import { readFinalMarks } from "./readFinalMarks";
 import type { FinalMarks } from "./reportRecords";
@@ -14,11 +14,12 @@ export interface FinalMarksServices {
   api: Api;
   preferences: Pick<Preferences, "readText" | "writeText">;
   reporter: Pick<ReportsReporter, "recordError">;
+  clock: Pick<Clock, "now">;
   /** Where each pupil's last final marks are kept for the next start; without it, nowhere. */
   copies?: StoredCopyServices;
 }
 
-/** Longest stored final marks (characters). */
+/** Longest stored final marks (bytes). */
 export const FINAL_MARKS_COPY_MAX = 64 * 1024;
 
 export { finalMarksSeenHashKey };
@@ -31,7 +32,6 @@ interface PupilEntry {
   key: string;
   /** The last opened hash; null when none was kept; undefined while unknown (or unreadable). */
   seenHash: string | null | undefined;
-  copy: StoredCopy<FinalMarks> | null;
 }
 
 /**
@@ -44,27 +44,13 @@ interface PupilEntry {
  * Each pupil's last answer is kept as a stored copy, shown while the first request of the
  * section's life runs (and kept shown if it fails).
  */
-export class FinalMarksTileState extends Observable {
+export class FinalMarksTileState extends ResourceHolder<string, FinalMarks> {
   private readonly pupils = new Map<string, PupilEntry>();
-  /** Each pupil's marks, requested once; a retry of a failed request joins one on its way. */
-  private readonly marks = new KeyedResource<string, FinalMarks>({
-    rule: "generation",
-    onChange: () => this.notify(),
-    now: () => Date.now(),
-  });
 
+  // Each pupil's marks are one key, requested once; a retry of a failed request joins one on
+  // its way.
   constructor(private readonly services: FinalMarksServices) {
-    super();
-  }
-
-  dispose(): void {
-    this.marks.dispose();
-  }
-
-  protected override notify(): void {
-    if (!this.marks.isDisposed) {
-      super.notify();
-    }
+    super({ rule: "generation", clock: services.clock, copies: services.copies });
   }
 
   /** The tile shows this pupil: the first time in the section's life, their marks are requested. */
@@ -73,19 +59,13 @@ export class FinalMarksTileState extends Observable {
     if (this.pupils.has(key)) {
       return;
     }
-    const { copies } = this.services;
-    const entry: PupilEntry = {
-      key,
-      seenHash: undefined,
-      copy:
-        copies === undefined
-          ? null
-          : new StoredCopy(copies, {
-              key: finalMarksCopyKey(credentialsId, studentId),
-              maxLength: FINAL_MARKS_COPY_MAX,
-              read: (answer) => readFinalMarks(answer, "stored final marks"),
-            }),
-    };
+    const entry: PupilEntry = { key, seenHash: undefined };
+    this.attachCopy(key, {
+      key: finalMarksCopyKey(credentialsId, studentId),
+      profileId: credentialsId,
+      maxBytes: FINAL_MARKS_COPY_MAX,
+      read: (answer) => readFinalMarks(answer, "stored final marks"),
+    });
     this.pupils.set(key, entry);
     void this.readSeenHash(entry, credentialsId, studentId);
     void this.request(entry, credentialsId, studentId);
@@ -95,7 +75,7 @@ export class FinalMarksTileState extends Observable {
   /** When the answer of the stored marks shown for the pupil arrived; null when they are fresh. */
   storedAtOf(credentialsId: number, studentId: number): number | null {
     const entry = this.entry(credentialsId, studentId);
-    return entry?.copy?.storedAtOf(this.marks.value(entry.key)) ?? null;
+    return entry === undefined ? null : this.copyTimeOf(entry.key);
   }
 
   /** The pupil's stored marks are shown while their request runs. */
@@ -104,21 +84,21 @@ export class FinalMarksTileState extends Observable {
     return (
       entry !== undefined &&
       this.storedAtOf(credentialsId, studentId) !== null &&
-      this.marks.isLoading(entry.key)
+      this.resource.isLoading(entry.key)
     );
   }
 
   private async showStored(entry: PupilEntry): Promise<void> {
-    await entry.copy?.restoreInto(this.marks, entry.key);
+    const shown = await this.restoreCopy(entry.key);
     // Taken after the request had already failed: nothing else tells the tile.
-    if (entry.copy?.isCopy(this.marks.value(entry.key)) && !this.marks.isLoading(entry.key)) {
+    if (shown && !this.resource.isLoading(entry.key)) {
       this.notify();
     }
   }
 
   marksOf(credentialsId: number, studentId: number): FinalMarks | null {
     const entry = this.entry(credentialsId, studentId);
-    return (entry && this.marks.value(entry.key)) ?? null;
+    return (entry && this.resource.value(entry.key)) ?? null;
   }
 
   /** The tile's spinner: the marks are absent and their request has not failed. */
@@ -126,7 +106,7 @@ export class FinalMarksTileState extends Observable {
     const entry = this.entry(credentialsId, studentId);
     return (
       entry === undefined ||
-      (this.marksOf(credentialsId, studentId) === null && !this.marks.hasFailed(entry.key))
+      (this.marksOf(credentialsId, studentId) === null && !this.resource.hasFailed(entry.key))
     );
   }
 
@@ -136,14 +116,14 @@ export class FinalMarksTileState extends Observable {
     return (
       entry !== undefined &&
       this.marksOf(credentialsId, studentId) === null &&
-      this.marks.hasFailed(entry.key)
+      this.resource.hasFailed(entry.key)
     );
   }
 
   /** A tap on the failed tile asks again. */
   retry(credentialsId: number, studentId: number): void {
     const entry = this.entry(credentialsId, studentId);
-    if (entry !== undefined && this.marks.hasFailed(entry.key)) {
+    if (entry !== undefined && this.resource.hasFailed(entry.key)) {
       void this.request(entry, credentialsId, studentId);
     }
   }
@@ -221,7 +201,7 @@ export class FinalMarksTileState extends Observable {
     studentId: number,
   ): Promise<void> {
     let answer: unknown;
-    const result = await this.marks.load(
+    const result = await this.resource.load(
       entry.key,
       async () => {
         answer = await this.services.api.request(finalMarksEndpoint(credentialsId, studentId), {
@@ -238,7 +218,7 @@ export class FinalMarksTileState extends Observable {
       },
     );
     if (result.kind === "stored") {
-      void entry.copy?.keep(answer);
+      this.keepCopy(entry.key, answer);
     }
   }
 }

@@ -4,6 +4,7 @@ import { createMemoryHaptics } from "@/platform/haptics/memory";
 import { ReportModel, type ReportModelServices } from "./ReportModel";
 import { ScriptedApi } from "@/backend/testing/ScriptedApi";
 import { PREPARING_REPORT, wireReport, wireSubject } from "./testing/reportWire";
+import { fixedClock } from "@/testing/fixedClock";
 
 function setUp() {
   const api = ScriptedApi.holdingAll();
@@ -13,6 +14,7 @@ function setUp() {
     api,
     haptics,
     reporter: { recordError: async (error) => void errors.push(error) },
+    clock: fixedClock,
   };
   const model = ReportModel.create(services, 11, 22);
   let notified = 0;

@@ -1,8 +1,8 @@
 import type { Api } from "@/backend/RequestOptions";
 import { reportCopyKey } from "@/backend/storedKeys";
-import { KeyedResource } from "@/common/KeyedResource";
-import { Observable } from "@/common/Observable";
-import { StoredCopy, type StoredCopyServices } from "@/common/StoredCopy";
+import type { Clock } from "@/common/Clock";
+import { ResourceHolder } from "@/common/ResourceHolder";
+import type { StoredCopyServices } from "@/common/StoredCopy";
 import type { Haptics } from "@/platform/haptics/types";
 
 import { readReport } from "./readReport";
@@ -13,11 +13,12 @@ export interface ReportModelServices {
   api: Api;
   haptics: Pick<Haptics, "heavy">;
   reporter: Pick<ReportsReporter, "recordError">;
+  clock: Pick<Clock, "now">;
   /** Where the last report is kept for the next start; without it nothing is kept. */
   copies?: StoredCopyServices;
 }
 
-/** Longest stored report (characters); a school year of marks of a full timetable fits. */
+/** Longest stored report (bytes); a school year of marks of a full timetable fits. */
 export const REPORT_COPY_MAX = 512 * 1024;
 
 /** Server errors of a report request are retried after this wait. */
@@ -33,29 +34,19 @@ export function reportEndpoint(credentialsId: number, studentId: number): string
  * is stored as it arrives, so the one that finishes last is the one kept. A failed request
  * leaves the report as it was.
  */
-export class ReportModel extends Observable {
-  private readonly resource: KeyedResource<"report", Report>;
-  private readonly copy: StoredCopy<Report> | null;
-
+export class ReportModel extends ResourceHolder<"report", Report> {
   constructor(
     private readonly services: ReportModelServices,
     readonly credentialsId: number,
     readonly studentId: number,
   ) {
-    super();
-    this.resource = new KeyedResource({
-      rule: "lastToArrive",
-      onChange: () => this.notify(),
-      now: () => Date.now(),
+    super({ rule: "lastToArrive", clock: services.clock, copies: services.copies });
+    this.attachCopy("report", {
+      key: reportCopyKey(credentialsId, studentId),
+      profileId: credentialsId,
+      maxBytes: REPORT_COPY_MAX,
+      read: (answer) => readReport(answer, "stored report"),
     });
-    this.copy =
-      services.copies === undefined
-        ? null
-        : new StoredCopy(services.copies, {
-            key: reportCopyKey(credentialsId, studentId),
-            maxLength: REPORT_COPY_MAX,
-            read: (answer) => readReport(answer, "stored report"),
-          });
   }
 
   /** A model whose first request has started, with the stored report shown while it runs. */
@@ -66,13 +57,8 @@ export class ReportModel extends Observable {
   ): ReportModel {
     const model = new ReportModel(services, credentialsId, studentId);
     void model.load();
-    void model.copy?.restoreInto(model.resource, "report");
+    void model.restoreCopy("report");
     return model;
-  }
-
-  /** The home scope drops the model: late answers are dropped and nobody is told. */
-  dispose(): void {
-    this.resource.dispose();
   }
 
   /** The latest answer; null until the first one arrives. */
@@ -82,7 +68,7 @@ export class ReportModel extends Observable {
 
   /** When the answer of the stored report shown arrived; null when what is shown is fresh. */
   get storedAt(): number | null {
-    return this.copy?.storedAtOf(this.resource.value("report")) ?? null;
+    return this.copyTimeOf("report");
   }
 
   /** A request is in flight (the API client may be repeating it). */
@@ -147,7 +133,7 @@ export class ReportModel extends Observable {
     );
     // A report still being prepared would cost the copy the last one that had marks.
     if (result.kind === "stored" && isReady(result.value)) {
-      void this.copy?.keep(answer);
+      this.keepCopy("report", answer);
     }
     return result.kind === "stored";
   }

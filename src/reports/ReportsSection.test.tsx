@@ -39,10 +39,14 @@ async function renderSection(copies?: StoredCopyServices) {
     api,
     haptics: app.platform.haptics,
     reporter: app.services.reporting,
+    clock: app.platform.clock,
     copies,
   };
   const model = ReportModel.create(services, 1, 10);
-  const types = AssignmentTypesModel.create({ api, reporter: app.services.reporting }, 1);
+  const types = AssignmentTypesModel.create(
+    { api, reporter: app.services.reporting, clock: app.platform.clock },
+    1,
+  );
   const pushed: unknown[] = [];
   app.services.navigator.pushSheet = (element) => void pushed.push(element);
   await renderWithProviders(<ReportsPage model={model} types={types} />, app);
@@ -205,7 +209,11 @@ describe("subject sheet", () => {
         subject={subject}
         kindName={(id) => (id === 1 ? "Контрольная работа" : null)}
         weightSource={{
-          services: { api: ScriptedApi.holdingAll(), reporter: app.services.reporting },
+          services: {
+            api: ScriptedApi.holdingAll(),
+            reporter: app.services.reporting,
+            clock: app.platform.clock,
+          },
           credentialsId: 1,
         }}
       />,
@@ -232,7 +240,11 @@ describe("subject sheet", () => {
         subject={subject}
         kindName={() => null}
         weightSource={{
-          services: { api: ScriptedApi.holdingAll(), reporter: app.services.reporting },
+          services: {
+            api: ScriptedApi.holdingAll(),
+            reporter: app.services.reporting,
+            clock: app.platform.clock,
+          },
           credentialsId: 1,
         }}
       />,

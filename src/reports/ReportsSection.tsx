@@ -63,7 +63,7 @@ export function ReportsPage({
   model: ReportModel;
   types: AssignmentTypesModel | null;
 }) {
-  const { services } = useAppScope();
+  const { services, holders } = useAppScope();
   // Lives with the section: pupils shown once keep their final marks until it goes.
   const [tileState] = useState(
     () =>
@@ -71,7 +71,8 @@ export function ReportsPage({
         api: services.api,
         preferences: services.preferences,
         reporter: services.reporting,
-        copies: storedCopyServices(services),
+        clock: services.platform.clock,
+        copies: storedCopyServices(services, holders),
       }),
   );
   useEffect(() => () => tileState.dispose(), [tileState]);
@@ -199,7 +200,11 @@ function ReadyReportView({
           subject={subject}
           kindName={(id) => types?.nameOf(id) ?? null}
           weightSource={{
-            services: { api: services.api, reporter: services.reporting },
+            services: {
+              api: services.api,
+              reporter: services.reporting,
+              clock: services.platform.clock,
+            },
             credentialsId: model.credentialsId,
           }}
         />

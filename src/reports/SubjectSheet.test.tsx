@@ -30,7 +30,10 @@ async function openSheet(subjectWire = SUBJECT) {
     <SubjectSheet
       subject={subject}
       kindName={() => null}
-      weightSource={{ services: { api, reporter: app.services.reporting }, credentialsId: 7 }}
+      weightSource={{
+        services: { api, reporter: app.services.reporting, clock: app.platform.clock },
+        credentialsId: 7,
+      }}
     />,
     app,
   );

@@ -1,13 +1,18 @@
 import { ScriptedApi, type ScriptedCall } from "@/backend/testing/ScriptedApi";
 
 import { SubjectWeights } from "./SubjectWeights";
+import { fixedClock } from "@/testing/fixedClock";
 
 const info = (id: number, weight: number) => ({ id, weight, date: "2026-12-15T00:00:00" });
 
 function weightsOver(api: ScriptedApi, ids: number[]) {
   const recorded: unknown[] = [];
   const weights = new SubjectWeights(
-    { api, reporter: { recordError: async (error) => void recorded.push(error) } },
+    {
+      api,
+      reporter: { recordError: async (error) => void recorded.push(error) },
+      clock: fixedClock,
+    },
     7,
     ids,
   );

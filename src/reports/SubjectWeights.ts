@@ -1,6 +1,6 @@
 import type { Api } from "@/backend/RequestOptions";
-import { KeyedResource } from "@/common/KeyedResource";
-import { Observable } from "@/common/Observable";
+import type { Clock } from "@/common/Clock";
+import { ResourceHolder } from "@/common/ResourceHolder";
 import { requestAssignmentInfo } from "@/diary/details/requestAssignmentInfo";
 
 import type { ReportsReporter } from "./ReportsReporter";
@@ -8,6 +8,7 @@ import type { ReportsReporter } from "./ReportsReporter";
 export interface SubjectWeightsServices {
   api: Api;
   reporter: Pick<ReportsReporter, "recordError">;
+  clock: Pick<Clock, "now">;
 }
 
 /**
@@ -15,16 +16,19 @@ export interface SubjectWeightsServices {
  * of each marked assignment. Nothing is kept beyond the sheet: reopening it asks again, and the
  * answer cache serves what it still holds.
  */
-export class SubjectWeights extends Observable {
-  /** The weights of the run under way, by assignment id; null until started. */
-  private weights: KeyedResource<number, number> | null = null;
+export class SubjectWeights extends ResourceHolder<number, number> {
+  private started = false;
+  /** Starts so far: a stop ends its own run only. */
+  private runs = 0;
 
   constructor(
     private readonly services: SubjectWeightsServices,
     private readonly credentialsId: number,
     private readonly assignmentIds: readonly number[],
   ) {
-    super();
+    // Each start is a generation of every assignment's key: answers of an earlier run are
+    // dropped when they arrive.
+    super({ rule: "generation", clock: services.clock });
   }
 
   /**
@@ -33,15 +37,11 @@ export class SubjectWeights extends Observable {
    * close, after which answers of this run change nothing.
    */
   start(): () => void {
-    this.weights?.dispose();
-    const weights = new KeyedResource<number, number>({
-      rule: "generation",
-      onChange: () => this.notify(),
-      now: () => Date.now(),
-    });
-    this.weights = weights;
+    this.started = true;
+    const run = ++this.runs;
     for (const id of this.assignmentIds) {
-      void weights.load(
+      this.resource.supersede(id, { dropValue: true });
+      void this.resource.load(
         id,
         () =>
           requestAssignmentInfo(this.services.api, this.credentialsId, id).then(
@@ -57,12 +57,17 @@ export class SubjectWeights extends Observable {
       );
     }
     this.notify();
-    return () => weights.dispose();
+    return () => {
+      // A later start has its own run, which this stop leaves alone.
+      if (this.runs === run) {
+        this.assignmentIds.forEach((id) => this.resource.supersede(id));
+      }
+    };
   }
 
   /** The weight as the backend gave it (0: none given); undefined until it has arrived. */
   weightOf(assignmentId: number): number | undefined {
-    return this.weights?.value(assignmentId);
+    return this.resource.value(assignmentId);
   }
 
   /**
@@ -70,15 +75,13 @@ export class SubjectWeights extends Observable {
    * never claims a difference early.
    */
   get loading(): boolean {
-    const { weights } = this;
-    return weights === null
-      ? this.assignmentIds.length > 0
-      : this.assignmentIds.some((id) => weights.isLoading(id));
+    return this.started
+      ? this.assignmentIds.some((id) => this.resource.isLoading(id))
+      : this.assignmentIds.length > 0;
   }
 
   /** Some request failed: those marks count with weight 1. */
   get someMissing(): boolean {
-    const { weights } = this;
-    return weights !== null && this.assignmentIds.some((id) => weights.hasFailed(id));
+    return this.started && this.assignmentIds.some((id) => this.resource.hasFailed(id));
   }
 }

@@ -9,6 +9,7 @@ import { readReport } from "./readReport";
 import type { ReportSubject } from "./reportRecords";
 import { SubjectWeights } from "./SubjectWeights";
 import { whatIfView } from "./whatIfView";
+import { fixedClock } from "@/testing/fixedClock";
 
 const transport = createNodeTransport();
 
@@ -39,7 +40,7 @@ async function settledWeights(
   subject: ReportSubject,
 ): Promise<SubjectWeights> {
   const weights = new SubjectWeights(
-    { api, reporter: noErrors },
+    { api, reporter: noErrors, clock: fixedClock },
     credentialsId,
     subject.markedAssignments.map((assignment) => assignment.id),
   );

@@ -23,7 +23,7 @@ export function EsiaCaptchaScreen({ flow, session }: { flow: EsiaStepHost; sessi
   const { sw } = useScreenSize();
   // Each fetch saves into a directory of its own, so a fetch again never shows an older picture.
   const [picture] = useState(
-    () => new EsiaFetch(() => esiaFetchCaptcha({ api, clock }, session), reportUncaught),
+    () => new EsiaFetch(() => esiaFetchCaptcha({ api, clock }, session), reportUncaught, clock),
   );
   const path = useObservable(picture, (p) => p.value);
   const failed = useObservable(picture, (p) => p.failed);

@@ -1,24 +1,18 @@
-import { KeyedResource } from "@/common/KeyedResource";
-import { Observable } from "@/common/Observable";
+import type { Clock } from "@/common/Clock";
+import { ResourceHolder } from "@/common/ResourceHolder";
 
 /**
  * What a step screen fetches when it opens (the question, the captcha picture). A failure goes
  * to the crash hooks and leaves `failed` set, so the screen can offer to fetch again. A fetch
  * while one runs joins it; once the value is in, nothing is fetched again.
  */
-export class EsiaFetch<T> extends Observable {
-  private readonly resource: KeyedResource<"step", T>;
-
+export class EsiaFetch<T> extends ResourceHolder<"step", T> {
   constructor(
     private readonly load: () => Promise<T>,
     private readonly reportUncaught: (error: unknown) => void,
+    clock: Pick<Clock, "now">,
   ) {
-    super();
-    this.resource = new KeyedResource({
-      rule: "generation",
-      onChange: () => this.notify(),
-      now: () => Date.now(),
-    });
+    super({ rule: "generation", clock });
   }
 
   get value(): T | null {

@@ -17,10 +17,10 @@ export function EsiaQuestionScreen({
   flow: EsiaStepHost;
   session: EsiaSession;
 }) {
-  const { api, reportUncaught } = flow.services;
+  const { api, clock, reportUncaught } = flow.services;
   const style = useStepFieldStyles();
   const [question] = useState(
-    () => new EsiaFetch(() => esiaFetchQuestion(api, session), reportUncaught),
+    () => new EsiaFetch(() => esiaFetchQuestion(api, session), reportUncaught, clock),
   );
   const text = useObservable(question, (q) => q.value) ?? "";
   const failed = useObservable(question, (q) => q.failed);

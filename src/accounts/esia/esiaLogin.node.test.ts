@@ -23,6 +23,7 @@ import {
 } from "./esiaRequests";
 import type { EsiaServices } from "./EsiaServices";
 import { finalizeEsia } from "./finalizeEsia";
+import { fixedClock } from "@/testing/fixedClock";
 
 let server: DevServer;
 
@@ -55,7 +56,7 @@ function device() {
     reporter,
     clock: systemClock,
     storeSignIn: (answer: unknown) => session.storeSignIn(answer),
-    profileStore: new ProfileStore({ api, reporter }),
+    profileStore: new ProfileStore({ clock: fixedClock, api, reporter }),
     studentStore: new StudentStore(api),
     registerPushToken: async () => {},
     navigator: { replaceAll: () => shown.push("home") },

@@ -16,6 +16,7 @@ import { ProfileStore } from "../ProfileStore";
 import { StudentStore } from "../StudentStore";
 import { ManualClock } from "@/testing/ManualClock";
 import { ScriptedApi } from "@/backend/testing/ScriptedApi";
+import { fixedClock } from "@/testing/fixedClock";
 
 class TestGreeting extends Observable {
   greeting: { supportEmail: string } | undefined = { supportEmail: "help@ubrel.example" };
@@ -86,7 +87,7 @@ export function makeAccountsFixture(
     },
     supportEmail: "support@ubrel.example",
     greetingStore: new TestGreeting(),
-    profileStore: new ProfileStore({ api, reporter }),
+    profileStore: new ProfileStore({ clock: fixedClock, api, reporter }),
     studentStore: new StudentStore(api),
     avatarStore: new AvatarStore({ secureStore, files, reporter }),
     registerPushToken: async () => {

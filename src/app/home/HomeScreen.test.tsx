@@ -11,6 +11,7 @@ import type { HomeModelFactories } from "@/ui/scope/homeModels";
 import type { HomeSection } from "./homeSections";
 import { HomeScreen } from "./HomeScreen";
 import { useHomeModel } from "@/ui/scope/HomeScope";
+import { fixedClock } from "@/testing/fixedClock";
 
 /** Models that only record the selection they were made for. */
 interface RecordedSelection {
@@ -71,7 +72,11 @@ const api: Api = {
 };
 
 async function signedIn() {
-  const profileStore = new ProfileStore({ api, reporter: { setCredentialsId: () => {} } });
+  const profileStore = new ProfileStore({
+    clock: fixedClock,
+    api,
+    reporter: { setCredentialsId: () => {} },
+  });
   const studentStore = new StudentStore(api);
   await profileStore.loadProfiles();
   await studentStore.loadStudents(7);

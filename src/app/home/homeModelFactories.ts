@@ -13,7 +13,8 @@ import type { HomeModelFactories } from "@/ui/scope/homeModels";
 
 /** How each per-selection model is made from the app's services; owners put their models in. */
 export function createHomeModelFactories(scope: AppScopeValue): HomeModelFactories {
-  const copies = storedCopyServices(scope.services);
+  const copies = storedCopyServices(scope.services, scope.holders);
+  const clock = scope.services.platform.clock;
   return {
     lessonNotes: (profileId) =>
       LessonNotesModel.create(
@@ -26,12 +27,12 @@ export function createHomeModelFactories(scope: AppScopeValue): HomeModelFactori
       ),
     news: (profileId) =>
       new NewsModel(
-        { api: scope.services.api, reporter: scope.services.reporting, copies },
+        { api: scope.services.api, reporter: scope.services.reporting, clock, copies },
         profileId,
       ),
     assignmentTypes: (profileId) =>
       AssignmentTypesModel.create(
-        { api: scope.services.api, reporter: scope.services.reporting },
+        { api: scope.services.api, reporter: scope.services.reporting, clock },
         profileId,
       ),
     // A profile without pupils has no report.
@@ -43,6 +44,7 @@ export function createHomeModelFactories(scope: AppScopeValue): HomeModelFactori
               api: scope.services.api,
               haptics: scope.services.platform.haptics,
               reporter: scope.services.reporting,
+              clock,
               copies,
             },
             profileId,
@@ -53,7 +55,7 @@ export function createHomeModelFactories(scope: AppScopeValue): HomeModelFactori
       studentId === null
         ? null
         : new LessonDetailsModel(
-            { api: scope.services.api, reporter: scope.services.reporting, copies },
+            { api: scope.services.api, reporter: scope.services.reporting, clock, copies },
             profileId,
             studentId,
           ),
@@ -67,6 +69,7 @@ export function createHomeModelFactories(scope: AppScopeValue): HomeModelFactori
               clock: scope.services.platform.clock,
               haptics: scope.services.platform.haptics,
               reporter: scope.services.reporting,
+              mayWrite: copies.mayWrite,
             },
             profileId,
             studentId,

@@ -17,6 +17,7 @@ import type { HomeModelFactories } from "@/ui/scope/homeModels";
 import type { HomeSection } from "./homeSections";
 import { HomeScreen } from "./HomeScreen";
 import { SectionPage } from "@/ui/SectionPage";
+import { fixedClock } from "@/testing/fixedClock";
 
 // Moscow time (the test run's zone): 14 December 2026, 15:30.
 const NOW = new Date(2026, 11, 14, 15, 30).getTime();
@@ -98,12 +99,16 @@ const api: Api = {
 };
 
 async function homeOffline() {
-  const profileStore = new ProfileStore({ api, reporter: { setCredentialsId: () => {} } });
+  const profileStore = new ProfileStore({
+    clock: fixedClock,
+    api,
+    reporter: { setCredentialsId: () => {} },
+  });
   const studentStore = new StudentStore(api);
   // As after a start from the stored copies: the list's answer came yesterday evening.
   profileStore.showStored({
     value: [{ id: 7, name: "Иванова" }],
-    savedAt: new Date(2026, 11, 13, 21, 40).getTime(),
+    storedAt: new Date(2026, 11, 13, 21, 40).getTime(),
   });
   await studentStore.loadStudents(7);
   const connectivity = new Connectivity();

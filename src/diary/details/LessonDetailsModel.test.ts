@@ -8,6 +8,7 @@ import { wireAssignment, wireLesson, wireWeek } from "../testing/weekFixture";
 
 import { teacherNames } from "./LessonDetails";
 import { LessonDetailsModel } from "./LessonDetailsModel";
+import { fixedClock } from "@/testing/fixedClock";
 
 const lesson = readDiaryWeek({
   ...wireWeek({ year: 2024, month: 9, day: 2 }),
@@ -47,7 +48,7 @@ function setUp() {
   });
   api.holding = true;
   const reporter = recordingReporter();
-  const model = new LessonDetailsModel({ api, reporter }, 7, 8);
+  const model = new LessonDetailsModel({ api, reporter, clock: fixedClock }, 7, 8);
   return { api, reporter, model };
 }
 

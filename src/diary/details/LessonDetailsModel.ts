@@ -1,8 +1,8 @@
 import type { Api } from "@/backend/RequestOptions";
 import { lessonInfosCopyKey } from "@/backend/storedKeys";
-import { KeyedResource } from "@/common/KeyedResource";
-import { Observable } from "@/common/Observable";
-import { StoredCopy, type StoredCopyServices } from "@/common/StoredCopy";
+import type { Clock } from "@/common/Clock";
+import { ResourceHolder } from "@/common/ResourceHolder";
+import type { StoredCopy, StoredCopyServices } from "@/common/StoredCopy";
 
 import { loadLessonAttachments } from "../attachments/loadLessonAttachments";
 import type { Lesson } from "../diaryRecords";
@@ -22,11 +22,12 @@ import {
 export interface LessonDetailsServices {
   api: Api;
   reporter: Pick<DiaryReporter, "recordError">;
+  clock: Pick<Clock, "now">;
   /** Where the infos of the lessons opened are kept for the next start; without it, nowhere. */
   copies?: StoredCopyServices;
 }
 
-/** Longest stored copy of lesson infos (characters). */
+/** Longest stored copy of lesson infos (bytes). */
 export const LESSON_INFOS_COPY_MAX = 128 * 1024;
 
 /** What has arrived of one lesson's details; the loading flag comes from the request state. */
@@ -42,8 +43,7 @@ const NO_PARTS: LessonParts = { infos: new Map(), attachments: [] };
  * The assignment infos of the lessons last opened are kept as a stored copy, read at creation:
  * a lesson opened again in a later run shows its stored infos while they are fetched anew.
  */
-export class LessonDetailsModel extends Observable {
-  private readonly resource: KeyedResource<number, LessonParts>;
+export class LessonDetailsModel extends ResourceHolder<number, LessonParts> {
   /** The last details handed out per lesson, kept while nothing of the lesson changed. */
   private readonly shown = new Map<number, LessonDetails>();
   private readonly copy: StoredCopy<RestoredLessonInfos> | null;
@@ -57,20 +57,14 @@ export class LessonDetailsModel extends Observable {
     readonly credentialsId: number,
     readonly studentId: number,
   ) {
-    super();
-    this.resource = new KeyedResource({
-      rule: "generation",
-      onChange: () => this.notify(),
-      now: () => Date.now(),
+    super({ rule: "generation", clock: services.clock, copies: services.copies });
+    // One copy for the lessons last opened, not one per lesson.
+    this.copy = this.storedCopy({
+      key: lessonInfosCopyKey(credentialsId, studentId),
+      profileId: credentialsId,
+      maxBytes: LESSON_INFOS_COPY_MAX,
+      read: readLessonInfos,
     });
-    this.copy =
-      services.copies === undefined
-        ? null
-        : new StoredCopy(services.copies, {
-            key: lessonInfosCopyKey(credentialsId, studentId),
-            maxLength: LESSON_INFOS_COPY_MAX,
-            read: readLessonInfos,
-          });
     this.kept =
       this.copy?.restore().then((copy) => [...(copy?.value.lessons ?? [])]) ?? Promise.resolve([]);
   }
@@ -82,17 +76,6 @@ export class LessonDetailsModel extends Observable {
   storedAtOf(lessonId: number): number | null {
     const taken = this.fromCopy.get(lessonId);
     return taken !== undefined && this.resource.value(lessonId) === taken.parts ? taken.at : null;
-  }
-
-  /** The home scope drops the model: answers still arriving change nothing anybody sees. */
-  dispose(): void {
-    this.resource.dispose();
-  }
-
-  protected override notify(): void {
-    if (!this.resource.isDisposed) {
-      super.notify();
-    }
   }
 
   /** A lesson never loaded reads as a fresh entry (loading, nothing yet), which is not kept. */
@@ -153,7 +136,7 @@ export class LessonDetailsModel extends Observable {
     if (copy === null) {
       return Promise.resolve();
     }
-    const at = this.services.copies?.now() ?? Date.now();
+    const at = this.clock.now();
     const ids = lesson.assignments.map((assignment) => assignment.id);
     // One write after another, each from the list the one before left.
     const next = this.kept.then((lessons) =>

@@ -101,7 +101,7 @@ async function renderSheet(
     { preferences: new Preferences(storage), reporter },
     7,
   );
-  const lessonDetails = new LessonDetailsModel({ api, reporter }, 7, 8);
+  const lessonDetails = new LessonDetailsModel({ api, reporter, clock }, 7, 8);
   const homeworkDone = HomeworkDoneModel.create(
     { preferences: new Preferences(storage), clock, reporter },
     7,

@@ -5,6 +5,7 @@ import { DiaryModel } from "../DiaryModel";
 import { ScriptedApi } from "@/backend/testing/ScriptedApi";
 import { clockAt, countingHaptics, memorySecureStore, recordingReporter } from "./fakes";
 import { wireLesson, wireWeek } from "./weekFixture";
+import { allowAllWrites } from "@/testing/allowAllWrites";
 
 // The numbering and day matching, run by one test file per time zone: the app's own zone keeps
 // no daylight saving, Berlin does, and a day numbering built on 24-hour steps fails only there.
@@ -68,6 +69,7 @@ export function describeDayNumbering(zone: string): void {
         {
           api,
           secureStore: memorySecureStore().store,
+          mayWrite: allowAllWrites,
           clock: clockAt(2024, 11, 6),
           haptics: countingHaptics(),
           reporter: recordingReporter(),

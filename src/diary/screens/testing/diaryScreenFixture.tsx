@@ -18,6 +18,8 @@ import { localMidnightText, wireAssignment, wireLesson } from "../../testing/wee
 import { DiaryScreen } from "../DiaryScreen";
 
 import { ManualClock } from "@/testing/ManualClock";
+import { fixedClock } from "@/testing/fixedClock";
+import { allowAllWrites } from "@/testing/allowAllWrites";
 
 // Wednesday 3 September 2025, 09:50: 1 September is the anchor Monday, today is day 2 of week 0.
 export const NOW = DateTime.local(2025, 9, 3, 9, 50).epochMs;
@@ -123,7 +125,14 @@ export async function renderDiary(
   const app = createTestApp({ platform: { clock } });
   const { store, storage } = memorySecureStore(options.stored);
   const diary = new DiaryModel(
-    { api, secureStore: store, clock, haptics: app.platform.haptics, reporter },
+    {
+      api,
+      secureStore: store,
+      clock,
+      haptics: app.platform.haptics,
+      reporter,
+      mayWrite: allowAllWrites,
+    },
     7,
     8,
   );
@@ -140,8 +149,8 @@ export async function renderDiary(
     7,
     8,
   );
-  const assignmentTypes = new AssignmentTypesModel({ api, reporter }, 7);
-  const lessonDetails = new LessonDetailsModel({ api, reporter }, 7, 8);
+  const assignmentTypes = new AssignmentTypesModel({ api, reporter, clock: fixedClock }, 7);
+  const lessonDetails = new LessonDetailsModel({ api, reporter, clock: fixedClock }, 7, 8);
   const view = await renderWithProviders(
     <DiaryScreen
       diary={diary}

@@ -26,6 +26,8 @@ import { DiaryScreen } from "../DiaryScreen";
 
 import { diaryComponentNames } from "./diaryComponents";
 import { NOW, TODAY, TYPES, weekZero } from "./diaryScreenFixture";
+import { fixedClock } from "@/testing/fixedClock";
+import { allowAllWrites } from "@/testing/allowAllWrites";
 
 class NoAverages extends Observable {
   subjectAverage(): number | null {
@@ -55,7 +57,11 @@ async function renderDiaryWithSheet() {
     holders: {
       recentAttachments: () => new RecentAttachments({ secureStore: store, reporter }),
       profileStore: () =>
-        new ProfileStore({ api, reporter: { ...reporter, setCredentialsId: () => {} } }),
+        new ProfileStore({
+          clock: fixedClock,
+          api,
+          reporter: { ...reporter, setCredentialsId: () => {} },
+        }),
       greetingStore: (services) =>
         new GreetingStore({
           api,
@@ -69,15 +75,22 @@ async function renderDiaryWithSheet() {
     },
   });
   const diary = new DiaryModel(
-    { api, secureStore: store, clock, haptics: app.platform.haptics, reporter },
+    {
+      api,
+      secureStore: store,
+      clock,
+      haptics: app.platform.haptics,
+      reporter,
+      mayWrite: allowAllWrites,
+    },
     7,
     8,
   );
   const preferences = new Preferences(createMemoryPreferences());
   const lessonNotes = LessonNotesModel.create({ preferences, reporter }, 7);
   const homeworkDone = HomeworkDoneModel.create({ preferences, clock, reporter }, 7, 8);
-  const assignmentTypes = new AssignmentTypesModel({ api, reporter }, 7);
-  const lessonDetails = new LessonDetailsModel({ api, reporter }, 7, 8);
+  const assignmentTypes = new AssignmentTypesModel({ api, reporter, clock: fixedClock }, 7);
+  const lessonDetails = new LessonDetailsModel({ api, reporter, clock: fixedClock }, 7, 8);
   await renderWithProviders(
     <DiaryScreen
       diary={diary}
