@@ -190,7 +190,7 @@ describe("refreshCurrentWeek", () => {
     expect(api.calls).toHaveLength(1);
     expect(haptics.count).toBe(0);
     api.release();
-    await refreshed;
+    expect(await refreshed).toBe(true);
     expect([model.currentTermName(), haptics.count]).toEqual(["fresh", 1]);
   });
 
@@ -233,7 +233,8 @@ describe("refreshCurrentWeek", () => {
     const refreshed = model.refreshCurrentWeek();
     await settle();
     api.reject(forWeek(1), new ApiError("PROVIDER_UNAVAILABLE"));
-    await refreshed;
+    // The pull must not end with its check mark.
+    expect(await refreshed).toBe(false);
     expect(model.currentTermName()).toBe("fresh");
     expect([...model.failedWeeks, ...model.loadingWeeks]).toEqual([1]);
     expect(reporter.errors).toEqual([new ApiError("PROVIDER_UNAVAILABLE")]);

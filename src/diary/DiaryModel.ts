@@ -244,11 +244,14 @@ export class DiaryModel extends ResourceHolder<number, DiaryWeek> {
    * then a heavy haptic. When the request fails the dropped copy comes back, so a refresh
    * without network never loses the diary on screen.
    */
-  async refreshCurrentWeek(): Promise<void> {
-    await this.requestWeek(this.currentWeek, true);
+  /** True when the week came; false when its request failed (the day shows the failure). */
+  async refreshCurrentWeek(): Promise<boolean> {
+    const week = this.currentWeek;
+    await this.requestWeek(week, true);
     this.services.haptics.heavy().catch(() => {
       // A device without a vibrator refreshes all the same.
     });
+    return !this.resource.hasFailed(week);
   }
 
   private async requestWeek(index: number, hideValue: boolean): Promise<void> {

@@ -45,6 +45,7 @@ export function FeedScreen({ news, feed }: { news: NewsModel; feed: ActivityFeed
         reporter: services.reporting,
       });
       setNewsRefreshFailed(!result.newsRefreshed);
+      return result.newsRefreshed && !(feed?.pageFailed ?? false);
     },
     [news, feed, services],
   );

@@ -118,7 +118,11 @@ function Mailbox() {
   return (
     <SectionPage
       testID="section-mailbox"
-      onRefresh={() => model.refreshBox(model.currentBox)}
+      onRefresh={async () => {
+        const box = model.currentBox;
+        await model.refreshBox(box);
+        return !model.failed[box];
+      }}
       onReconnect={() => model.reconnect(model.currentBox)}
       onScroll={onScroll}
     >

@@ -105,7 +105,16 @@ describe("ReportModel", () => {
     haptics.heavy = () => Promise.reject(new Error("no vibrator"));
     const refreshed = model.refresh();
     await api.calls[1].answer(report(4));
-    await expect(refreshed).resolves.toBeUndefined();
+    await expect(refreshed).resolves.toBe(true);
+  });
+
+  it("says a refresh that failed did not go through, and plays nothing", async () => {
+    const { api, haptics, model } = setUp();
+    await api.calls[0].answer(report(4));
+    const refreshed = model.refresh();
+    await api.calls[1].fail(new Error("offline"));
+    await expect(refreshed).resolves.toBe(false);
+    expect(haptics.played).toEqual([]);
   });
 
   it.each<[string, unknown, string, number | null]>([

@@ -98,15 +98,16 @@ export class ReportModel extends ResourceHolder<"report", Report> {
 
   /**
    * Pull-to-refresh: requests the report again (the one shown stays), then a heavy haptic once
-   * its answer is stored; a refresh that failed gives none.
+   * its answer is stored; a refresh that failed gives none. True when it went through.
    */
-  async refresh(): Promise<void> {
+  async refresh(): Promise<boolean> {
     if (!(await this.load())) {
-      return;
+      return false;
     }
     this.services.haptics.heavy().catch(() => {
       // A device without a vibrator refreshes all the same.
     });
+    return true;
   }
 
   /**

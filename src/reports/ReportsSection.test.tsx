@@ -118,7 +118,7 @@ describe("reports section", () => {
       screen.getByText("Ваш отчёт подготавливается. Это может занять несколько минут."),
     ).toBeTruthy();
     await answer("/credentials/1/assignment/types", TYPES);
-    let refreshed: Promise<void> = Promise.resolve();
+    let refreshed: Promise<boolean> = Promise.resolve(true);
     await act(async () => {
       refreshed = model.refresh();
     });

@@ -34,12 +34,13 @@ export function SectionPage({
   children?: ReactNode;
   /** The header's middle content; the anecdote when not given. */
   header?: ReactNode;
-  onRefresh?: () => Promise<void>;
+  /** Resolves false when the refresh failed: the pull then ends without its check mark. */
+  onRefresh?: () => Promise<boolean | void>;
   /**
    * Run once when the backend is reachable again after a spell without it; the refresh when not
    * given. A section whose pull drops what it shows passes a quieter fetch here.
    */
-  onReconnect?: () => Promise<void>;
+  onReconnect?: () => Promise<boolean | void>;
   /** Told of every scroll, after the page's own handling (lists that load more as they end). */
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   /** The page's scroll view, for a section that opens scrolled to a part of itself. */

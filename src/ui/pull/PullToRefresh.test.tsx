@@ -7,7 +7,7 @@ import { createTestApp, renderWithProviders } from "@/testing/renderWithProvider
 
 import { ARMING_DISTANCE } from "./pullGesture";
 import type { PullHandlers } from "./pullHandlers";
-import { PullIndicatorSlot, PullToRefresh } from "./PullToRefresh";
+import { PULL_FAILED_TEXT, PullIndicatorSlot, PullToRefresh } from "./PullToRefresh";
 
 // The platform's drag source is replaced by the handlers it would call.
 let drag: PullHandlers;
@@ -33,7 +33,7 @@ function manualClock() {
   return { clock, runTimeouts: () => act(() => pending.splice(0).forEach((run) => run())) };
 }
 
-async function renderPull(onRefresh: () => Promise<void>, atTop = true) {
+async function renderPull(onRefresh: () => Promise<boolean | void>, atTop = true) {
   const { clock, runTimeouts } = manualClock();
   await renderWithProviders(
     <PullToRefresh onRefresh={onRefresh} isAtTop={() => atTop}>
@@ -111,5 +111,24 @@ describe("PullToRefresh", () => {
     await pull(ARMING_DISTANCE * 3);
     await release(100 + ARMING_DISTANCE * 3);
     expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["went through", true, "pull-done"],
+    ["said nothing of its outcome", undefined, "pull-done"],
+    ["failed", false, "pull-failed"],
+  ] as const)("ends a refresh that %s with its own mark", async (_, outcome, shown) => {
+    const { runTimeouts } = await renderPull(() => Promise.resolve(outcome));
+    await pull(ARMING_DISTANCE * 3);
+    await release(100 + ARMING_DISTANCE * 3);
+    await act(async () => {});
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    const other = shown === "pull-done" ? "pull-failed" : "pull-done";
+    expect(screen.queryByTestId(other)).toBeNull();
+    if (outcome === false) {
+      expect(screen.getByLabelText(PULL_FAILED_TEXT)).toBeTruthy();
+    }
+    await runTimeouts();
+    expect(indicator().children).toHaveLength(0);
   });
 });

@@ -1,3 +1,4 @@
+import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { createContext, useContext, useState, type ReactNode } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 import Animated, {
@@ -23,6 +24,8 @@ import { PullGestureArea } from "./PullGestureArea";
 import type { PullHandlers } from "./pullHandlers";
 
 const CHECK_MARK = 0xf6d4;
+/** Said by the indicator of a refresh that failed; the section's own message tells why. */
+export const PULL_FAILED_TEXT = "Не удалось обновить";
 const INDICATOR_SIZE = 32;
 const STROKE = 3;
 
@@ -45,7 +48,8 @@ export function PullToRefresh({
   isAtTop,
   children,
 }: {
-  onRefresh: () => Promise<void>;
+  /** Resolves false when the refresh did not go through (the section shows why). */
+  onRefresh: () => Promise<boolean | void>;
   /** Read on each move until the drag is decided. */
   isAtTop: () => boolean;
   children: ReactNode;
@@ -66,14 +70,16 @@ export function PullToRefresh({
   const refresh = async () => {
     session.enter("refreshing");
     room.value = withTiming(INDICATOR_ROOM, { duration: 150 });
+    let outcome: boolean | void;
     try {
-      await onRefresh();
+      outcome = await onRefresh();
     } catch (error) {
       close();
       // The section did not handle it: the crash hooks get it, the page stays usable.
       throw error;
     }
-    session.enter("done");
+    // A check mark reads as success: a refresh that failed must not end with one.
+    session.enter(outcome === false ? "failed" : "done");
     clock.setTimeout(close, CHECK_MARK_MS);
   };
 
@@ -126,6 +132,16 @@ export function PullIndicatorSlot() {
       {pull.phase === "done" && (
         <View testID="pull-done">
           <AppIcon codePoint={CHECK_MARK} size={28} color={tone} />
+        </View>
+      )}
+      {pull.phase === "failed" && (
+        <View
+          testID="pull-failed"
+          accessible
+          accessibilityRole="alert"
+          accessibilityLabel={PULL_FAILED_TEXT}
+        >
+          <MaterialIcons name="sync-problem" size={28} color={tone} />
         </View>
       )}
     </Animated.View>

@@ -9,7 +9,8 @@ const RESISTANCE = 0.5;
 /** A move shorter than this says nothing yet about the drag's direction. */
 const SLOP = 8;
 
-export type PullPhase = "idle" | "pulling" | "refreshing" | "done";
+/** "done" shows the check mark of a refresh that went through, "failed" that it did not. */
+export type PullPhase = "idle" | "pulling" | "refreshing" | "done" | "failed";
 
 /** The pulled distance for a downward drag of the finger. */
 export function pullDistance(translationY: number): number {
