@@ -109,6 +109,21 @@ test("without the backend the app opens home from what it stored, and recovers w
   assert.match((await notice(page).first().textContent()) ?? "", NOTICE);
   await screenshot(page, "offline-2-diary-stored");
 
+  // Twenty seconds out of reach: the notice tells the age, and nothing says it is refreshing.
+  await page.waitForTimeout(Math.max(0, reloadedAt + 20000 - Date.now()));
+  assert.match((await notice(page).first().textContent()) ?? "", NOTICE);
+  for (const section of ["Отчёты", "Почта", "Новости", "Дневник"]) {
+    await tap(tab(page, section));
+    await page.waitForTimeout(300);
+    assert.equal(
+      await page.getByText("обновляем...").filter({ visible: true }).count(),
+      0,
+      `no «обновляем...» in «${section}» while out of reach`,
+    );
+  }
+  assert.equal(await page.getByTestId("refreshing-notice").count(), 0);
+  await screenshot(page, "offline-2b-twenty-seconds");
+
   await control("unreachable", { mode: "off" });
   await notice(page).first().waitFor({ state: "detached", timeout: 10000 });
   // Every section refreshed once: nothing keeps spinning or says it is refreshing.

@@ -1,3 +1,4 @@
+import { diaryDataAge } from "@/app/home/diaryDataAge";
 import { ApiError } from "@/backend/ApiError";
 import { diaryKey } from "@/backend/storedKeys";
 import { DateTime } from "@/common/dateTime";
@@ -127,10 +128,14 @@ test("says when the stored week shown was answered, keeps each week's time, and 
   const { api, model, stored } = setUp({ stored: JSON.stringify(document), hold: true });
   const started = model.start();
   await settle();
-  expect(model.storedAt).toBe(5_000);
+  // The week's fetch is on its way (offline it never ends): the stored week's time still holds.
+  expect(api.calls).toHaveLength(1);
+  expect([model.storedAt, model.showsStoredWeek]).toEqual([5_000, true]);
+  expect(diaryDataAge(model).oldestStoredAt()).toBe(5_000);
   api.release();
   await started;
-  expect(model.storedAt).toBeNull();
+  expect([model.storedAt, model.showsStoredWeek]).toEqual([null, false]);
+  expect(diaryDataAge(model).oldestStoredAt()).toBeNull();
   // The fresh week has its own time; the week still as stored keeps the copy's.
   expect(stored().stored_at).toEqual({ "1": clock.now(), "2": 6_000 });
 

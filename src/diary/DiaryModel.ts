@@ -147,6 +147,15 @@ export class DiaryModel extends ResourceHolder<number, DiaryWeek> {
     return this.restoredAt.get(this.currentWeek) ?? null;
   }
 
+  /**
+   * The current week on screen is the stored copy's: no answer for it came in this run, though
+   * one may be on its way (offline it never ends).
+   */
+  get showsStoredWeek(): boolean {
+    const entry = this.resource.entry(this.currentWeek);
+    return entry.value !== undefined && entry.updatedAt === null;
+  }
+
   /** The current week is on screen and being fetched again ("обновляем..."). */
   isRefreshingCurrentWeek(): boolean {
     return this.resource.status(this.currentWeek) === "refreshing";

@@ -2,17 +2,20 @@ import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
+import { useBackendReachable } from "@/ui/useBackendReachable";
 
 export const REFRESHING_LINE_TEXT = "обновляем...";
 
 /**
  * The quiet line over a section that shows its stored copy while the fresh answer is on its
- * way: a small spinner and "обновляем...". Nothing when `shown` is false.
+ * way: a small spinner and "обновляем...". Nothing when `shown` is false, nor while the backend
+ * is out of reach (the offline notice says how old the copy is).
  */
 export function RefreshingLine({ shown, testID }: { shown: boolean; testID?: string }) {
   const theme = useTheme();
   const { sp } = useScreenSize();
-  if (!shown) {
+  const reachable = useBackendReachable();
+  if (!shown || !reachable) {
     return null;
   }
   return (

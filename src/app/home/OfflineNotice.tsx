@@ -2,6 +2,7 @@ import { useContext, useSyncExternalStore } from "react";
 import { StyleSheet, Text } from "react-native";
 
 import { useAppScope } from "@/ui/scope/AppScope";
+import { useBackendReachable } from "@/ui/useBackendReachable";
 import type { Listener } from "@/common/Observable";
 
 import { DataAgesContext, offlineNoticeText, useHomeSectionName } from "@/ui/dataAge";
@@ -22,12 +23,11 @@ function useSubscribed<T>(
  */
 export function OfflineNotice({ color }: { color: string }) {
   const { services, holders } = useAppScope();
-  const { connectivity } = services;
   const profileStore = holders.profileStore;
   const section = useHomeSectionName();
   const ages = useContext(DataAgesContext);
 
-  const reachable = useSubscribed(connectivity?.subscribe, () => connectivity?.reachable ?? true);
+  const reachable = useBackendReachable();
   const source = useSubscribed(ages?.subscribe, () =>
     section == null ? undefined : ages?.sourceOf(section),
   );

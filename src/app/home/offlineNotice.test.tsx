@@ -181,8 +181,7 @@ describe("the diary's part of the notice", () => {
   ])("%s", (_, stale, storedAt, snapshotDate, expected) => {
     const age = diaryDataAge({
       subscribe: () => () => {},
-      staleWeeks: new Set(stale),
-      currentWeek: 3,
+      showsStoredWeek: (stale as number[]).includes(3),
       currentDay: 17,
       storedAt,
       snapshotDateOfDay: (day) => (day === 17 ? snapshotDate : null),

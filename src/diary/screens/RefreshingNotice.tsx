@@ -5,6 +5,7 @@ import { useTheme } from "@/ui/theme/ThemeContext";
 import { useMotionDuration } from "@/common/reducedMotion";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { useObservable } from "@/common/useObservable";
+import { useBackendReachable } from "@/ui/useBackendReachable";
 
 import type { DiaryModel } from "../DiaryModel";
 
@@ -16,12 +17,14 @@ const refreshing = (model: DiaryModel) => model.isRefreshingCurrentWeek();
 
 /**
  * "обновляем..." in the section header while the week on screen is fetched again. A week
- * loading for the first time shows only its placeholders, not this.
+ * loading for the first time shows only its placeholders, not this; nor is it shown while the
+ * backend is out of reach (the offline notice tells the stored week's age instead).
  */
 export function RefreshingNotice({ diary }: { diary: DiaryModel }) {
   const theme = useTheme();
   const { sp } = useScreenSize();
-  const shown = useObservable(diary, refreshing);
+  const reachable = useBackendReachable();
+  const shown = useObservable(diary, refreshing) && reachable;
   const [opacity] = useState(() => new Animated.Value(shown ? 1 : 0));
   const fadeMs = useMotionDuration(FADE_MS);
 

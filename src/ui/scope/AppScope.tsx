@@ -104,6 +104,11 @@ export function AppScope({ services, holders, children }: AppScopeValue & { chil
   );
 }
 
+/** The app scope where one is mounted; null for a piece drawn on its own. */
+export function useOptionalAppScope(): AppScopeValue | null {
+  return useContext(AppScopeContext);
+}
+
 export function useAppScope(): AppScopeValue {
   const scope = useContext(AppScopeContext);
   if (scope === null) {
