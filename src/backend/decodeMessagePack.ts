@@ -9,6 +9,13 @@ const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
 const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
 /** Texts up to this many bytes are read here; longer ones go to the platform's strict decoder. */
 const SHORT_TEXT = 64;
+/**
+ * Texts up to this many bytes are cached: a homework line repeats across a year of weeks, and
+ * comparing its bytes costs less than decoding them again.
+ */
+const CACHED_TEXT = 256;
+/** Texts up to this many bytes may be map keys, interned by the engine. */
+const SHORT_KEY = 32;
 /** Short texts repeat (keys, dates, names): each is made once per slot of this cache. */
 const CACHE_SLOTS = 4096;
 
@@ -35,13 +42,15 @@ function need(count: number): void {
 
 /** Reads a text strictly; short ones come from the cache where they were seen before. */
 function readText(length: number): string {
+  // Locals: the module's variables cost a scope lookup on each use in the interpreter.
+  const input = bytes;
   const start = pos;
   const end = start + length;
-  if (end > bytes.length) {
+  if (end > input.length) {
     insufficient();
   }
   pos = end;
-  if (length > SHORT_TEXT) {
+  if (length > CACHED_TEXT) {
     return decodeText(start, end);
   }
   if (length === 0) {
@@ -50,24 +59,27 @@ function readText(length: number): string {
   // A few sampled bytes pick the slot; the full comparison decides.
   const slot =
     (length * 7919 +
-      bytes[start] * 31 +
-      bytes[end - 1] * 131 +
-      bytes[start + (length >> 1)] * 1031 +
-      bytes[start + (length >> 2)] * 8191 +
-      bytes[end - 1 - (length >> 2)]) &
+      input[start] * 31 +
+      input[end - 1] * 131 +
+      input[start + (length >> 1)] * 1031 +
+      input[start + (length >> 2)] * 8191 +
+      input[end - 1 - (length >> 2)]) &
     (CACHE_SLOTS - 1);
   const known = cachedBytes[slot];
   if (known !== undefined && known.length === length) {
     let i = 0;
-    while (i < length && known[i] === bytes[start + i]) {
+    let at = start;
+    while (i < length && known[i] === input[at]) {
       i += 1;
+      at += 1;
     }
     if (i === length) {
       return cachedTexts[slot] as string;
     }
   }
-  const text = unique(decodeText(start, end));
-  cachedBytes[slot] = bytes.slice(start, end);
+  // Keys are short; a long text is no property name worth interning.
+  const text = length <= SHORT_KEY ? unique(decodeText(start, end)) : decodeText(start, end);
+  cachedBytes[slot] = input.slice(start, end);
   cachedTexts[slot] = text;
   return text;
 }
@@ -181,12 +193,13 @@ function readDocument(): unknown {
   let size = 0;
   let left = 0;
   let key = "";
-  const length = bytes.length;
+  const input = bytes;
+  const length = input.length;
   for (;;) {
     if (pos >= length) {
       insufficient();
     }
-    const type = bytes[pos++];
+    const type = input[pos++];
     let value: unknown;
     let opened = -1; // >= 0: a container of that many entries opens
     let isMap = false;

@@ -151,31 +151,33 @@ function writeBigInt(value: bigint): void {
 
 /** Writes UTF-8 at `at`; a lone surrogate becomes U+FFFD. Returns the end. */
 function writeUtf8(text: string, at: number): number {
+  // A local: the module's variables cost a scope lookup on each use in the interpreter.
+  const buffer = out;
   const length = text.length;
   for (let i = 0; i < length; i++) {
     let unit = text.charCodeAt(i);
     if (unit < 0x80) {
-      out[at++] = unit;
+      buffer[at++] = unit;
     } else if (unit < 0x800) {
-      out[at++] = 0xc0 | (unit >> 6);
-      out[at++] = 0x80 | (unit & 0x3f);
+      buffer[at++] = 0xc0 | (unit >> 6);
+      buffer[at++] = 0x80 | (unit & 0x3f);
     } else {
       if (unit >= 0xd800 && unit <= 0xdfff) {
         const next = i + 1 < length ? text.charCodeAt(i + 1) : 0;
         if (unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
           const point = 0x10000 + ((unit - 0xd800) << 10) + (next - 0xdc00);
-          out[at++] = 0xf0 | (point >> 18);
-          out[at++] = 0x80 | ((point >> 12) & 0x3f);
-          out[at++] = 0x80 | ((point >> 6) & 0x3f);
-          out[at++] = 0x80 | (point & 0x3f);
+          buffer[at++] = 0xf0 | (point >> 18);
+          buffer[at++] = 0x80 | ((point >> 12) & 0x3f);
+          buffer[at++] = 0x80 | ((point >> 6) & 0x3f);
+          buffer[at++] = 0x80 | (point & 0x3f);
           i += 1;
           continue;
         }
         unit = 0xfffd;
       }
-      out[at++] = 0xe0 | (unit >> 12);
-      out[at++] = 0x80 | ((unit >> 6) & 0x3f);
-      out[at++] = 0x80 | (unit & 0x3f);
+      buffer[at++] = 0xe0 | (unit >> 12);
+      buffer[at++] = 0x80 | ((unit >> 6) & 0x3f);
+      buffer[at++] = 0x80 | (unit & 0x3f);
     }
   }
   return at;
@@ -185,7 +187,45 @@ function headerSize(byteLength: number): number {
   return byteLength < 32 ? 1 : byteLength < 0x100 ? 2 : byteLength < 0x10000 ? 3 : 5;
 }
 
+// Keys and many values repeat (every lesson has the same keys, every day its date): on the
+// phone's interpreter a short text is encoded once, header included, and copied from then on.
+// A compiling engine encodes faster than it looks the text up, so there the cache stays off.
+const CACHE_TEXTS = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === "object";
+const CACHED_TEXT = 64;
+const CACHE_ENTRIES = 4096;
+const encodedTexts = new Map<string, Uint8Array>();
+
 function writeText(text: string): void {
+  if (!CACHE_TEXTS || text.length > CACHED_TEXT) {
+    writeTextBytes(text);
+    return;
+  }
+  const known = encodedTexts.get(text);
+  if (known !== undefined) {
+    const size = known.length;
+    ensure(size);
+    if (size > 16) {
+      out.set(known, pos);
+      pos += size;
+      return;
+    }
+    const buffer = out;
+    let at = pos;
+    for (let i = 0; i < size; i++) {
+      buffer[at++] = known[i];
+    }
+    pos = at;
+    return;
+  }
+  const start = pos;
+  writeTextBytes(text);
+  if (encodedTexts.size >= CACHE_ENTRIES) {
+    encodedTexts.clear();
+  }
+  encodedTexts.set(text, out.slice(start, pos));
+}
+
+function writeTextBytes(text: string): void {
   const most = text.length * 3;
   ensure(most + 5);
   // The header is guessed from the longest the text can be, then moved if the text came out shorter.
