@@ -1,4 +1,5 @@
 import { FormatError } from "./FormatError";
+import { ON_INTERPRETER } from "./interpreter";
 import { decodeUtf8, decodeUtf8Js, MalformedUtf8Error } from "./utf8";
 
 // A decoder of our own: the app's answers are plain maps, lists and scalars, and on the phone's
@@ -11,13 +12,21 @@ const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
 const SHORT_TEXT = 64;
 /**
  * Texts up to this many bytes are cached: a homework line repeats across a year of weeks, and
- * comparing its bytes costs less than decoding them again.
+ * finding it again costs less than decoding it again.
  */
 const CACHED_TEXT = 256;
 /** Texts up to this many bytes may be map keys, interned by the engine. */
 const SHORT_KEY = 32;
 /** Short texts repeat (keys, dates, names): each is made once per slot of this cache. */
 const CACHE_SLOTS = 4096;
+/**
+ * Longer texts are found by their bytes taken as one character each: the engine builds that
+ * string and looks it up natively, where comparing byte by byte in the interpreter costs twice
+ * as much from about this length on (elsewhere the comparison is the cheaper).
+ */
+const RAW_TEXT = 16;
+/** The longer texts kept; the cache starts afresh when full. */
+const RAW_ENTRIES = 2048;
 
 let bytes: Uint8Array = new Uint8Array(0);
 let view: DataView = new DataView(bytes.buffer);
@@ -25,6 +34,7 @@ let pos = 0;
 
 const cachedTexts: (string | undefined)[] = new Array(CACHE_SLOTS);
 const cachedBytes: (Uint8Array | undefined)[] = new Array(CACHE_SLOTS);
+const rawTexts = new Map<string, string>();
 
 function insufficient(): never {
   throw new FormatError("Insufficient data");
@@ -56,6 +66,9 @@ function readText(length: number): string {
   if (length === 0) {
     return "";
   }
+  if (ON_INTERPRETER && length > RAW_TEXT) {
+    return readRawText(input.subarray(start, end));
+  }
   // A few sampled bytes pick the slot; the full comparison decides.
   const slot =
     (length * 7919 +
@@ -81,6 +94,31 @@ function readText(length: number): string {
   const text = length <= SHORT_KEY ? unique(decodeText(start, end)) : decodeText(start, end);
   cachedBytes[slot] = input.slice(start, end);
   cachedTexts[slot] = text;
+  return text;
+}
+
+function readRawText(textBytes: Uint8Array): string {
+  const raw = String.fromCharCode.apply(null, textBytes as unknown as number[]);
+  const known = rawTexts.get(raw);
+  if (known !== undefined) {
+    return known;
+  }
+  let text: string;
+  try {
+    // escape() turns every byte from 0x80 on into %XX, and decodeURIComponent reads the %XX
+    // sequences as strict UTF-8 (overlong forms, surrogates and truncation are a URIError): both
+    // run natively.
+    text = decodeURIComponent(escape(raw));
+  } catch {
+    return malformedText();
+  }
+  if (textBytes.length <= SHORT_KEY) {
+    text = unique(text);
+  }
+  if (rawTexts.size >= RAW_ENTRIES) {
+    rawTexts.clear();
+  }
+  rawTexts.set(raw, text);
   return text;
 }
 

@@ -1,4 +1,5 @@
 import { FormatError } from "./FormatError";
+import { ON_INTERPRETER } from "./interpreter";
 
 // An encoder of our own that writes the wire's forms directly into one growing buffer:
 // integers in their shortest form, reals as float 64, texts as well-formed UTF-8.
@@ -190,13 +191,12 @@ function headerSize(byteLength: number): number {
 // Keys and many values repeat (every lesson has the same keys, every day its date): on the
 // phone's interpreter a short text is encoded once, header included, and copied from then on.
 // A compiling engine encodes faster than it looks the text up, so there the cache stays off.
-const CACHE_TEXTS = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === "object";
 const CACHED_TEXT = 64;
 const CACHE_ENTRIES = 4096;
 const encodedTexts = new Map<string, Uint8Array>();
 
 function writeText(text: string): void {
-  if (!CACHE_TEXTS || text.length > CACHED_TEXT) {
+  if (!ON_INTERPRETER || text.length > CACHED_TEXT) {
     writeTextBytes(text);
     return;
   }

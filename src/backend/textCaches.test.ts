@@ -1,23 +1,33 @@
 import { decodeMessagePack } from "./decodeMessagePack";
+import type * as Decoder from "./decodeMessagePack";
 import type * as Encoder from "./encodeMessagePack";
 import { decodeUtf8Js } from "./utf8";
 
 // The codec keeps caches of texts it has seen; what it writes and reads must not depend on them.
-// The encoder's cache is on only in Hermes, so it is loaded here as Hermes would load it.
-function encoderAsOnHermes(): (value: unknown) => Uint8Array {
+// Some caches are on only on Hermes, so the codec is also loaded here as Hermes would load it.
+function codecAsOnHermes(): {
+  encode: typeof Encoder.encodeMessagePack;
+  decode: typeof Decoder.decodeMessagePack;
+} {
   const scope = globalThis as { HermesInternal?: unknown };
   scope.HermesInternal = {};
   try {
-    let encode: ((value: unknown) => Uint8Array) | undefined;
+    let codec: ReturnType<typeof codecAsOnHermes> | undefined;
     jest.isolateModules(() => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded afresh under the flag
-      encode = (require("./encodeMessagePack") as typeof Encoder).encodeMessagePack;
+      codec = {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded afresh under the flag
+        encode: (require("./encodeMessagePack") as typeof Encoder).encodeMessagePack,
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded afresh under the flag
+        decode: (require("./decodeMessagePack") as typeof Decoder).decodeMessagePack,
+      };
     });
-    return encode!;
+    return codec!;
   } finally {
     delete scope.HermesInternal;
   }
 }
+
+const hermes = codecAsOnHermes();
 
 const plainEncode = (jest.requireActual("./encodeMessagePack") as typeof Encoder).encodeMessagePack;
 
@@ -36,7 +46,7 @@ const texts = [
 
 describe("text caches", () => {
   it("the cached encoder writes every text as the plain one does, when seen again and after its cache is cleared", () => {
-    const cached = encoderAsOnHermes();
+    const cached = hermes.encode;
     const body = { list: texts.map((text) => ({ [text]: text, name: text })) };
     const expected = plainEncode(body);
     for (let round = 0; round < 3; round++) {
@@ -47,12 +57,45 @@ describe("text caches", () => {
     expect(cached(body)).toEqual(expected);
   });
 
-  it("the decoder gives equal texts of equal length but other bytes apart", () => {
+  it.each([
+    ["as on Node", decodeMessagePack],
+    ["as on Hermes", hermes.decode],
+  ])("the decoder %s gives equal texts of equal length but other bytes apart", (_, decode) => {
     // Same length, first, last and middle bytes: the slot may be shared, the bytes decide.
-    const a = "ab" + "c".repeat(40) + "de";
-    const b = "ab" + "c".repeat(19) + "X" + "c".repeat(20) + "de";
-    const body = [a, b, a, b];
-    expect(decodeMessagePack(plainEncode(body))).toEqual(body);
+    for (const filler of ["c", "ж"]) {
+      for (const size of [3, 10, 40, 100]) {
+        const a = "ab" + filler.repeat(size) + "de";
+        const b =
+          "ab" + filler.repeat(size >> 1) + "X" + filler.repeat(size - (size >> 1) - 1) + "de";
+        const body = [a, b, a, b, { [a]: 1, [b]: 2 }];
+        expect(decode(plainEncode(body))).toEqual(body);
+      }
+    }
+    const texts = Array.from({ length: 5000 }, (_, i) => `домашнее задание номер ${i}`);
+    expect(decode(plainEncode(texts))).toEqual(texts);
+    expect(decode(plainEncode(texts))).toEqual(texts);
+  });
+
+  // A long text of valid UTF-8 with one bad sequence put in its middle.
+  const bad = [
+    ["an overlong form", [0xc0, 0x80]],
+    ["an overlong three-byte form", [0xe0, 0x80, 0x80]],
+    ["a surrogate", [0xed, 0xa0, 0x80]],
+    ["a code point beyond U+10FFFF", [0xf4, 0x90, 0x80, 0x80]],
+    ["a lone continuation byte", [0x80]],
+    ["a truncated sequence", [0xd0, 0x41]],
+    ["a lead byte never used", [0xff]],
+  ] as const;
+  it.each(bad)("the decoder as on Hermes refuses %s in a text of any length", (_, sequence) => {
+    for (const size of [4, 20, 60, 200, 400]) {
+      const half = new TextEncoder().encode("ж".repeat(size >> 1));
+      const text = Uint8Array.from([...half, ...sequence, ...half]);
+      const packed = Uint8Array.from([0xd9, text.length, ...text]);
+      const long = Uint8Array.from([0xda, text.length >> 8, text.length & 0xff, ...text]);
+      for (const decode of [decodeMessagePack, hermes.decode]) {
+        expect(() => decode(text.length < 256 ? packed : long)).toThrow("Malformed UTF-8 data");
+      }
+    }
   });
 
   it("the JavaScript UTF-8 reader reads a text longer than one call's units, surrogate pairs included", () => {
