@@ -199,6 +199,11 @@ export function decodeMessagePack(input: Uint8Array): unknown {
   view = new DataView(input.buffer, input.byteOffset, input.byteLength);
   pos = 0;
   try {
+    const fast = readPlainDocument();
+    if (fast !== NOT_PLAIN) {
+      return fast;
+    }
+    pos = 0;
     const value = readDocument();
     if (pos < bytes.length) {
       throw new FormatError(
@@ -217,6 +222,125 @@ export function decodeMessagePack(input: Uint8Array): unknown {
     bytes = new Uint8Array(0);
     view = new DataView(bytes.buffer);
   }
+}
+
+// The common answer — maps with text keys, lists, texts, numbers, booleans, nil, nested a few
+// levels — is read first by plain recursion, which the interpreter runs in fewer steps than the
+// general walk below. Anything else (another key type, binary data, extensions, deep nesting,
+// damaged or extra bytes) stops it, and the general walk reads the whole input again, with its
+// errors.
+const NOT_PLAIN = Symbol("not plain");
+const PLAIN_DEPTH = 64;
+
+/** Thrown inside the plain reading only; made once, since no one sees it. */
+const notPlain = new Error("not a plain answer");
+
+function readPlainDocument(): unknown {
+  try {
+    const value = readPlain(0);
+    return pos === bytes.length ? value : NOT_PLAIN;
+  } catch {
+    return NOT_PLAIN;
+  }
+}
+
+function readPlain(depth: number): unknown {
+  const input = bytes;
+  const type = input[pos++];
+  if (type < 0x80) {
+    return type;
+  }
+  if (type >= 0xa0 && type < 0xc0) {
+    return readText(type - 0xa0);
+  }
+  if (type < 0x90) {
+    return readPlainMap(type - 0x80, depth);
+  }
+  if (type < 0xa0) {
+    return readPlainList(type - 0x90, depth);
+  }
+  if (type >= 0xe0) {
+    return type - 0x100;
+  }
+  switch (type) {
+    case 0xc0:
+      return null;
+    case 0xc2:
+      return false;
+    case 0xc3:
+      return true;
+    case 0xcb:
+      pos += 8;
+      return view.getFloat64(pos - 8);
+    case 0xcc:
+      if (pos >= input.length) {
+        throw notPlain;
+      }
+      return input[pos++];
+    case 0xcd:
+      pos += 2;
+      return view.getUint16(pos - 2);
+    case 0xce:
+      pos += 4;
+      return view.getUint32(pos - 4);
+    case 0xd0:
+      pos += 1;
+      return view.getInt8(pos - 1);
+    case 0xd1:
+      pos += 2;
+      return view.getInt16(pos - 2);
+    case 0xd2:
+      pos += 4;
+      return view.getInt32(pos - 4);
+    case 0xd9:
+      if (pos >= input.length) {
+        throw notPlain;
+      }
+      return readText(input[pos++]);
+    case 0xda:
+      pos += 2;
+      return readText(view.getUint16(pos - 2));
+    case 0xdc:
+      pos += 2;
+      return readPlainList(view.getUint16(pos - 2), depth);
+    case 0xde:
+      pos += 2;
+      return readPlainMap(view.getUint16(pos - 2), depth);
+    default:
+      throw notPlain;
+  }
+}
+
+function readPlainMap(count: number, depth: number): Record<string, unknown> {
+  const input = bytes;
+  if (depth >= PLAIN_DEPTH || count > input.length - pos) {
+    throw notPlain;
+  }
+  const map: Record<string, unknown> = {};
+  for (let i = 0; i < count; i++) {
+    const type = input[pos++];
+    // Keys other than short texts (numbers, long texts) are for the general walk.
+    if (!(type >= 0xa0 && type < 0xc0)) {
+      throw notPlain;
+    }
+    const key = readText(type - 0xa0);
+    if (key === "__proto__") {
+      throw notPlain;
+    }
+    map[key] = readPlain(depth + 1);
+  }
+  return map;
+}
+
+function readPlainList(count: number, depth: number): unknown[] {
+  if (depth >= PLAIN_DEPTH || count > bytes.length - pos) {
+    throw notPlain;
+  }
+  const list = new Array(count);
+  for (let i = 0; i < count; i++) {
+    list[i] = readPlain(depth + 1);
+  }
+  return list;
 }
 
 function readDocument(): unknown {

@@ -106,3 +106,42 @@ describe("text caches", () => {
     expect(() => decodeUtf8Js(Uint8Array.from([0x41, 0xc0, 0x80]))).toThrow("Malformed UTF-8");
   });
 });
+
+describe("the plain reading and the general walk", () => {
+  const deep = (levels: number): unknown => (levels === 0 ? "дно" : [deep(levels - 1)]);
+  it.each([
+    ["a map whose later key is a number", Uint8Array.from([0x82, 0xa1, 0x61, 0x01, 0x05, 0x02])],
+    ["a list holding binary data", Uint8Array.from([0x92, 0x01, 0xc4, 0x01, 0xff])],
+    ["a map holding a float 32", Uint8Array.from([0x81, 0xa1, 0x66, 0xca, 0x3f, 0xc0, 0, 0])],
+    ["an extension inside a list", Uint8Array.from([0x92, 0xd4, 0x01, 0x00, 0x07])],
+    ["lists nested 70 deep", plainEncode(deep(70))],
+  ])("agree where the plain reading gives up part way: %s", (_, packed) => {
+    const expected = decodeMessagePack(packed);
+    expect(hermes.decode(packed)).toEqual(expected);
+    expect(decodeMessagePack(packed)).toEqual(expected);
+  });
+
+  it("values the plain reading gives up on are what the rules say", () => {
+    expect(decodeMessagePack(Uint8Array.from([0x82, 0xa1, 0x61, 0x01, 0x05, 0x02]))).toEqual({
+      a: 1,
+      5: 2,
+    });
+    expect(decodeMessagePack(plainEncode(deep(70)))).toEqual(deep(70));
+  });
+
+  it.each([
+    ["a truncated map", Uint8Array.from([0x82, 0xa1, 0x61, 0x01]), "Insufficient data"],
+    ["a key __proto__", plainEncode({ ["__proto__"]: 1 }), "The key __proto__ is not allowed"],
+    [
+      "a nested key __proto__",
+      Uint8Array.from([0x81, 0xa1, 0x61, 0x81, 0xa9, ...new TextEncoder().encode("__proto__"), 1]),
+      "The key __proto__ is not allowed",
+    ],
+    ["bytes after the value", Uint8Array.from([0x91, 0x01, 0x02]), "Extra 1 of 3 byte(s)"],
+    ["a truncated text", Uint8Array.from([0x91, 0xa3, 0x61]), "Insufficient data"],
+    ["a truncated 16-bit number", Uint8Array.from([0x91, 0xcd, 0x01]), "Insufficient data"],
+  ])("refuse %s alike", (_, packed, message) => {
+    expect(() => decodeMessagePack(packed)).toThrow(message);
+    expect(() => hermes.decode(packed)).toThrow(message);
+  });
+});
