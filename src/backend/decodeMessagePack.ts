@@ -311,6 +311,9 @@ function readPlain(depth: number): unknown {
   }
 }
 
+const lastKeys: (string | undefined)[] = new Array(256);
+const lastKeyBytes: (Uint8Array | undefined)[] = new Array(256);
+
 function readPlainMap(count: number, depth: number): Record<string, unknown> {
   const input = bytes;
   if (depth >= PLAIN_DEPTH || count > input.length - pos) {
@@ -323,7 +326,30 @@ function readPlainMap(count: number, depth: number): Record<string, unknown> {
     if (!(type >= 0xa0 && type < 0xc0)) {
       throw notPlain;
     }
-    const key = readText(type - 0xa0);
+    // Records of one kind come one after another: the key at this place of the last such map is
+    // tried before the cache of all texts.
+    const size = type - 0xa0;
+    const place = ((depth & 15) << 4) | (i & 15);
+    const known = lastKeyBytes[place];
+    let key: string | undefined;
+    if (known !== undefined && known.length === size && pos + size <= input.length) {
+      let k = 0;
+      let at = pos;
+      while (k < size && known[k] === input[at]) {
+        k += 1;
+        at += 1;
+      }
+      if (k === size) {
+        key = lastKeys[place];
+        pos = at;
+      }
+    }
+    if (key === undefined) {
+      const start = pos;
+      key = readText(size);
+      lastKeyBytes[place] = input.slice(start, pos);
+      lastKeys[place] = key;
+    }
     if (key === "__proto__") {
       throw notPlain;
     }

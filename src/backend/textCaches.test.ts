@@ -67,7 +67,7 @@ describe("text caches", () => {
         const a = "ab" + filler.repeat(size) + "de";
         const b =
           "ab" + filler.repeat(size >> 1) + "X" + filler.repeat(size - (size >> 1) - 1) + "de";
-        const body = [a, b, a, b, { [a]: 1, [b]: 2 }];
+        const body = [a, b, a, b, { [a]: 1, [b]: 2 }, { [b]: 1 }, { [a]: 1 }, { [a]: { [b]: 2 } }];
         expect(decode(plainEncode(body))).toEqual(body);
       }
     }
