@@ -195,11 +195,7 @@ const CACHED_TEXT = 64;
 const CACHE_ENTRIES = 4096;
 const encodedTexts = new Map<string, Uint8Array>();
 
-function writeText(text: string): void {
-  if (!ON_INTERPRETER || text.length > CACHED_TEXT) {
-    writeTextBytes(text);
-    return;
-  }
+function writeCachedText(text: string): void {
   const known = encodedTexts.get(text);
   if (known !== undefined) {
     const size = known.length;
@@ -223,6 +219,14 @@ function writeText(text: string): void {
     encodedTexts.clear();
   }
   encodedTexts.set(text, out.slice(start, pos));
+}
+
+function writeText(text: string): void {
+  if (ON_INTERPRETER && text.length <= CACHED_TEXT) {
+    writeCachedText(text);
+    return;
+  }
+  writeTextBytes(text);
 }
 
 function writeTextBytes(text: string): void {
