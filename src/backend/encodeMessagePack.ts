@@ -310,8 +310,20 @@ function isPlainObject(value: object): boolean {
 }
 
 function writeObject(value: object, depth: number): void {
+  // Lists and plain maps first: each test below them is a native call on the interpreter.
   if (Array.isArray(value)) {
     writeList(value, depth);
+  } else if (isPlainObject(value)) {
+    const object = value as Record<string, unknown>;
+    const keys = Object.keys(object);
+    if (keys.length > UINT32_MAX) {
+      throw new FormatError("Map is too big to be serialized with msgpack");
+    }
+    writeHeader(keys.length, 0x80, 0xde, 0xdf);
+    for (let i = 0; i < keys.length; i++) {
+      writeText(keys[i]);
+      write(object[keys[i]], depth);
+    }
   } else if (ArrayBuffer.isView(value)) {
     writeBinary(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
   } else if (value instanceof ArrayBuffer) {
@@ -327,17 +339,6 @@ function writeObject(value: object, depth: number): void {
     });
   } else if (value instanceof Set) {
     writeList(Array.from(value), depth);
-  } else if (isPlainObject(value)) {
-    const object = value as Record<string, unknown>;
-    const keys = Object.keys(object);
-    if (keys.length > UINT32_MAX) {
-      throw new FormatError("Map is too big to be serialized with msgpack");
-    }
-    writeHeader(keys.length, 0x80, 0xde, 0xdf);
-    for (let i = 0; i < keys.length; i++) {
-      writeText(keys[i]);
-      write(object[keys[i]], depth);
-    }
   } else {
     throw cannotSerialize(value);
   }
