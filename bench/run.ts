@@ -1,5 +1,6 @@
 // `npm run bench`: every benchmark in one run, each as a ratio against its own reference. The
-// pure ones run on Node and in the Hermes VM and are printed side by side.
+// pure ones run on Node and in the Hermes VM and are printed side by side; `npm run bench -- --pure`
+// runs only those.
 import { performance } from "node:perf_hooks";
 
 import { BUNDLE_TARGET_KIB, measureAndroidBundle } from "./bundleSize";
@@ -44,16 +45,19 @@ async function main(): Promise<void> {
     node: result,
     hermes: hermes.find((other) => other.name === result.name) ?? null,
   }));
-  const nodeOnly: PureResult[] = [
-    ...(await runStartupBench()),
-    runDiaryPagerBench(),
-    runHtmlEntitiesBench(),
-  ];
-  rows.push(...nodeOnly.map((result) => ({ name: result.name, node: result, hermes: null })));
-  const renders = await runRenderCounts();
-  rows.push(...renders.map((result) => ({ name: result.name, node: result, hermes: null })));
+  const pureOnly = process.argv.includes("--pure");
+  if (!pureOnly) {
+    const nodeOnly: PureResult[] = [
+      ...(await runStartupBench()),
+      runDiaryPagerBench(),
+      runHtmlEntitiesBench(),
+    ];
+    rows.push(...nodeOnly.map((result) => ({ name: result.name, node: result, hermes: null })));
+    const renders = await runRenderCounts();
+    rows.push(...renders.map((result) => ({ name: result.name, node: result, hermes: null })));
+  }
 
-  const bundle = await measureAndroidBundle();
+  const bundle = pureOnly ? null : await measureAndroidBundle();
   const width = Math.max(...rows.map((row) => row.name.length));
   const nodeWidth = Math.max(4, ...rows.map((row) => cell(row.node).length));
   console.log(`${"".padEnd(width)}  ${"Node".padEnd(nodeWidth)}  Hermes`);
@@ -73,17 +77,22 @@ async function main(): Promise<void> {
       console.log(`    Hermes: ${row.hermes.detail}`);
     }
   }
-  const bundleMet = bundle.kib <= BUNDLE_TARGET_KIB;
-  console.log("");
-  console.log(
-    `Android bundle JavaScript: ${bundle.kib.toFixed(0)} KiB (target <= ${BUNDLE_TARGET_KIB}${bundleMet ? "" : " OVER"})`,
-  );
-  console.log(
-    `  largest packages: ${bundle.largest.map(([name, bytes]) => `${name} ${(bytes / 1024).toFixed(0)} KiB`).join(", ")}`,
-  );
+  const bundleMet = bundle === null || bundle.kib <= BUNDLE_TARGET_KIB;
+  if (bundle !== null) {
+    console.log("");
+    console.log(
+      `Android bundle JavaScript: ${bundle.kib.toFixed(0)} KiB (target <= ${BUNDLE_TARGET_KIB}${bundleMet ? "" : " OVER"})`,
+    );
+    console.log(
+      `  largest packages: ${bundle.largest.map(([name, bytes]) => `${name} ${(bytes / 1024).toFixed(0)} KiB`).join(", ")}`,
+    );
+  }
   const over =
     rows.filter((row) => !met(row.node) || !met(row.hermes)).length + (bundleMet ? 0 : 1);
   console.log(over === 0 ? "every target met" : `${over} benchmark(s) over target`);
+  if (over > 0) {
+    process.exitCode = 1;
+  }
 }
 
 main().catch((error: unknown) => {

@@ -17,7 +17,7 @@ export async function runPureBenchmarks(
 ): Promise<PureResult[]> {
   return [
     ...runCodecBench(engine, input.year, isHermes),
-    runReadersBench(engine, input.year),
+    runReadersBench(engine, input.year, isHermes),
     await runRestoreBench(engine, isHermes),
     // A quarter of the long body, which the step-by-step reference gets through on both engines.
     runEntitiesBench(engine, 50_000, 5_000, null),

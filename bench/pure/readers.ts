@@ -4,7 +4,7 @@ import { readDiaryWeek } from "@/diary/readDiaryWeek";
 
 import { compare, type Engine, ms, type PureResult } from "./measure";
 
-export function runReadersBench(engine: Engine, yearJson: string): PureResult {
+export function runReadersBench(engine: Engine, yearJson: string, isHermes: boolean): PureResult {
   const year = JSON.parse(yearJson) as unknown[];
   const timed = compare(
     engine,
@@ -14,7 +14,8 @@ export function runReadersBench(engine: Engine, yearJson: string): PureResult {
   return {
     name: "readDiaryWeek on a school year / JSON.parse",
     ratio: timed.subject / timed.reference,
-    target: null,
+    // Reading a field costs several interpreted steps where JSON.parse spends a few native ones.
+    target: isHermes ? 10 : 3,
     detail: `${ms(timed.subject)} vs ${ms(timed.reference)}, ${year.length} weeks`,
   };
 }

@@ -106,7 +106,7 @@ export async function runRestoreBench(engine: Engine, isHermes: boolean): Promis
     ratio: timed.subject / timed.reference,
     // Reading a date-time text into a local/UTC value costs a few times what JSON.parse spends
     // on the text itself; the bound guards against a reader that does much more than that.
-    target: isHermes ? null : 6,
+    target: isHermes ? 12 : 6,
     detail: `${ms(timed.subject)} vs ${ms(timed.reference)}, ${WEEKS} weeks, ${(text.length / 1024).toFixed(0)} KiB`,
   };
 }

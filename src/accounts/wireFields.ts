@@ -1,48 +1,16 @@
-/** Readers for the fields of a decoded backend map: absent or null takes the default, a wrong type fails the read. */
+import { wireFields, type WireMap } from "@/common/wireFields";
 
-export function asMap(value: unknown, what: string): Record<string, unknown> {
-  if (value === null || typeof value !== "object" || Array.isArray(value)) {
-    throw new TypeError(`${what}: expected a map, got ${describe(value)}`);
-  }
-  return value as Record<string, unknown>;
-}
+// The accounts readers fail with a TypeError, as they always have (their callers and the fuzzers
+// tell a refused answer by it); absent or null fields take their defaults.
+const fields = wireFields(TypeError);
 
-export function asList(value: unknown, what: string): unknown[] {
-  if (!Array.isArray(value)) {
-    throw new TypeError(`${what}: expected a list, got ${describe(value)}`);
-  }
-  return value;
-}
+export const { asMap, asList } = fields;
 
 /** Integers may arrive as real numbers (truncated) or, beyond 2^53, as bigint. */
-export function readInt(map: Record<string, unknown>, key: string, fallback = 0): number {
-  const value = map[key];
-  if (value == null) {
-    return fallback;
-  }
-  if (typeof value === "bigint") {
-    return Number(value);
-  }
-  if (typeof value === "number" && Number.isFinite(value)) {
-    return Math.trunc(value);
-  }
-  throw new TypeError(`"${key}": expected an integer, got ${describe(value)}`);
+export function readInt(map: WireMap, key: string, fallback = 0): number {
+  return fields.intOr(map, key, "", fallback);
 }
 
-export function readText(map: Record<string, unknown>, key: string): string {
-  const value = map[key];
-  if (value == null) {
-    return "";
-  }
-  if (typeof value === "string") {
-    return value;
-  }
-  throw new TypeError(`"${key}": expected a text, got ${describe(value)}`);
-}
-
-function describe(value: unknown): string {
-  if (value === null) {
-    return "null";
-  }
-  return Array.isArray(value) ? "a list" : typeof value;
+export function readText(map: WireMap, key: string): string {
+  return fields.textOrEmpty(map, key, "");
 }

@@ -1,4 +1,5 @@
 import { FormatError } from "./FormatError";
+import { ON_INTERPRETER } from "./interpreter";
 import { decodeUtf8, decodeUtf8Js, MalformedUtf8Error } from "./utf8";
 
 // A decoder of our own: the app's answers are plain maps, lists and scalars, and on the phone's
@@ -9,8 +10,23 @@ const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
 const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
 /** Texts up to this many bytes are read here; longer ones go to the platform's strict decoder. */
 const SHORT_TEXT = 64;
+/**
+ * Texts up to this many bytes are cached: a homework line repeats across a year of weeks, and
+ * finding it again costs less than decoding it again.
+ */
+const CACHED_TEXT = 256;
+/** Texts up to this many bytes may be map keys, interned by the engine. */
+const SHORT_KEY = 32;
 /** Short texts repeat (keys, dates, names): each is made once per slot of this cache. */
 const CACHE_SLOTS = 4096;
+/**
+ * Longer texts are found by their bytes taken as one character each: the engine builds that
+ * string and looks it up natively, where comparing byte by byte in the interpreter costs twice
+ * as much from about this length on (elsewhere the comparison is the cheaper).
+ */
+const RAW_TEXT = 16;
+/** The longer texts kept; the cache starts afresh when full. */
+const RAW_ENTRIES = 2048;
 
 let bytes: Uint8Array = new Uint8Array(0);
 let view: DataView = new DataView(bytes.buffer);
@@ -18,6 +34,7 @@ let pos = 0;
 
 const cachedTexts: (string | undefined)[] = new Array(CACHE_SLOTS);
 const cachedBytes: (Uint8Array | undefined)[] = new Array(CACHE_SLOTS);
+const rawTexts = new Map<string, string>();
 
 function insufficient(): never {
   throw new FormatError("Insufficient data");
@@ -35,40 +52,73 @@ function need(count: number): void {
 
 /** Reads a text strictly; short ones come from the cache where they were seen before. */
 function readText(length: number): string {
+  // Locals: the module's variables cost a scope lookup on each use in the interpreter.
+  const input = bytes;
   const start = pos;
   const end = start + length;
-  if (end > bytes.length) {
+  if (end > input.length) {
     insufficient();
   }
   pos = end;
-  if (length > SHORT_TEXT) {
+  if (length > CACHED_TEXT) {
     return decodeText(start, end);
   }
   if (length === 0) {
     return "";
   }
+  if (ON_INTERPRETER && length > RAW_TEXT) {
+    return readRawText(input.subarray(start, end));
+  }
   // A few sampled bytes pick the slot; the full comparison decides.
   const slot =
     (length * 7919 +
-      bytes[start] * 31 +
-      bytes[end - 1] * 131 +
-      bytes[start + (length >> 1)] * 1031 +
-      bytes[start + (length >> 2)] * 8191 +
-      bytes[end - 1 - (length >> 2)]) &
+      input[start] * 31 +
+      input[end - 1] * 131 +
+      input[start + (length >> 1)] * 1031 +
+      input[start + (length >> 2)] * 8191 +
+      input[end - 1 - (length >> 2)]) &
     (CACHE_SLOTS - 1);
   const known = cachedBytes[slot];
   if (known !== undefined && known.length === length) {
     let i = 0;
-    while (i < length && known[i] === bytes[start + i]) {
+    let at = start;
+    while (i < length && known[i] === input[at]) {
       i += 1;
+      at += 1;
     }
     if (i === length) {
       return cachedTexts[slot] as string;
     }
   }
-  const text = unique(decodeText(start, end));
-  cachedBytes[slot] = bytes.slice(start, end);
+  // Keys are short; a long text is no property name worth interning.
+  const text = length <= SHORT_KEY ? unique(decodeText(start, end)) : decodeText(start, end);
+  cachedBytes[slot] = input.slice(start, end);
   cachedTexts[slot] = text;
+  return text;
+}
+
+function readRawText(textBytes: Uint8Array): string {
+  const raw = String.fromCharCode.apply(null, textBytes as unknown as number[]);
+  const known = rawTexts.get(raw);
+  if (known !== undefined) {
+    return known;
+  }
+  let text: string;
+  try {
+    // escape() turns every byte from 0x80 on into %XX, and decodeURIComponent reads the %XX
+    // sequences as strict UTF-8 (overlong forms, surrogates and truncation are a URIError): both
+    // run natively.
+    text = decodeURIComponent(escape(raw));
+  } catch {
+    return malformedText();
+  }
+  if (textBytes.length <= SHORT_KEY) {
+    text = unique(text);
+  }
+  if (rawTexts.size >= RAW_ENTRIES) {
+    rawTexts.clear();
+  }
+  rawTexts.set(raw, text);
   return text;
 }
 
@@ -149,6 +199,11 @@ export function decodeMessagePack(input: Uint8Array): unknown {
   view = new DataView(input.buffer, input.byteOffset, input.byteLength);
   pos = 0;
   try {
+    const fast = readPlainDocument();
+    if (fast !== NOT_PLAIN) {
+      return fast;
+    }
+    pos = 0;
     const value = readDocument();
     if (pos < bytes.length) {
       throw new FormatError(
@@ -169,6 +224,151 @@ export function decodeMessagePack(input: Uint8Array): unknown {
   }
 }
 
+// The common answer — maps with text keys, lists, texts, numbers, booleans, nil, nested a few
+// levels — is read first by plain recursion, which the interpreter runs in fewer steps than the
+// general walk below. Anything else (another key type, binary data, extensions, deep nesting,
+// damaged or extra bytes) stops it, and the general walk reads the whole input again, with its
+// errors.
+const NOT_PLAIN = Symbol("not plain");
+const PLAIN_DEPTH = 64;
+
+/** Thrown inside the plain reading only; made once, since no one sees it. */
+const notPlain = new Error("not a plain answer");
+
+function readPlainDocument(): unknown {
+  try {
+    const value = readPlain(0);
+    return pos === bytes.length ? value : NOT_PLAIN;
+  } catch {
+    return NOT_PLAIN;
+  }
+}
+
+function readPlain(depth: number): unknown {
+  const input = bytes;
+  const type = input[pos++];
+  if (type < 0x80) {
+    return type;
+  }
+  if (type >= 0xa0 && type < 0xc0) {
+    return readText(type - 0xa0);
+  }
+  if (type < 0x90) {
+    return readPlainMap(type - 0x80, depth);
+  }
+  if (type < 0xa0) {
+    return readPlainList(type - 0x90, depth);
+  }
+  if (type >= 0xe0) {
+    return type - 0x100;
+  }
+  switch (type) {
+    case 0xc0:
+      return null;
+    case 0xc2:
+      return false;
+    case 0xc3:
+      return true;
+    case 0xcb:
+      pos += 8;
+      return view.getFloat64(pos - 8);
+    case 0xcc:
+      if (pos >= input.length) {
+        throw notPlain;
+      }
+      return input[pos++];
+    case 0xcd:
+      pos += 2;
+      return view.getUint16(pos - 2);
+    case 0xce:
+      pos += 4;
+      return view.getUint32(pos - 4);
+    case 0xd0:
+      pos += 1;
+      return view.getInt8(pos - 1);
+    case 0xd1:
+      pos += 2;
+      return view.getInt16(pos - 2);
+    case 0xd2:
+      pos += 4;
+      return view.getInt32(pos - 4);
+    case 0xd9:
+      if (pos >= input.length) {
+        throw notPlain;
+      }
+      return readText(input[pos++]);
+    case 0xda:
+      pos += 2;
+      return readText(view.getUint16(pos - 2));
+    case 0xdc:
+      pos += 2;
+      return readPlainList(view.getUint16(pos - 2), depth);
+    case 0xde:
+      pos += 2;
+      return readPlainMap(view.getUint16(pos - 2), depth);
+    default:
+      throw notPlain;
+  }
+}
+
+const lastKeys: (string | undefined)[] = new Array(256);
+const lastKeyBytes: (Uint8Array | undefined)[] = new Array(256);
+
+function readPlainMap(count: number, depth: number): Record<string, unknown> {
+  const input = bytes;
+  if (depth >= PLAIN_DEPTH || count > input.length - pos) {
+    throw notPlain;
+  }
+  const map: Record<string, unknown> = {};
+  for (let i = 0; i < count; i++) {
+    const type = input[pos++];
+    // Keys other than short texts (numbers, long texts) are for the general walk.
+    if (!(type >= 0xa0 && type < 0xc0)) {
+      throw notPlain;
+    }
+    // Records of one kind come one after another: the key at this place of the last such map is
+    // tried before the cache of all texts.
+    const size = type - 0xa0;
+    const place = ((depth & 15) << 4) | (i & 15);
+    const known = lastKeyBytes[place];
+    let key: string | undefined;
+    if (known !== undefined && known.length === size && pos + size <= input.length) {
+      let k = 0;
+      let at = pos;
+      while (k < size && known[k] === input[at]) {
+        k += 1;
+        at += 1;
+      }
+      if (k === size) {
+        key = lastKeys[place];
+        pos = at;
+      }
+    }
+    if (key === undefined) {
+      const start = pos;
+      key = readText(size);
+      lastKeyBytes[place] = input.slice(start, pos);
+      lastKeys[place] = key;
+    }
+    if (key === "__proto__") {
+      throw notPlain;
+    }
+    map[key] = readPlain(depth + 1);
+  }
+  return map;
+}
+
+function readPlainList(count: number, depth: number): unknown[] {
+  if (depth >= PLAIN_DEPTH || count > bytes.length - pos) {
+    throw notPlain;
+  }
+  const list = new Array(count);
+  for (let i = 0; i < count; i++) {
+    list[i] = readPlain(depth + 1);
+  }
+  return list;
+}
+
 function readDocument(): unknown {
   const outerContainers: (unknown[] | Record<string, unknown>)[] = [];
   const outerKinds: number[] = [];
@@ -181,12 +381,13 @@ function readDocument(): unknown {
   let size = 0;
   let left = 0;
   let key = "";
-  const length = bytes.length;
+  const input = bytes;
+  const length = input.length;
   for (;;) {
     if (pos >= length) {
       insufficient();
     }
-    const type = bytes[pos++];
+    const type = input[pos++];
     let value: unknown;
     let opened = -1; // >= 0: a container of that many entries opens
     let isMap = false;

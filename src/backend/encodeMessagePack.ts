@@ -1,4 +1,5 @@
 import { FormatError } from "./FormatError";
+import { ON_INTERPRETER } from "./interpreter";
 
 // An encoder of our own that writes the wire's forms directly into one growing buffer:
 // integers in their shortest form, reals as float 64, texts as well-formed UTF-8.
@@ -151,31 +152,33 @@ function writeBigInt(value: bigint): void {
 
 /** Writes UTF-8 at `at`; a lone surrogate becomes U+FFFD. Returns the end. */
 function writeUtf8(text: string, at: number): number {
+  // A local: the module's variables cost a scope lookup on each use in the interpreter.
+  const buffer = out;
   const length = text.length;
   for (let i = 0; i < length; i++) {
     let unit = text.charCodeAt(i);
     if (unit < 0x80) {
-      out[at++] = unit;
+      buffer[at++] = unit;
     } else if (unit < 0x800) {
-      out[at++] = 0xc0 | (unit >> 6);
-      out[at++] = 0x80 | (unit & 0x3f);
+      buffer[at++] = 0xc0 | (unit >> 6);
+      buffer[at++] = 0x80 | (unit & 0x3f);
     } else {
       if (unit >= 0xd800 && unit <= 0xdfff) {
         const next = i + 1 < length ? text.charCodeAt(i + 1) : 0;
         if (unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
           const point = 0x10000 + ((unit - 0xd800) << 10) + (next - 0xdc00);
-          out[at++] = 0xf0 | (point >> 18);
-          out[at++] = 0x80 | ((point >> 12) & 0x3f);
-          out[at++] = 0x80 | ((point >> 6) & 0x3f);
-          out[at++] = 0x80 | (point & 0x3f);
+          buffer[at++] = 0xf0 | (point >> 18);
+          buffer[at++] = 0x80 | ((point >> 12) & 0x3f);
+          buffer[at++] = 0x80 | ((point >> 6) & 0x3f);
+          buffer[at++] = 0x80 | (point & 0x3f);
           i += 1;
           continue;
         }
         unit = 0xfffd;
       }
-      out[at++] = 0xe0 | (unit >> 12);
-      out[at++] = 0x80 | ((unit >> 6) & 0x3f);
-      out[at++] = 0x80 | (unit & 0x3f);
+      buffer[at++] = 0xe0 | (unit >> 12);
+      buffer[at++] = 0x80 | ((unit >> 6) & 0x3f);
+      buffer[at++] = 0x80 | (unit & 0x3f);
     }
   }
   return at;
@@ -185,7 +188,48 @@ function headerSize(byteLength: number): number {
   return byteLength < 32 ? 1 : byteLength < 0x100 ? 2 : byteLength < 0x10000 ? 3 : 5;
 }
 
+// Keys and many values repeat (every lesson has the same keys, every day its date): on the
+// phone's interpreter a short text is encoded once, header included, and copied from then on.
+// A compiling engine encodes faster than it looks the text up, so there the cache stays off.
+const CACHED_TEXT = 64;
+const CACHE_ENTRIES = 4096;
+const encodedTexts = new Map<string, Uint8Array>();
+
+function writeCachedText(text: string): void {
+  const known = encodedTexts.get(text);
+  if (known !== undefined) {
+    const size = known.length;
+    ensure(size);
+    if (size > 16) {
+      out.set(known, pos);
+      pos += size;
+      return;
+    }
+    const buffer = out;
+    let at = pos;
+    for (let i = 0; i < size; i++) {
+      buffer[at++] = known[i];
+    }
+    pos = at;
+    return;
+  }
+  const start = pos;
+  writeTextBytes(text);
+  if (encodedTexts.size >= CACHE_ENTRIES) {
+    encodedTexts.clear();
+  }
+  encodedTexts.set(text, out.slice(start, pos));
+}
+
 function writeText(text: string): void {
+  if (ON_INTERPRETER && text.length <= CACHED_TEXT) {
+    writeCachedText(text);
+    return;
+  }
+  writeTextBytes(text);
+}
+
+function writeTextBytes(text: string): void {
   const most = text.length * 3;
   ensure(most + 5);
   // The header is guessed from the longest the text can be, then moved if the text came out shorter.
@@ -266,8 +310,20 @@ function isPlainObject(value: object): boolean {
 }
 
 function writeObject(value: object, depth: number): void {
+  // Lists and plain maps first: each test below them is a native call on the interpreter.
   if (Array.isArray(value)) {
     writeList(value, depth);
+  } else if (isPlainObject(value)) {
+    const object = value as Record<string, unknown>;
+    const keys = Object.keys(object);
+    if (keys.length > UINT32_MAX) {
+      throw new FormatError("Map is too big to be serialized with msgpack");
+    }
+    writeHeader(keys.length, 0x80, 0xde, 0xdf);
+    for (let i = 0; i < keys.length; i++) {
+      writeText(keys[i]);
+      write(object[keys[i]], depth);
+    }
   } else if (ArrayBuffer.isView(value)) {
     writeBinary(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
   } else if (value instanceof ArrayBuffer) {
@@ -283,17 +339,6 @@ function writeObject(value: object, depth: number): void {
     });
   } else if (value instanceof Set) {
     writeList(Array.from(value), depth);
-  } else if (isPlainObject(value)) {
-    const object = value as Record<string, unknown>;
-    const keys = Object.keys(object);
-    if (keys.length > UINT32_MAX) {
-      throw new FormatError("Map is too big to be serialized with msgpack");
-    }
-    writeHeader(keys.length, 0x80, 0xde, 0xdf);
-    for (let i = 0; i < keys.length; i++) {
-      writeText(keys[i]);
-      write(object[keys[i]], depth);
-    }
   } else {
     throw cannotSerialize(value);
   }

@@ -36,11 +36,11 @@ export class DateTime {
     millisecond = 0,
     microsecond = 0,
   ): DateTime {
-    const date = new Date(0);
-    // setFullYear, not the Date constructor: that one maps years 0..99 to 1900..1999.
-    date.setFullYear(year, month - 1, day);
-    date.setHours(hour, minute, second, millisecond);
-    return DateTime.fromEpochMs(date.getTime(), false, microsecond);
+    return DateTime.fromEpochMs(
+      localEpochMs(year, month, day, hour, minute, second, millisecond),
+      false,
+      microsecond,
+    );
   }
 
   /** UTC fields; month is 1..12. */
@@ -54,10 +54,11 @@ export class DateTime {
     millisecond = 0,
     microsecond = 0,
   ): DateTime {
-    const date = new Date(0);
-    date.setUTCFullYear(year, month - 1, day);
-    date.setUTCHours(hour, minute, second, millisecond);
-    return DateTime.fromEpochMs(date.getTime(), true, microsecond);
+    return DateTime.fromEpochMs(
+      utcEpochMs(year, month, day, hour, minute, second, millisecond),
+      true,
+      microsecond,
+    );
   }
 
   static fromDate(date: Date, isUtc = false): DateTime {
@@ -156,6 +157,46 @@ export class DateTime {
   toString(): string {
     return this.toIsoString();
   }
+}
+
+// Each conversion between local and UTC time is a call into the zone rules, which on the phone's
+// interpreter costs as much as reading a whole record: the Date constructor makes one, where
+// setFullYear and setHours make two each. The constructor maps years 0..99 to 1900..1999, so those
+// years take the setters.
+function localEpochMs(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  millisecond: number,
+): number {
+  if (year < 0 || year > 99) {
+    return new Date(year, month - 1, day, hour, minute, second, millisecond).getTime();
+  }
+  const date = new Date(0);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(hour, minute, second, millisecond);
+  return date.getTime();
+}
+
+function utcEpochMs(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  millisecond: number,
+): number {
+  if (year < 0 || year > 99) {
+    return Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
+  }
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute, second, millisecond);
+  return date.getTime();
 }
 
 /** The range of JavaScript's Date: ±100,000,000 days around 1970. */

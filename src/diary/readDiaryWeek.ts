@@ -9,6 +9,7 @@ import {
   requiredDateTime,
   requiredInt,
   requiredText,
+  withDateTexts,
 } from "./wireFields";
 
 /**
@@ -16,6 +17,10 @@ import {
  * required field anywhere fails the whole week with a `DiaryFormatError`.
  */
 export function readDiaryWeek(value: unknown, what = "week"): DiaryWeek {
+  return withDateTexts(() => readWeek(value, what));
+}
+
+function readWeek(value: unknown, what: string): DiaryWeek {
   const map = asMap(value, what);
   return {
     class_name: optionalText(map, "class_name", what),

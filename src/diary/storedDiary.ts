@@ -3,7 +3,7 @@ import { storedValues, StoredValueError } from "@/backend/storedKeys";
 import type { DiaryWeek } from "./diaryRecords";
 import { LruCache } from "./LruCache";
 import { readDiaryWeek } from "./readDiaryWeek";
-import { asMap, DiaryFormatError, describeValue } from "./wireFields";
+import { asMap, DiaryFormatError, describeValue, withDateTexts } from "./wireFields";
 import { writeDiaryWeek } from "./writeDiaryWeek";
 
 // The stored diary document of one pupil: {"lru": {"list": [{"week": 3}, …]}, "entires": {"3": week, …},
@@ -49,9 +49,11 @@ export function decodeStoredDiary(text: string, capacity?: number): RestoredDiar
   } catch (error) {
     throw error instanceof StoredValueError ? new DiaryFormatError(error.message) : error;
   }
+  const entries = map.entires;
   return {
     lru: readLru(map.lru, capacity),
-    ...readEntries(map.entires),
+    // The weeks' days and due dates repeat across the document: each text is read once.
+    ...withDateTexts(() => readEntries(entries)),
     storedAt: readTimes(map.stored_at),
   };
 }
