@@ -70,6 +70,27 @@ async function visitSections(page: Page): Promise<Seen> {
   return { tiles, average, news, mailRows };
 }
 
+/**
+ * The "обновляем..." texts a user can see (the diary's notice stays laid out, faded out). Plain
+ * script text: a compiled function could carry helpers the page does not have.
+ */
+const REFRESHING_SHOWN_SCRIPT = `(() => {
+  const seen = (element) => {
+    for (let node = element; node !== null; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.display === "none" || style.visibility === "hidden" || Number(style.opacity) === 0) {
+        return false;
+      }
+    }
+    return element.getBoundingClientRect().width > 0;
+  };
+  return [...document.querySelectorAll("div, span")].filter(
+    (node) => node.childElementCount === 0 && node.textContent.trim() === "обновляем..." && seen(node),
+  ).length;
+})()`;
+
+const refreshingShown = (page: Page) => page.evaluate(REFRESHING_SHOWN_SCRIPT) as Promise<number>;
+
 test("without the backend the app opens home from what it stored, and recovers when it returns", async () => {
   const app = await openApp(browser());
   const { page } = app;
@@ -116,7 +137,7 @@ test("without the backend the app opens home from what it stored, and recovers w
     await tap(tab(page, section));
     await page.waitForTimeout(300);
     assert.equal(
-      await page.getByText("обновляем...").filter({ visible: true }).count(),
+      await refreshingShown(page),
       0,
       `no «обновляем...» in «${section}» while out of reach`,
     );
