@@ -5,15 +5,13 @@ import { ApiError } from "@/backend/ApiError";
 import { mailboxCopyKey } from "@/backend/storedKeys";
 import { memoryCopies } from "@/testing/memoryCopies";
 
-import { HomeScopeProvider } from "@/ui/scope/HomeScope";
-import type { HomeModels } from "@/ui/scope/homeModels";
-
 import { DataAges, DataAgesContext, HomeSectionContext } from "@/ui/dataAge";
 import { SectionShownProvider } from "@/ui/SectionShown";
 
 import { MailboxScreen } from "./MailboxScreen";
 import { ScriptedApi, type ApiCall } from "@/backend/testing/ScriptedApi";
-import { mailRow, renderMail } from "./testing/mailFixture";
+import { createMailServices, MailHome, mailRow, renderMail } from "./testing/mailFixture";
+import { renderWithProviders } from "@/testing/renderWithProviders";
 
 /** Box 1 holds `count` mails in pages of 10; boxes 3 and 4 are empty. */
 function mailboxApi(count = 23, handle?: (call: ApiCall) => unknown) {
@@ -212,18 +210,18 @@ describe("MailboxScreen", () => {
 
   it("starts the boxes afresh when another profile is selected", async () => {
     const api = mailboxApi(23);
+    const { services } = createMailServices(api);
     let selectProfile: (id: number) => void = () => undefined;
     function SelectedProfile() {
       const [profileId, setProfileId] = useState(1);
       selectProfile = setProfileId;
-      const scope = { models: {} as HomeModels, selection: { profileId, studentId: null } };
       return (
-        <HomeScopeProvider value={scope}>
+        <MailHome services={services} selection={{ profileId, studentId: null }}>
           <MailboxScreen />
-        </HomeScopeProvider>
+        </MailHome>
       );
     }
-    await renderMail(<SelectedProfile />, api);
+    await renderWithProviders(<SelectedProfile />);
     await layOut(300);
     expect(pageRequests(api, 1)).toEqual(["0", "10"]);
     await act(async () => selectProfile(2));

@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { Fragment, useCallback, useEffect, useMemo, useRef } from "react";
 import {
   ActivityIndicator,
   Text,
@@ -9,7 +9,7 @@ import {
 } from "react-native";
 
 import { oldestStoredCopy, useShownDataAge } from "@/ui/dataAge";
-import { useOptionalHomeScope } from "@/ui/scope/HomeScope";
+import { useHomeModel } from "@/ui/scope/HomeScope";
 import { SectionBlock } from "@/ui/SectionBlock";
 import { SectionPage } from "@/ui/SectionPage";
 import { useTheme } from "@/ui/theme/ThemeContext";
@@ -20,9 +20,8 @@ import { LoadFailureView } from "@/ui/LoadFailureView";
 import { RefreshingLine } from "@/ui/RefreshingLine";
 import { useSectionShown } from "@/ui/SectionShown";
 
-import { fetchMailbox } from "./fetchMailbox";
 import { MailboxButtons } from "./MailboxButtons";
-import { MailboxModel, type MailBox } from "./MailboxModel";
+import type { MailBox } from "./MailboxModel";
 import { useMail } from "./MailContext";
 import { OutboxNotice } from "./OutboxNotice";
 import { MailRow } from "./MailRow";
@@ -32,28 +31,13 @@ import { useOpenComposeMail, useOpenMailMessage } from "./useOpenMailSheets";
 
 /**
  * The Mail section: the boxes' buttons, the rows of the current box, paged as it scrolls. The
- * rows belong to one profile: when another is selected, its boxes start afresh instead of
- * appending its pages to the rows of the last one.
+ * model is the home scope's: another profile brings its own boxes, started afresh.
  */
 export function MailboxScreen() {
-  const profileId = useOptionalHomeScope()?.selection.profileId ?? 0;
-  return <Mailbox key={profileId} />;
-}
-
-function Mailbox() {
   const services = useMail();
   const theme = useTheme();
   const { sw, sp, height } = useScreenSize();
-  const [model] = useState(
-    () =>
-      new MailboxModel({
-        fetchMailbox: (credentialsId, startIndex, box, onAnswer) =>
-          fetchMailbox(services.api, credentialsId, startIndex, box, onAnswer),
-        credentialsId: services.credentialsId,
-        recordError: (error) => void services.reporter.recordError(error),
-        copies: services.copies,
-      }),
-  );
+  const model = useHomeModel("mailbox");
   const age = useMemo(
     () => oldestStoredCopy([{ holder: model, storedAt: () => model.storedAt(model.currentBox) }]),
     [model],
@@ -73,11 +57,6 @@ function Mailbox() {
   const contentBottom = useRef(0);
   // A hidden section is laid out too: its rows "fit on screen" while nobody sees them.
   const shown = useSectionShown();
-
-  useEffect(() => {
-    model.loadAll();
-    return () => model.dispose();
-  }, [model]);
 
   const loadMore = useCallback(() => {
     if (shown && model.canLoadMore(model.currentBox)) {
