@@ -1,12 +1,5 @@
-import { Fragment, useCallback, useEffect, useMemo, useRef } from "react";
-import {
-  ActivityIndicator,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from "react-native";
+import { useCallback, useEffect, useMemo, useRef } from "react";
+import { ActivityIndicator, Text, View } from "react-native";
 
 import { oldestStoredCopy, useShownDataAge } from "@/ui/dataAge";
 import { useHomeModel } from "@/ui/scope/HomeScope";
@@ -19,24 +12,26 @@ import { useObservable } from "@/common/useObservable";
 import { LoadFailureView } from "@/ui/LoadFailureView";
 import { RefreshingLine } from "@/ui/RefreshingLine";
 import { useSectionShown } from "@/ui/SectionShown";
+import { PageList } from "@/ui/PageList";
 
 import { MailboxButtons } from "./MailboxButtons";
+import type { MailListItem } from "./MailListItem";
 import type { MailBox } from "./MailboxModel";
 import { useMail } from "./MailContext";
 import { OutboxNotice } from "./OutboxNotice";
 import { MailRow } from "./MailRow";
 import { endText } from "./mailTexts";
-import { endsOnScreen, isNearEnd } from "./nearEnd";
 import { useOpenComposeMail, useOpenMailMessage } from "./useOpenMailSheets";
 
 /**
- * The Mail section: the boxes' buttons, the rows of the current box, paged as it scrolls. The
- * model is the home scope's: another profile brings its own boxes, started afresh.
+ * The Mail section: the boxes' buttons, the rows of the current box, paged as their end comes
+ * near the screen (only rows near it are drawn). The model is the home scope's: another profile
+ * brings its own boxes, started afresh.
  */
 export function MailboxScreen() {
   const services = useMail();
   const theme = useTheme();
-  const { sw, sp, height } = useScreenSize();
+  const { sw, sp } = useScreenSize();
   const model = useHomeModel("mailbox");
   const age = useMemo(
     () => oldestStoredCopy([{ holder: model, storedAt: () => model.storedAt(model.currentBox) }]),
@@ -54,42 +49,41 @@ export function MailboxScreen() {
   );
   const openMail = useOpenMailMessage();
   const openCompose = useOpenComposeMail();
-  const contentBottom = useRef(0);
-  // A hidden section is laid out too: its rows "fit on screen" while nobody sees them.
+  // A hidden section is laid out too: its rows "end on screen" while nobody sees them. The list
+  // tells an end once per length of its rows, so one told while hidden waits for the showing.
   const shown = useSectionShown();
+  const endWhileHidden = useRef(false);
 
   const loadMore = useCallback(() => {
-    if (shown && model.canLoadMore(model.currentBox)) {
+    if (model.canLoadMore(model.currentBox)) {
       void model.loadBox(model.currentBox);
     }
-  }, [model, shown]);
+  }, [model]);
 
-  // Shown at last with rows that end on screen: they cannot be scrolled to their end.
+  const onEndReached = useCallback(() => {
+    if (shown) {
+      loadMore();
+    } else {
+      endWhileHidden.current = true;
+    }
+  }, [shown, loadMore]);
+
   useEffect(() => {
-    if (shown && endsOnScreen(contentBottom.current, height)) {
+    if (shown && endWhileHidden.current) {
+      endWhileHidden.current = false;
       loadMore();
     }
-  }, [shown, height, loadMore]);
-
-  // Rows that do not fill the page cannot be scrolled to their end: ask for more at once.
-  const onContentLayout = (event: LayoutChangeEvent) => {
-    const { y, height: blockHeight } = event.nativeEvent.layout;
-    contentBottom.current = y + blockHeight;
-    if (endsOnScreen(contentBottom.current, height)) {
-      loadMore();
-    }
-  };
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (isNearEnd(event.nativeEvent)) {
-      loadMore();
-    }
-  };
+  }, [shown, loadMore]);
 
   const selectBox = (next: MailBox) => {
     services.haptics.selection().catch(() => undefined);
     model.selectBox(next);
   };
+
+  const renderRow = useCallback(
+    ({ item }: { item: MailListItem }) => <MailRow item={item} onPress={() => openMail(item)} />,
+    [openMail],
+  );
 
   const small = { color: theme.colors.textSecondary, fontSize: sp(theme.text.caption.size) };
 
@@ -98,9 +92,9 @@ export function MailboxScreen() {
       testID="section-mailbox"
       onRefresh={() => model.refreshBox(model.currentBox)}
       onReconnect={() => model.reconnect(model.currentBox)}
-      onScroll={onScroll}
+      virtualized
     >
-      <View onLayout={onContentLayout} testID="mail-content">
+      <View testID="mail-content">
         <SectionBlock title="Почта">
           <MailboxButtons currentBox={box} onCompose={openCompose} onSelectBox={selectBox} />
           <RefreshingLine shown={refreshingCopy} testID="mail-refreshing" />
@@ -114,23 +108,21 @@ export function MailboxScreen() {
             />
           )}
           {mails != null && mails.length > 0 && (
-            <View
+            <PageList
+              // Each box its own list: its window and its told ends start afresh.
+              key={box}
+              data={mails}
+              keyExtractor={mailKey}
+              renderItem={renderRow}
+              ItemSeparatorComponent={MailDivider}
+              onEndReached={onEndReached}
               style={{
                 borderRadius: 13,
                 overflow: "hidden",
                 backgroundColor: theme.colors.surface,
               }}
               testID="mail-rows"
-            >
-              {mails.map((item, index) => (
-                <Fragment key={`mail_${item.id}`}>
-                  {index > 0 && (
-                    <View style={{ height: 1, backgroundColor: theme.colors.outline }} />
-                  )}
-                  <MailRow item={item} onPress={() => openMail(item)} />
-                </Fragment>
-              ))}
-            </View>
+            />
           )}
           {loading && loadedCount > 0 && (
             <ActivityIndicator
@@ -157,4 +149,11 @@ export function MailboxScreen() {
       </View>
     </SectionPage>
   );
+}
+
+const mailKey = (item: MailListItem) => `mail_${item.id}`;
+
+function MailDivider() {
+  const theme = useTheme();
+  return <View style={{ height: 1, backgroundColor: theme.colors.outline }} />;
 }
