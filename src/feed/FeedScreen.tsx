@@ -57,7 +57,7 @@ export function FeedScreen({ news, feed }: { news: NewsModel; feed: ActivityFeed
   }, [news]);
 
   return (
-    <SectionPage testID={SECTION_TEST_ID} onRefresh={refresh} onReconnect={reconnect}>
+    <SectionPage testID={SECTION_TEST_ID} onRefresh={refresh} onReconnect={reconnect} virtualized>
       <NewsSection model={news} refreshFailed={newsRefreshFailed} onRetryRefresh={retryNews} />
       {/* The prompts belong to the greeting; a scope without it (tests of the frame) has none. */}
       {holders.greetingStore != null && <FeedPromptCard />}
