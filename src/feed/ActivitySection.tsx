@@ -64,6 +64,7 @@ function ActivityList({ model }: { model: ActivityFeedModel }) {
           keyExtractor={cardKey}
           renderItem={renderCard}
           ItemSeparatorComponent={CardGap}
+          testID="activity-cards"
         />
       )}
       {loading && !refreshingCopy && (

@@ -112,6 +112,7 @@ export function NewsSection({
           keyExtractor={cardKey}
           renderItem={renderCard}
           ItemSeparatorComponent={CardGap}
+          testID="news-cards"
         />
         {visibleCount < news.length && (
           <ShowMoreButton testID="news-show-more" onPress={() => model.showMore()} />

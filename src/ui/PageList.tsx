@@ -1,5 +1,7 @@
 import { FlatList, type FlatListProps } from "react-native";
 
+import { nestedListView } from "./nestedListView";
+
 /**
  * How many rows a list keeps drawn: the first two screens at once, then about two screens on
  * each side of the one shown.
@@ -7,7 +9,7 @@ import { FlatList, type FlatListProps } from "react-native";
 export const PAGE_LIST_WINDOW = {
   initialNumToRender: 24,
   maxToRenderPerBatch: 12,
-  windowSize: 5,
+  windowSize: 3,
 } as const;
 
 /** How near the end (in screens) a list asks for its next page. */
@@ -26,6 +28,7 @@ export function PageList<T>(props: FlatListProps<T>) {
       // The page scrolls; nothing of this list is clipped by a scroll view of its own.
       removeClippedSubviews={false}
       scrollEnabled={false}
+      renderScrollComponent={nestedListView}
       {...props}
     />
   );
