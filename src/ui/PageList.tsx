@@ -3,8 +3,8 @@ import { FlatList, type FlatListProps } from "react-native";
 import { nestedListView } from "./nestedListView";
 
 /**
- * How many rows a list keeps drawn: the first two screens at once, then about two screens on
- * each side of the one shown.
+ * How many rows a list keeps drawn: the first two screens or so at once (they stay), then the
+ * screen shown and one on each side of it.
  */
 export const PAGE_LIST_WINDOW = {
   initialNumToRender: 24,
