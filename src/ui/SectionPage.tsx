@@ -30,7 +30,6 @@ export function SectionPage({
   header,
   onRefresh,
   onReconnect,
-  onScroll: onPageScroll,
   virtualized = false,
   testID,
 }: {
@@ -43,8 +42,6 @@ export function SectionPage({
    * given. A section whose pull drops what it shows passes a quieter fetch here.
    */
   onReconnect?: () => Promise<void>;
-  /** Told of every scroll, after the page's own handling (lists that load more as they end). */
-  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   virtualized?: boolean;
   testID?: string;
 }) {
@@ -75,7 +72,6 @@ export function SectionPage({
     offset.current = y;
     // The same object back means nothing changed: React then skips the rebuild.
     setHeaderState((previous) => nextHeaderState(previous, y, height));
-    onPageScroll?.(event);
   };
 
   const gradient = theme.backgroundGradient;
