@@ -4,6 +4,8 @@
 import { act, screen } from "@testing-library/react-native";
 import { writeFileSync } from "node:fs";
 import { performance } from "node:perf_hooks";
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 
 import { ScriptedApi } from "@/backend/testing/ScriptedApi";
 import { systemClock, type Clock } from "@/common/Clock";
@@ -79,12 +81,20 @@ async function loadedMailbox(count: number) {
     );
 }
 
+// The long list's data is garbage once its round is over: collected before each timed render, it
+// is not collected during the next one.
+setFlagsFromString("--expose-gc");
+const collectGarbage = runInNewContext("gc") as () => void;
+
+const ROUNDS = 15;
+
 /** Milliseconds from the render of a loaded list to its first row on screen. */
 async function timeToFirstRow(
   load: () => Promise<() => Promise<unknown>>,
   firstRow: string,
 ): Promise<number> {
   const render = await load();
+  collectGarbage();
   const start = performance.now();
   await render();
   await act(async () => undefined);
@@ -106,7 +116,7 @@ async function firstRowRatio(
   const longs: number[] = [];
   const shorts: number[] = [];
   await timeToFirstRow(render(short), firstRow);
-  for (let round = 0; round < 7; round += 1) {
+  for (let round = 0; round < ROUNDS; round += 1) {
     longs.push(await timeToFirstRow(render(long), firstRow));
     shorts.push(await timeToFirstRow(render(short), firstRow));
   }

@@ -51,7 +51,7 @@ function firstRow(name: string, figures: FirstRowFigures, long: number, short: n
     name,
     ratio: figures.long / figures.short,
     target: FIRST_ROW_TARGET,
-    detail: `${long} rows ${figures.long.toFixed(1)} ms, ${short} rows ${figures.short.toFixed(1)} ms (medians of 7)`,
+    detail: `${long} rows ${figures.long.toFixed(1)} ms, ${short} rows ${figures.short.toFixed(1)} ms (medians of 15)`,
   };
 }
 
