@@ -144,7 +144,8 @@ describe("long lists", () => {
       (cards) => () => loadedFeed(cards),
       "activity-card",
       1000,
-      10,
+      // Both fill the list's first window (24 rows): fewer cards would draw fewer at first.
+      30,
     );
   });
 
