@@ -151,6 +151,26 @@ describe("MailboxScreen", () => {
     expect(pageRequests(api, 1)).toHaveLength(4);
   });
 
+  it("asks for the next page once the one on its way is in, when the end came meanwhile", async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const api = mailboxApi(35, (call) =>
+      call.options.query?.box_id === "1" && call.options.query?.start_index === "10"
+        ? held.then(() => Array.from({ length: 10 }, (_, i) => mailRow(11 + i)))
+        : undefined,
+    );
+    await renderMail(<MailboxScreen />, api);
+    await layOut(300);
+    expect(pageRequests(api, 1)).toEqual(["0", "10"]);
+    // Still at the end while the page is on its way: the list tells it once more.
+    await layOut(310);
+    expect(pageRequests(api, 1)).toEqual(["0", "10"]);
+    await act(async () => release());
+    expect(pageRequests(api, 1)).toEqual(["0", "10", "20"]);
+  });
+
   it("asks for further pages only while the Mail section is the one shown", async () => {
     const api = mailboxApi(23);
     let show!: () => void;

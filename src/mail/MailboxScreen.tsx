@@ -50,9 +50,10 @@ export function MailboxScreen() {
   const openMail = useOpenMailMessage();
   const openCompose = useOpenComposeMail();
   // A hidden section is laid out too: its rows "end on screen" while nobody sees them. The list
-  // tells an end once per length of its rows, so one told while hidden waits for the showing.
+  // tells an end once per length of its rows (and only once it has drawn the last of them), so
+  // an end told while hidden, or while a page was on its way, is kept until it can be acted on.
   const shown = useSectionShown();
-  const endWhileHidden = useRef(false);
+  const endWaiting = useRef(false);
 
   const loadMore = useCallback(() => {
     if (model.canLoadMore(model.currentBox)) {
@@ -61,22 +62,24 @@ export function MailboxScreen() {
   }, [model]);
 
   const onEndReached = useCallback(() => {
-    if (shown) {
+    if (shown && !model.isLoading(model.currentBox)) {
       loadMore();
     } else {
-      endWhileHidden.current = true;
+      endWaiting.current = true;
     }
-  }, [shown, loadMore]);
+  }, [model, shown, loadMore]);
 
   useEffect(() => {
-    if (shown && endWhileHidden.current) {
-      endWhileHidden.current = false;
+    if (shown && !loading && endWaiting.current) {
+      endWaiting.current = false;
       loadMore();
     }
-  }, [shown, loadMore]);
+  }, [shown, loading, loadMore]);
 
   const selectBox = (next: MailBox) => {
     services.haptics.selection().catch(() => undefined);
+    // An end told of one box is not the end of another.
+    endWaiting.current = false;
     model.selectBox(next);
   };
 
