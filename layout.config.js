@@ -20,7 +20,8 @@ const mayImport = {
   common: [],
   platform: ["common", "platform"],
   backend: ["common", ...platformContracts],
-  // The app scope names the app-wide holders by type (checked type-only below).
+  // The app and home scopes name the app-wide holders and the home models by type (checked
+  // type-only below).
   ui: [
     "common",
     "backend",
@@ -31,6 +32,15 @@ const mayImport = {
     "accounts/StudentStore.ts",
     "diary/attachments/RecentAttachments.ts",
     "engagement/GreetingStore.ts",
+    "diary/AssignmentTypesModel.ts",
+    "diary/details/LessonDetailsModel.ts",
+    "diary/details/LessonNotesModel.ts",
+    "diary/DiaryModel.ts",
+    "diary/homeworkDone/HomeworkDoneModel.ts",
+    "feed/ActivityFeedModel.ts",
+    "feed/NewsModel.ts",
+    "mail/MailboxModel.ts",
+    "reports/ReportModel.ts",
   ],
   accounts: featureBase,
   diary: featureBase,

@@ -8,6 +8,7 @@ import { runDiaryPagerBench } from "./diaryPager.bench";
 import { diaryYear } from "./diaryYear";
 import { runInHermes } from "./hermes/runInHermes";
 import { runHtmlEntitiesBench } from "./htmlEntities.bench";
+import { runListBench } from "./lists/runListBench";
 import { runPureBenchmarks } from "./pure/all";
 import type { PureResult } from "./pure/measure";
 import { runRenderCounts } from "./renders/runRenderCounts";
@@ -55,6 +56,8 @@ async function main(): Promise<void> {
     rows.push(...nodeOnly.map((result) => ({ name: result.name, node: result, hermes: null })));
     const renders = await runRenderCounts();
     rows.push(...renders.map((result) => ({ name: result.name, node: result, hermes: null })));
+    const lists = await runListBench();
+    rows.push(...lists.map((result) => ({ name: result.name, node: result, hermes: null })));
   }
 
   const bundle = pureOnly ? null : await measureAndroidBundle();

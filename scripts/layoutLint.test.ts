@@ -73,6 +73,18 @@ describe("the layout in the lint", () => {
       [],
     ],
     [
+      "the home scope naming a section's model by type",
+      "src/ui/scope/Probe.ts",
+      'export type { DiaryModel } from "@/diary/DiaryModel";',
+      [],
+    ],
+    [
+      "the home scope making a section's model itself",
+      "src/ui/scope/Probe.ts",
+      'export { DiaryModel } from "@/diary/DiaryModel";',
+      ["@typescript-eslint/no-restricted-imports"],
+    ],
+    [
       "a test wiring the whole app",
       "src/diary/Probe.test.tsx",
       'export { HomeScreen } from "@/app/home/HomeScreen";',

@@ -157,14 +157,22 @@ test("the activity feed pages with «Показать ещё» until it ends", a
   await screenshot(page, "feed-4-activity");
 
   let pages = 1;
+  // The list draws only the cards near the screen: a page shows in the list's height.
+  const listHeight = () =>
+    page.evaluate(
+      () =>
+        (document.querySelector('[data-testid="activity-cards"]') as HTMLElement | null)
+          ?.offsetHeight ?? 0,
+    );
   while ((await countShown(page, "activity-show-more")) > 0) {
-    const before = await countShown(page, "activity-card");
+    const before = await listHeight();
     await scrollToAndTap(shown(page, "activity-show-more"));
     // The placeholder bar stands in for the button until the page is in.
     await page.waitForFunction(
-      (count) =>
+      (height) =>
         document.querySelectorAll('[data-testid="activity-placeholder"]').length === 0 &&
-        document.querySelectorAll('[data-testid="activity-card"]').length > count,
+        ((document.querySelector('[data-testid="activity-cards"]') as HTMLElement | null)
+          ?.offsetHeight ?? 0) > height,
       before,
     );
     pages += 1;

@@ -1,3 +1,4 @@
+import { useCallback } from "react";
 import { View } from "react-native";
 
 import { useAppScope } from "@/ui/scope/AppScope";
@@ -7,9 +8,12 @@ import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { Shimmer } from "@/common/Shimmer";
 import { useObservable } from "@/common/useObservable";
 import { LoadFailureView } from "@/ui/LoadFailureView";
+import { PageList } from "@/ui/PageList";
 import { RefreshingLine } from "@/ui/RefreshingLine";
 
 import { ActivityCard } from "./ActivityCard";
+import type { ActivityItem } from "./ActivityItem";
+import { CardGap, cardKey } from "./cardList";
 import { NEXT_PAGE_SIZE, type ActivityFeedModel } from "./ActivityFeedModel";
 import { EmptyNote } from "./EmptyNote";
 import { ACTIVITY_EMPTY_NOTE, ACTIVITY_FAILED_NOTE, ACTIVITY_TITLE } from "./feedTexts";
@@ -44,15 +48,25 @@ function ActivityList({ model }: { model: ActivityFeedModel }) {
   const reachedEnd = useObservable(model, reachedEndOf);
   const failed = useObservable(model, failedOf);
   const refreshingCopy = useObservable(model, refreshingCopyOf);
+  const renderCard = useCallback(
+    ({ item }: { item: ActivityItem }) => <ActivityCard item={item} />,
+    [],
+  );
   return (
     <View style={{ gap: sw(3) }}>
       <RefreshingLine shown={refreshingCopy} testID="activity-refreshing" />
       {!loading && !failed && items.length === 0 && (
         <EmptyNote testID="activity-empty" text={ACTIVITY_EMPTY_NOTE} />
       )}
-      {items.map((item, index) => (
-        <ActivityCard key={index} item={item} />
-      ))}
+      {items.length > 0 && (
+        <PageList
+          data={items}
+          keyExtractor={cardKey}
+          renderItem={renderCard}
+          ItemSeparatorComponent={CardGap}
+          testID="activity-cards"
+        />
+      )}
       {loading && !refreshingCopy && (
         <Shimmer
           testID="activity-placeholder"

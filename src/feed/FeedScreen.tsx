@@ -6,9 +6,9 @@ import { useHomeModel } from "@/ui/scope/HomeScope";
 import { SectionPage } from "@/ui/SectionPage";
 import { FeedPromptCard } from "@/engagement/FeedPromptCard";
 
-import { ActivityFeedModel } from "./ActivityFeedModel";
+import type { ActivityFeedModel } from "./ActivityFeedModel";
 import { ActivitySection } from "./ActivitySection";
-import { NewsModel } from "./NewsModel";
+import type { NewsModel } from "./NewsModel";
 import { NewsSection } from "./NewsSection";
 import { refreshFeedSection, type FeedRefreshServices } from "./refreshFeedSection";
 
@@ -18,10 +18,7 @@ const SECTION_TEST_ID = "section-announcements";
 export function FeedSection() {
   const news = useHomeModel("news");
   const feed = useHomeModel("activityFeed");
-  if (!(news instanceof NewsModel)) {
-    return <SectionPage testID={SECTION_TEST_ID} />;
-  }
-  return <FeedScreen news={news} feed={feed instanceof ActivityFeedModel ? feed : null} />;
+  return <FeedScreen news={news} feed={feed} />;
 }
 
 /** The news, the rate or update card, and the activity feed, refreshed together by a pull. */
@@ -61,7 +58,7 @@ export function FeedScreen({ news, feed }: { news: NewsModel; feed: ActivityFeed
   }, [news]);
 
   return (
-    <SectionPage testID={SECTION_TEST_ID} onRefresh={refresh} onReconnect={reconnect}>
+    <SectionPage testID={SECTION_TEST_ID} onRefresh={refresh} onReconnect={reconnect} virtualized>
       <NewsSection model={news} refreshFailed={newsRefreshFailed} onRetryRefresh={retryNews} />
       {/* The prompts belong to the greeting; a scope without it (tests of the frame) has none. */}
       {holders.greetingStore != null && <FeedPromptCard />}

@@ -1,4 +1,4 @@
-import { useCallback } from "react";
+import { useCallback, useMemo } from "react";
 import { View } from "react-native";
 
 import { useAppScope } from "@/ui/scope/AppScope";
@@ -9,6 +9,7 @@ import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { Shimmer } from "@/common/Shimmer";
 import { useObservable } from "@/common/useObservable";
 import { LoadFailureView } from "@/ui/LoadFailureView";
+import { PageList } from "@/ui/PageList";
 import { RefreshingLine } from "@/ui/RefreshingLine";
 
 import type { Announcement } from "./Announcement";
@@ -23,6 +24,7 @@ import { NewsCard } from "./NewsCard";
 import type { NewsModel } from "./NewsModel";
 import { NewsSheet } from "./NewsSheet";
 import { ShowMoreButton } from "./ShowMoreButton";
+import { CardGap, cardKey } from "./cardList";
 
 const PLACEHOLDERS = [0, 1, 2];
 
@@ -70,6 +72,11 @@ export function NewsSection({
   const failed = useObservable(model, failedOf);
   const refreshingCopy = useObservable(model, refreshingCopyOf);
   const openItem = useOpenNewsItem();
+  const shownNews = useMemo(() => news?.slice(0, visibleCount) ?? [], [news, visibleCount]);
+  const renderCard = useCallback(
+    ({ item }: { item: Announcement }) => <NewsCard item={item} onPress={() => openItem(item)} />,
+    [openItem],
+  );
 
   let content;
   if (failed) {
@@ -100,9 +107,13 @@ export function NewsSection({
   } else {
     content = (
       <View style={{ gap: sw(3) }}>
-        {news.slice(0, visibleCount).map((item, index) => (
-          <NewsCard key={index} item={item} onPress={() => openItem(item)} />
-        ))}
+        <PageList
+          data={shownNews}
+          keyExtractor={cardKey}
+          renderItem={renderCard}
+          ItemSeparatorComponent={CardGap}
+          testID="news-cards"
+        />
         {visibleCount < news.length && (
           <ShowMoreButton testID="news-show-more" onPress={() => model.showMore()} />
         )}

@@ -1,4 +1,4 @@
-import { BottomSheetScrollView } from "@gorhom/bottom-sheet";
+import { BottomSheetFlatList } from "@gorhom/bottom-sheet";
 import { useEffect, useRef, useState, type RefObject } from "react";
 import type { TextInput } from "react-native";
 import { ActivityIndicator, Keyboard, Pressable, Text, View } from "react-native";
@@ -59,12 +59,8 @@ export function ComposeMailSheet({ close }: { close: () => void }) {
 
   useEffect(() => () => compose.leaveScreen(), [compose]);
 
-  return (
-    <BottomSheetScrollView
-      contentContainerStyle={{ padding: 16, gap: 10 }}
-      keyboardShouldPersistTaps="handled"
-      testID="compose-mail-sheet"
-    >
+  const content = (
+    <View style={{ padding: 16, gap: 10 }}>
       <RecipientPicker inputRef={pickerField} onChosen={onChosen} />
       <ComposeField
         inputRef={subjectField}
@@ -127,9 +123,24 @@ export function ComposeMailSheet({ close }: { close: () => void }) {
           {SEND_FAILED_TEXT}
         </Text>
       )}
-    </BottomSheetScrollView>
+    </View>
+  );
+
+  // A list with no rows of its own whose one cell is the sheet's content: the addressees'
+  // suggestions in it are windowed by the sheet's scrolling.
+  return (
+    <BottomSheetFlatList
+      data={noRows}
+      renderItem={null}
+      ListHeaderComponent={content}
+      keyboardShouldPersistTaps="handled"
+      removeClippedSubviews={false}
+      testID="compose-mail-sheet"
+    />
   );
 }
+
+const noRows: never[] = [];
 
 function ComposeField({
   inputRef,

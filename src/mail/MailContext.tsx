@@ -1,6 +1,6 @@
 import { createContext, useContext, useMemo, type ReactNode } from "react";
 
-import { requireHolder, useAppScope } from "@/ui/scope/AppScope";
+import { requireHolder, useAppScope, type AppScopeValue } from "@/ui/scope/AppScope";
 import type { Reporter } from "@/platform/reporting/Reporter";
 import type { Connectivity } from "@/backend/Connectivity";
 import type { Api } from "@/backend/RequestOptions";
@@ -52,21 +52,23 @@ export function MailProvider({
   return <MailContext.Provider value={services}>{children}</MailContext.Provider>;
 }
 
+/** The mail's services taken from the app's. */
+export function appMailServices({ services, holders }: AppScopeValue): MailServices {
+  return {
+    api: services.api,
+    credentialsId: () => requireHolder(holders, "profileStore").selected.id,
+    reporter: services.reporting,
+    haptics: services.platform.haptics,
+    clock: services.platform.clock,
+    copies: storedCopyServices(services, holders),
+    connectivity: services.connectivity,
+    outbox: outboxOf(services, services.platform.clock),
+  };
+}
+
 export function useMail(): MailServices {
   const given = useContext(MailContext);
   const { services, holders } = useAppScope();
-  const fromApp = useMemo<MailServices>(
-    () => ({
-      api: services.api,
-      credentialsId: () => requireHolder(holders, "profileStore").selected.id,
-      reporter: services.reporting,
-      haptics: services.platform.haptics,
-      clock: services.platform.clock,
-      copies: storedCopyServices(services, holders),
-      connectivity: services.connectivity,
-      outbox: outboxOf(services, services.platform.clock),
-    }),
-    [services, holders],
-  );
+  const fromApp = useMemo(() => appMailServices({ services, holders }), [services, holders]);
   return given ?? fromApp;
 }

@@ -4,16 +4,15 @@ import { useState } from "react";
 import { ApiError } from "@/backend/ApiError";
 import { mailboxCopyKey } from "@/backend/storedKeys";
 import { memoryCopies } from "@/testing/memoryCopies";
-
-import { HomeScopeProvider } from "@/ui/scope/HomeScope";
-import type { HomeModels } from "@/ui/scope/homeModels";
+import { placeList } from "@/testing/placeLists";
 
 import { DataAges, DataAgesContext, HomeSectionContext } from "@/ui/dataAge";
 import { SectionShownProvider } from "@/ui/SectionShown";
 
 import { MailboxScreen } from "./MailboxScreen";
 import { ScriptedApi, type ApiCall } from "@/backend/testing/ScriptedApi";
-import { mailRow, renderMail } from "./testing/mailFixture";
+import { createMailServices, MailHome, mailRow, renderMail } from "./testing/mailFixture";
+import { renderWithProviders } from "@/testing/renderWithProviders";
 
 /** Box 1 holds `count` mails in pages of 10; boxes 3 and 4 are empty. */
 function mailboxApi(count = 23, handle?: (call: ApiCall) => unknown) {
@@ -35,16 +34,24 @@ const pageRequests = (api: ScriptedApi, box: number) =>
     .filter((call) => call.options.query?.box_id === String(box))
     .map((call) => call.options.query?.start_index);
 
-/** The rows fit on the page (or not): the screen asks for more when they do. */
+const VIEWPORT = 844;
+const ROWS_TOP = 250;
+
+/** The page and its rows, `height` tall, laid out: the screen asks for more when they end near it. */
 async function layOut(height: number) {
+  placeList("mail-rows", { y: ROWS_TOP, height });
+  const layout = (h: number) => ({
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: h } },
+  });
   await act(async () => {
-    fireEvent(screen.getByTestId("mail-content"), "layout", {
-      nativeEvent: { layout: { x: 0, y: 0, width: 390, height } },
-    });
+    fireEvent(screen.getByTestId("section-mailbox"), "layout", layout(VIEWPORT));
+    fireEvent(screen.getByTestId("mail-rows"), "layout", layout(height));
   });
 }
 
 describe("MailboxScreen", () => {
+  afterEach(() => jest.useRealTimers());
+
   it("shows the placeholder, then the rows of box 1 with unread dots, cleaned senders and subjects", async () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => {
@@ -123,18 +130,45 @@ describe("MailboxScreen", () => {
   );
 
   it("pages through box 1 as its end comes on screen, until the empty page and the end text", async () => {
+    // The list draws the rows of a new page in a batch of its own, after a timer.
+    jest.useFakeTimers();
+    const drawNewRows = () => act(async () => void jest.advanceTimersByTime(100));
     const api = mailboxApi(23);
     await renderMail(<MailboxScreen />, api);
     await layOut(5000);
+    expect(pageRequests(api, 1)).toEqual(["0"]);
     expect(screen.queryByTestId("mail-end")).toBeNull();
-    for (let page = 0; page < 3; page += 1) {
-      await layOut(300);
+    // Each page makes the rows taller, still ending on screen.
+    for (let page = 1; page <= 3; page += 1) {
+      await drawNewRows();
+      await layOut(300 + page * 70);
     }
+    await drawNewRows();
     expect(pageRequests(api, 1)).toEqual(["0", "10", "20", "23"]);
     expect(screen.getByTestId("mail-end")).toHaveTextContent("вот и всё. все 23 письма");
     expect(screen.getByTestId("mail_23")).toBeTruthy();
-    await layOut(300);
+    await layOut(600);
     expect(pageRequests(api, 1)).toHaveLength(4);
+  });
+
+  it("asks for the next page once the one on its way is in, when the end came meanwhile", async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const api = mailboxApi(35, (call) =>
+      call.options.query?.box_id === "1" && call.options.query?.start_index === "10"
+        ? held.then(() => Array.from({ length: 10 }, (_, i) => mailRow(11 + i)))
+        : undefined,
+    );
+    await renderMail(<MailboxScreen />, api);
+    await layOut(300);
+    expect(pageRequests(api, 1)).toEqual(["0", "10"]);
+    // Still at the end while the page is on its way: the list tells it once more.
+    await layOut(310);
+    expect(pageRequests(api, 1)).toEqual(["0", "10"]);
+    await act(async () => release());
+    expect(pageRequests(api, 1)).toEqual(["0", "10", "20"]);
   });
 
   it("asks for further pages only while the Mail section is the one shown", async () => {
@@ -160,20 +194,23 @@ describe("MailboxScreen", () => {
     const api = mailboxApi(23);
     const { app } = await renderMail(<MailboxScreen />, api);
     void app;
-    await layOut(5000);
+    await layOut(1700);
     const scroll = (y: number) =>
       act(async () => {
         fireEvent.scroll(screen.getByTestId("section-mailbox"), {
           nativeEvent: {
             contentOffset: { x: 0, y },
-            contentSize: { width: 390, height: 2000 },
-            layoutMeasurement: { width: 390, height: 844 },
+            contentSize: { width: 390, height: ROWS_TOP + 1700 },
+            layoutMeasurement: { width: 390, height: VIEWPORT },
           },
         });
       });
     await scroll(100);
     expect(pageRequests(api, 1)).toEqual(["0"]);
-    await scroll(1000);
+    // The rows end 1950 down: half a screen before that comes on screen at 684.
+    await scroll(600);
+    expect(pageRequests(api, 1)).toEqual(["0"]);
+    await scroll(700);
     expect(pageRequests(api, 1)).toEqual(["0", "10"]);
   });
 
@@ -212,18 +249,18 @@ describe("MailboxScreen", () => {
 
   it("starts the boxes afresh when another profile is selected", async () => {
     const api = mailboxApi(23);
+    const { services } = createMailServices(api);
     let selectProfile: (id: number) => void = () => undefined;
     function SelectedProfile() {
       const [profileId, setProfileId] = useState(1);
       selectProfile = setProfileId;
-      const scope = { models: {} as HomeModels, selection: { profileId, studentId: null } };
       return (
-        <HomeScopeProvider value={scope}>
+        <MailHome services={services} selection={{ profileId, studentId: null }}>
           <MailboxScreen />
-        </HomeScopeProvider>
+        </MailHome>
       );
     }
-    await renderMail(<SelectedProfile />, api);
+    await renderWithProviders(<SelectedProfile />);
     await layOut(300);
     expect(pageRequests(api, 1)).toEqual(["0", "10"]);
     await act(async () => selectProfile(2));

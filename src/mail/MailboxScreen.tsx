@@ -1,15 +1,8 @@
-import { Fragment, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import {
-  ActivityIndicator,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from "react-native";
+import { useCallback, useEffect, useMemo, useRef } from "react";
+import { ActivityIndicator, Text, View } from "react-native";
 
 import { oldestStoredCopy, useShownDataAge } from "@/ui/dataAge";
-import { useOptionalHomeScope } from "@/ui/scope/HomeScope";
+import { useHomeModel } from "@/ui/scope/HomeScope";
 import { SectionBlock } from "@/ui/SectionBlock";
 import { SectionPage } from "@/ui/SectionPage";
 import { useTheme } from "@/ui/theme/ThemeContext";
@@ -19,42 +12,27 @@ import { useObservable } from "@/common/useObservable";
 import { LoadFailureView } from "@/ui/LoadFailureView";
 import { RefreshingLine } from "@/ui/RefreshingLine";
 import { useSectionShown } from "@/ui/SectionShown";
+import { PageList } from "@/ui/PageList";
 
-import { fetchMailbox } from "./fetchMailbox";
 import { MailboxButtons } from "./MailboxButtons";
-import { MailboxModel, type MailBox } from "./MailboxModel";
+import type { MailListItem } from "./MailListItem";
+import type { MailBox } from "./MailboxModel";
 import { useMail } from "./MailContext";
 import { OutboxNotice } from "./OutboxNotice";
 import { MailRow } from "./MailRow";
 import { endText } from "./mailTexts";
-import { endsOnScreen, isNearEnd } from "./nearEnd";
 import { useOpenComposeMail, useOpenMailMessage } from "./useOpenMailSheets";
 
 /**
- * The Mail section: the boxes' buttons, the rows of the current box, paged as it scrolls. The
- * rows belong to one profile: when another is selected, its boxes start afresh instead of
- * appending its pages to the rows of the last one.
+ * The Mail section: the boxes' buttons, the rows of the current box, paged as their end comes
+ * near the screen (only rows near it are drawn). The model is the home scope's: another profile
+ * brings its own boxes, started afresh.
  */
 export function MailboxScreen() {
-  const profileId = useOptionalHomeScope()?.selection.profileId ?? 0;
-  return <Mailbox key={profileId} />;
-}
-
-function Mailbox() {
   const services = useMail();
   const theme = useTheme();
-  const { sw, sp, height } = useScreenSize();
-  const [model] = useState(
-    () =>
-      new MailboxModel({
-        fetchMailbox: (credentialsId, startIndex, box, onAnswer) =>
-          fetchMailbox(services.api, credentialsId, startIndex, box, onAnswer),
-        credentialsId: services.credentialsId,
-        recordError: (error) => void services.reporter.recordError(error),
-        clock: services.clock,
-        copies: services.copies,
-      }),
-  );
+  const { sw, sp } = useScreenSize();
+  const model = useHomeModel("mailbox");
   const age = useMemo(
     () => oldestStoredCopy([{ holder: model, storedAt: () => model.storedAt(model.currentBox) }]),
     [model],
@@ -71,47 +49,44 @@ function Mailbox() {
   );
   const openMail = useOpenMailMessage();
   const openCompose = useOpenComposeMail();
-  const contentBottom = useRef(0);
-  // A hidden section is laid out too: its rows "fit on screen" while nobody sees them.
+  // A hidden section is laid out too: its rows "end on screen" while nobody sees them. The list
+  // tells an end once per length of its rows (and only once it has drawn the last of them), so
+  // an end told while hidden, or while a page was on its way, is kept until it can be acted on.
   const shown = useSectionShown();
-
-  useEffect(() => {
-    model.loadAll();
-    return () => model.dispose();
-  }, [model]);
+  const endWaiting = useRef(false);
 
   const loadMore = useCallback(() => {
-    if (shown && model.canLoadMore(model.currentBox)) {
+    if (model.canLoadMore(model.currentBox)) {
       void model.loadBox(model.currentBox);
     }
-  }, [model, shown]);
+  }, [model]);
 
-  // Shown at last with rows that end on screen: they cannot be scrolled to their end.
+  const onEndReached = useCallback(() => {
+    if (shown && !model.isLoading(model.currentBox)) {
+      loadMore();
+    } else {
+      endWaiting.current = true;
+    }
+  }, [model, shown, loadMore]);
+
   useEffect(() => {
-    if (shown && endsOnScreen(contentBottom.current, height)) {
+    if (shown && !loading && endWaiting.current) {
+      endWaiting.current = false;
       loadMore();
     }
-  }, [shown, height, loadMore]);
-
-  // Rows that do not fill the page cannot be scrolled to their end: ask for more at once.
-  const onContentLayout = (event: LayoutChangeEvent) => {
-    const { y, height: blockHeight } = event.nativeEvent.layout;
-    contentBottom.current = y + blockHeight;
-    if (endsOnScreen(contentBottom.current, height)) {
-      loadMore();
-    }
-  };
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (isNearEnd(event.nativeEvent)) {
-      loadMore();
-    }
-  };
+  }, [shown, loading, loadMore]);
 
   const selectBox = (next: MailBox) => {
     services.haptics.selection().catch(() => undefined);
+    // An end told of one box is not the end of another.
+    endWaiting.current = false;
     model.selectBox(next);
   };
+
+  const renderRow = useCallback(
+    ({ item }: { item: MailListItem }) => <MailRow item={item} onPress={() => openMail(item)} />,
+    [openMail],
+  );
 
   const small = { color: theme.colors.textSecondary, fontSize: sp(theme.text.caption.size) };
 
@@ -124,9 +99,9 @@ function Mailbox() {
         return !model.failed[box];
       }}
       onReconnect={() => model.reconnect(model.currentBox)}
-      onScroll={onScroll}
+      virtualized
     >
-      <View onLayout={onContentLayout} testID="mail-content">
+      <View testID="mail-content">
         <SectionBlock title="Почта">
           <MailboxButtons currentBox={box} onCompose={openCompose} onSelectBox={selectBox} />
           <RefreshingLine shown={refreshingCopy} testID="mail-refreshing" />
@@ -140,23 +115,21 @@ function Mailbox() {
             />
           )}
           {mails != null && mails.length > 0 && (
-            <View
+            <PageList
+              // Each box its own list: its window and its told ends start afresh.
+              key={box}
+              data={mails}
+              keyExtractor={mailKey}
+              renderItem={renderRow}
+              ItemSeparatorComponent={MailDivider}
+              onEndReached={onEndReached}
               style={{
                 borderRadius: 13,
                 overflow: "hidden",
                 backgroundColor: theme.colors.surface,
               }}
               testID="mail-rows"
-            >
-              {mails.map((item, index) => (
-                <Fragment key={`mail_${item.id}`}>
-                  {index > 0 && (
-                    <View style={{ height: 1, backgroundColor: theme.colors.outline }} />
-                  )}
-                  <MailRow item={item} onPress={() => openMail(item)} />
-                </Fragment>
-              ))}
-            </View>
+            />
           )}
           {loading && loadedCount > 0 && (
             <ActivityIndicator
@@ -183,4 +156,11 @@ function Mailbox() {
       </View>
     </SectionPage>
   );
+}
+
+const mailKey = (item: MailListItem) => `mail_${item.id}`;
+
+function MailDivider() {
+  const theme = useTheme();
+  return <View style={{ height: 1, backgroundColor: theme.colors.outline }} />;
 }

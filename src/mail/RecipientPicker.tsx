@@ -1,8 +1,9 @@
-import { useEffect, useState, type RefObject } from "react";
+import { useCallback, useEffect, useState, type RefObject } from "react";
 import { ActivityIndicator, Animated, Pressable, Text, View, type TextInput } from "react-native";
 import Reanimated, { LinearTransition } from "react-native-reanimated";
 
 import { AppIcon } from "@/ui/AppIcon";
+import { PageList } from "@/ui/PageList";
 import { SheetTextInput } from "@/ui/SheetTextInput";
 import { useMotionDuration } from "@/common/reducedMotion";
 import { useObservable } from "@/common/useObservable";
@@ -47,6 +48,24 @@ export function RecipientPicker({
 
   useEffect(() => () => picker.leaveScreen(), [picker]);
 
+  const renderSuggestion = useCallback(
+    ({ item: recipient }: { item: MailRecipient }) => (
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => picker.choose(recipient)}
+        style={({ pressed }) => ({
+          borderRadius: 7,
+          padding: 10,
+          backgroundColor: pressed ? "#303030" : "transparent",
+        })}
+        testID="recipient-suggestion"
+      >
+        <Text style={{ color: COMPOSE_LABEL_COLOR, fontSize: 15 }}>{recipient.name}</Text>
+      </Pressable>
+    ),
+    [picker],
+  );
+
   return (
     <Reanimated.View
       layout={LinearTransition.duration(RESIZE_MS)}
@@ -81,27 +100,18 @@ export function RecipientPicker({
         </Animated.View>
       </View>
       {suggestions.length > 0 && (
-        <View style={{ padding: 8, paddingTop: 0 }}>
-          {suggestions.map((recipient, index) => (
-            <Pressable
-              key={`${recipient.id}-${index}`}
-              accessibilityRole="button"
-              onPress={() => picker.choose(recipient)}
-              style={({ pressed }) => ({
-                borderRadius: 7,
-                padding: 10,
-                backgroundColor: pressed ? "#303030" : "transparent",
-              })}
-              testID="recipient-suggestion"
-            >
-              <Text style={{ color: COMPOSE_LABEL_COLOR, fontSize: 15 }}>{recipient.name}</Text>
-            </Pressable>
-          ))}
-        </View>
+        <PageList
+          data={suggestions}
+          keyExtractor={suggestionKey}
+          renderItem={renderSuggestion}
+          style={{ padding: 8, paddingTop: 0 }}
+        />
       )}
     </Reanimated.View>
   );
 }
+
+const suggestionKey = (recipient: MailRecipient, index: number) => `${recipient.id}-${index}`;
 
 function useFade(shown: boolean): Animated.Value {
   const [opacity] = useState(() => new Animated.Value(shown ? 1 : 0));

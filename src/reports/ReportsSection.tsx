@@ -10,7 +10,7 @@ import { storedCopyServices } from "@/ui/scope/storedCopyServices";
 import { Observable } from "@/common/Observable";
 import { Shimmer } from "@/common/Shimmer";
 import { useObservable } from "@/common/useObservable";
-import { AssignmentTypesModel } from "@/diary/AssignmentTypesModel";
+import type { AssignmentTypesModel } from "@/diary/AssignmentTypesModel";
 import { LoadFailureView } from "@/ui/LoadFailureView";
 import { RefreshingLine } from "@/ui/RefreshingLine";
 
@@ -19,7 +19,7 @@ import { FinalMarksSheet } from "./FinalMarksSheet";
 import { FinalMarksTile } from "./FinalMarksTile";
 import { FinalMarksTileState } from "./FinalMarksTileState";
 import { PeriodLine } from "./PeriodLine";
-import { ReportModel } from "./ReportModel";
+import type { ReportModel } from "./ReportModel";
 import { reportGlyphs } from "./reportGlyphs";
 import type { FinalMarks, ReadyReport, ReportSubject } from "./reportRecords";
 import { reportSectionState } from "./reportSectionState";
@@ -47,13 +47,11 @@ const NO_HOLDER = new Observable();
 export function ReportsSection() {
   const report = useHomeModel("report");
   const types = useHomeModel("assignmentTypes");
-  if (!(report instanceof ReportModel)) {
+  if (report === null) {
     // A profile without pupils has no report.
     return <SectionPage testID={SECTION_TEST_ID} />;
   }
-  return (
-    <ReportsPage model={report} types={types instanceof AssignmentTypesModel ? types : null} />
-  );
+  return <ReportsPage model={report} types={types} />;
 }
 
 export function ReportsPage({

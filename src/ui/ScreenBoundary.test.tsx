@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react-n
 import { useEffect, useState } from "react";
 import { Pressable, StyleSheet, Text } from "react-native";
 
-import type { HomeModelFactories } from "@/ui/scope/homeModels";
+import { stubHomeFactories } from "@/testing/stubHomeFactories";
 import type { HomeSection } from "@/app/home/homeSections";
 import { HomeScreen } from "@/app/home/HomeScreen";
 import { useSlidingSheet } from "@/ui/SlidingSheet";
@@ -37,16 +37,7 @@ function Counter({ name }: { name: string }) {
 }
 
 const none = () => null;
-const factories: HomeModelFactories = {
-  lessonNotes: none,
-  news: none,
-  assignmentTypes: none,
-  report: none,
-  lessonDetails: none,
-  diary: none,
-  activityFeed: none,
-  homeworkDone: none,
-};
+const factories = stubHomeFactories(none);
 
 function quietly<T>(run: () => Promise<T>): Promise<T> {
   const spy = jest.spyOn(console, "error").mockImplementation(() => {});

@@ -16,35 +16,41 @@ const scrollTo = (y: number) =>
   });
 
 describe("SectionPage", () => {
-  it("fades the header with the offset and shows the gradient's end colours past the edges", async () => {
-    const { app } = await renderWithProviders(
-      <SectionPage testID="page" header={<Text>шапка</Text>}>
-        <Text>тело</Text>
-      </SectionPage>,
-    );
-    const gradient = app.holders.themeModel.current.backgroundGradient.colors;
-    const pageStyle = () => StyleSheet.flatten(screen.getByTestId("page").props.style);
-    // The header's wrapper is the closest parent with an opacity of its own.
-    const headerOpacity = () => {
-      let node = screen.getByText("шапка").parent;
-      while (node && StyleSheet.flatten(node.props.style)?.opacity === undefined) {
-        node = node.parent;
-      }
-      return StyleSheet.flatten(node?.props.style).opacity;
-    };
-    expect(screen.getByText("тело")).toBeTruthy();
-    expect(headerOpacity()).toBe(1);
-    expect(pageStyle().backgroundColor).toBe(gradient[0]);
+  it.each([
+    ["a scroll view", false],
+    ["a list (virtualized)", true],
+  ])(
+    "as %s fades the header with the offset and shows the gradient's end colours past the edges",
+    async (_page, virtualized) => {
+      const { app } = await renderWithProviders(
+        <SectionPage testID="page" header={<Text>шапка</Text>} virtualized={virtualized}>
+          <Text>тело</Text>
+        </SectionPage>,
+      );
+      const gradient = app.holders.themeModel.current.backgroundGradient.colors;
+      const pageStyle = () => StyleSheet.flatten(screen.getByTestId("page").props.style);
+      // The header's wrapper is the closest parent with an opacity of its own.
+      const headerOpacity = () => {
+        let node = screen.getByText("шапка").parent;
+        while (node && StyleSheet.flatten(node.props.style)?.opacity === undefined) {
+          node = node.parent;
+        }
+        return StyleSheet.flatten(node?.props.style).opacity;
+      };
+      expect(screen.getByText("тело")).toBeTruthy();
+      expect(headerOpacity()).toBe(1);
+      expect(pageStyle().backgroundColor).toBe(gradient[0]);
 
-    // The test window is 1334 high: H = 66.7.
-    await scrollTo(1334 * 0.05 * 0.5);
-    expect(headerOpacity()).toBeCloseTo(0.5);
-    expect(pageStyle().backgroundColor).toBe(gradient[2]);
+      // The test window is 1334 high: H = 66.7.
+      await scrollTo(1334 * 0.05 * 0.5);
+      expect(headerOpacity()).toBeCloseTo(0.5);
+      expect(pageStyle().backgroundColor).toBe(gradient[2]);
 
-    await scrollTo(-20);
-    expect(headerOpacity()).toBe(1);
-    expect(pageStyle().backgroundColor).toBe(gradient[0]);
-  });
+      await scrollTo(-20);
+      expect(headerOpacity()).toBe(1);
+      expect(pageStyle().backgroundColor).toBe(gradient[0]);
+    },
+  );
 });
 
 describe("Dialog", () => {

@@ -1,6 +1,7 @@
 import { LinearGradient } from "expo-linear-gradient";
 import { useEffect, useRef, useState, type ReactNode, type Ref } from "react";
 import {
+  FlatList,
   ScrollView,
   StyleSheet,
   View,
@@ -20,15 +21,17 @@ import { useReconnectSignal } from "./reconnects";
 /**
  * The frame of each home section: a scrolling page over the theme's gradient panel, with the
  * pull-to-refresh slot (when the section can refresh), the section header fading out as the
- * content moves up, and the section's body.
+ * content moves up, and the section's body. A body with long lists (`PageList`) asks for
+ * `virtualized`: the page is then a list itself, so that the lists in it draw only the rows near
+ * the screen.
  */
 export function SectionPage({
   children,
   header,
   onRefresh,
   onReconnect,
-  onScroll: onPageScroll,
   scrollRef,
+  virtualized = false,
   testID,
 }: {
   children?: ReactNode;
@@ -41,10 +44,9 @@ export function SectionPage({
    * given. A section whose pull drops what it shows passes a quieter fetch here.
    */
   onReconnect?: () => Promise<boolean | void>;
-  /** Told of every scroll, after the page's own handling (lists that load more as they end). */
-  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
-  /** The page's scroll view, for a section that opens scrolled to a part of itself. */
+  /** The page's scroll view, for a section that opens scrolled to a part of itself (not virtualized). */
   scrollRef?: Ref<ScrollView>;
+  virtualized?: boolean;
   testID?: string;
 }) {
   const theme = useTheme();
@@ -74,22 +76,13 @@ export function SectionPage({
     offset.current = y;
     // The same object back means nothing changed: React then skips the rebuild.
     setHeaderState((previous) => nextHeaderState(previous, y, height));
-    onPageScroll?.(event);
   };
 
   const gradient = theme.backgroundGradient;
   const overscroll = headerState.atTop ? gradient.colors[0] : gradient.colors[2];
 
-  const page = (
-    <ScrollView
-      ref={scrollRef}
-      style={[styles.page, { backgroundColor: overscroll }]}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      keyboardDismissMode="none"
-      keyboardShouldPersistTaps="handled"
-      testID={testID}
-    >
+  const content = (
+    <>
       <LinearGradient
         colors={gradient.colors}
         locations={gradient.stops}
@@ -109,6 +102,29 @@ export function SectionPage({
         <View style={{ gap: sw(3), marginTop: sw(3) }}>{children}</View>
       </View>
       <View style={{ height: sw(2) }} />
+    </>
+  );
+  const scrolling = {
+    style: [styles.page, { backgroundColor: overscroll }],
+    onScroll,
+    scrollEventThrottle: 16,
+    keyboardDismissMode: "none" as const,
+    keyboardShouldPersistTaps: "handled" as const,
+    testID,
+  };
+  // A list with no rows of its own whose one cell is the page: the lists inside it are windowed
+  // by its scrolling. The gradient may reach below that cell, so nothing is clipped.
+  const page = virtualized ? (
+    <FlatList
+      {...scrolling}
+      data={noRows}
+      renderItem={null}
+      ListHeaderComponent={content}
+      removeClippedSubviews={false}
+    />
+  ) : (
+    <ScrollView ref={scrollRef} {...scrolling}>
+      {content}
     </ScrollView>
   );
 
@@ -121,6 +137,8 @@ export function SectionPage({
     </PullToRefresh>
   );
 }
+
+const noRows: never[] = [];
 
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: "hidden" },

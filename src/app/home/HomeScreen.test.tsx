@@ -7,7 +7,7 @@ import { StudentStore } from "@/accounts/StudentStore";
 import type { Api } from "@/backend/RequestOptions";
 import { createTestApp, renderWithProviders } from "@/testing/renderWithProviders";
 
-import type { HomeModelFactories } from "@/ui/scope/homeModels";
+import { stubHomeFactories } from "@/testing/stubHomeFactories";
 import type { HomeSection } from "./homeSections";
 import { HomeScreen } from "./HomeScreen";
 import { useHomeModel } from "@/ui/scope/HomeScope";
@@ -24,16 +24,9 @@ const record = (profileId: number, studentId: number | null): RecordedSelection 
   studentId,
 });
 
-const recordingFactories: HomeModelFactories = {
-  lessonNotes: record,
-  news: record,
-  assignmentTypes: record,
-  report: record,
-  lessonDetails: record,
-  diary: record,
-  activityFeed: record,
-  homeworkDone: record,
-};
+const recordingFactories = stubHomeFactories((_kind, profileId, studentId) =>
+  record(profileId, studentId),
+);
 
 /** A section with state of its own, and the diary and news models it was given. */
 function counterSection(screenName: string): HomeSection {
@@ -43,8 +36,8 @@ function counterSection(screenName: string): HomeSection {
     glyph: "circle",
     Screen: function Counter() {
       const [taps, setTaps] = useState(0);
-      const diary = useHomeModel("diary") as RecordedSelection;
-      const news = useHomeModel("news") as RecordedSelection;
+      const diary = useHomeModel("diary") as unknown as RecordedSelection;
+      const news = useHomeModel("news") as unknown as RecordedSelection;
       return (
         <Pressable onPress={() => setTaps(taps + 1)} testID={`count-${screenName}`}>
           <Text>{`${screenName}: ${taps}`}</Text>

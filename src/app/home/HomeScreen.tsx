@@ -6,7 +6,6 @@ import { ScreenBoundary } from "@/ui/ScreenBoundary";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { Observable } from "@/common/Observable";
 import { useObservable } from "@/common/useObservable";
-import { DiaryModel } from "@/diary/DiaryModel";
 import { DataAges, DataAgesContext, HomeSectionContext } from "@/ui/dataAge";
 import { HomeHeaderProvider, type HomeHeaderRenderer } from "@/ui/HomeHeader";
 import { ReconnectContext, ReconnectSignal } from "@/ui/reconnects";
@@ -43,7 +42,7 @@ function useSelection(): Selection {
 function DiaryDataAgeFeed({ ages }: { ages: DataAges }) {
   const diary = useHomeModel("diary");
   useEffect(
-    () => (diary instanceof DiaryModel ? ages.provide("diary", diaryDataAge(diary)) : undefined),
+    () => (diary === null ? undefined : ages.provide("diary", diaryDataAge(diary))),
     [ages, diary],
   );
   return null;

@@ -7,11 +7,13 @@ import { DiaryModel } from "@/diary/DiaryModel";
 import { HomeworkDoneModel } from "@/diary/homeworkDone/HomeworkDoneModel";
 import { ActivityFeedModel } from "@/feed/ActivityFeedModel";
 import { NewsModel } from "@/feed/NewsModel";
+import { appMailServices } from "@/mail/MailContext";
+import { openMailbox } from "@/mail/openMailbox";
 import { ReportModel } from "@/reports/ReportModel";
 
 import type { HomeModelFactories } from "@/ui/scope/homeModels";
 
-/** How each per-selection model is made from the app's services; owners put their models in. */
+/** How each per-selection model is made from the app's services. */
 export function createHomeModelFactories(scope: AppScopeValue): HomeModelFactories {
   const copies = storedCopyServices(scope.services, scope.holders);
   const clock = scope.services.platform.clock;
@@ -35,6 +37,9 @@ export function createHomeModelFactories(scope: AppScopeValue): HomeModelFactori
         { api: scope.services.api, reporter: scope.services.reporting, clock },
         profileId,
       ),
+    // Its rows and stored copies belong to the profile it was made for.
+    mailbox: (profileId) =>
+      openMailbox({ ...appMailServices(scope), credentialsId: () => profileId }),
     // A profile without pupils has no report.
     report: (profileId, studentId) =>
       studentId === null

@@ -13,7 +13,7 @@ import { createTestApp, renderWithProviders } from "@/testing/renderWithProvider
 
 import { offlineNoticeText, oldestStoredCopy, useShownDataAge } from "@/ui/dataAge";
 import { diaryDataAge } from "./diaryDataAge";
-import type { HomeModelFactories } from "@/ui/scope/homeModels";
+import { stubHomeFactories } from "@/testing/stubHomeFactories";
 import type { HomeSection } from "./homeSections";
 import { HomeScreen } from "./HomeScreen";
 import { SectionPage } from "@/ui/SectionPage";
@@ -45,16 +45,7 @@ describe("offlineNoticeText", () => {
   });
 });
 
-const nothing = () => null;
-const factories = {
-  lessonNotes: nothing,
-  news: nothing,
-  assignmentTypes: nothing,
-  report: nothing,
-  lessonDetails: nothing,
-  diary: nothing,
-  activityFeed: nothing,
-} as unknown as HomeModelFactories;
+const factories = stubHomeFactories(() => null);
 
 class FakeAge extends Observable {
   constructor(public at: number | null) {

@@ -22,11 +22,3 @@ export class NoSubjectAverages extends Observable {
     return null;
   }
 }
-
-/** Whether a home-scope model can give subject averages (the report model does). */
-export function isSubjectAverages(value: unknown): value is SubjectAverages {
-  return (
-    value instanceof Observable &&
-    typeof (value as Partial<SubjectAverages>).subjectAverage === "function"
-  );
-}

@@ -3,12 +3,7 @@ import { useState } from "react";
 import { useHomeModel } from "@/ui/scope/HomeScope";
 import { SectionPage } from "@/ui/SectionPage";
 
-import { AssignmentTypesModel } from "../AssignmentTypesModel";
-import { LessonDetailsModel } from "../details/LessonDetailsModel";
-import { LessonNotesModel } from "../details/LessonNotesModel";
-import { isSubjectAverages, NoSubjectAverages } from "../details/SubjectAverages";
-import { DiaryModel } from "../DiaryModel";
-import { HomeworkDoneModel } from "../homeworkDone/HomeworkDoneModel";
+import { NoSubjectAverages } from "../details/SubjectAverages";
 
 import { DiaryScreen } from "./DiaryScreen";
 
@@ -26,13 +21,7 @@ export function DiarySection() {
   const homeworkDone = useHomeModel("homeworkDone");
   const report = useHomeModel("report");
   const [noAverages] = useState(() => new NoSubjectAverages());
-  if (
-    !(diary instanceof DiaryModel) ||
-    !(assignmentTypes instanceof AssignmentTypesModel) ||
-    !(lessonNotes instanceof LessonNotesModel) ||
-    !(lessonDetails instanceof LessonDetailsModel) ||
-    !(homeworkDone instanceof HomeworkDoneModel)
-  ) {
+  if (diary === null || lessonDetails === null || homeworkDone === null) {
     return <SectionPage testID={SECTION_TEST_ID} />;
   }
   return (
@@ -42,7 +31,7 @@ export function DiarySection() {
       lessonNotes={lessonNotes}
       lessonDetails={lessonDetails}
       homeworkDone={homeworkDone}
-      averages={isSubjectAverages(report) ? report : noAverages}
+      averages={report ?? noAverages}
     />
   );
 }

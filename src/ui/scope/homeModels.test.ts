@@ -31,12 +31,12 @@ function scope() {
   const kinds = Object.keys(homeModelOwners) as HomeModelKind[];
   const factories = Object.fromEntries(
     kinds.map((kind) => [kind, factory(kind)]),
-  ) as HomeModelFactories;
+  ) as unknown as HomeModelFactories;
   const models = new HomeModels(factories);
   const readAll = (profileId: number, studentId: number) =>
     Object.fromEntries(
       kinds.map((kind) => [kind, models.get(kind, { profileId, studentId })]),
-    ) as Record<HomeModelKind, Made>;
+    ) as unknown as Record<HomeModelKind, Made>;
   return { models, made, readAll };
 }
 
@@ -57,7 +57,7 @@ describe("HomeModels", () => {
     const kept = (Object.keys(before) as HomeModelKind[]).filter(
       (kind) => before[kind] === after[kind],
     );
-    expect(kept.sort()).toEqual(["assignmentTypes", "lessonNotes", "news"]);
+    expect(kept.sort()).toEqual(["assignmentTypes", "lessonNotes", "mailbox", "news"]);
     for (const kind of [
       "diary",
       "report",

@@ -1,18 +1,29 @@
+import type { AssignmentTypesModel } from "@/diary/AssignmentTypesModel";
+import type { LessonDetailsModel } from "@/diary/details/LessonDetailsModel";
+import type { LessonNotesModel } from "@/diary/details/LessonNotesModel";
+import type { DiaryModel } from "@/diary/DiaryModel";
+import type { HomeworkDoneModel } from "@/diary/homeworkDone/HomeworkDoneModel";
+import type { ActivityFeedModel } from "@/feed/ActivityFeedModel";
+import type { NewsModel } from "@/feed/NewsModel";
+import type { MailboxModel } from "@/mail/MailboxModel";
+import type { ReportModel } from "@/reports/ReportModel";
+
 import { ModelSlot, type ModelOwner, type Selection } from "./ModelSlot";
 
 /**
- * The per-selection models of the home screen. Until a model's own class lands its type
- * here is a placeholder; its owner replaces the type and the factory, the slot rules stay.
+ * The per-selection models of the home screen, named by type only (app/ makes them). A pupil's
+ * model is null for a profile without pupils.
  */
 export interface HomeModelTypes {
-  lessonNotes: unknown;
-  news: unknown;
-  assignmentTypes: unknown;
-  report: unknown;
-  lessonDetails: unknown;
-  diary: unknown;
-  activityFeed: unknown;
-  homeworkDone: unknown;
+  lessonNotes: LessonNotesModel;
+  news: NewsModel;
+  assignmentTypes: AssignmentTypesModel;
+  mailbox: MailboxModel;
+  report: ReportModel | null;
+  lessonDetails: LessonDetailsModel | null;
+  diary: DiaryModel | null;
+  activityFeed: ActivityFeedModel | null;
+  homeworkDone: HomeworkDoneModel | null;
 }
 
 export type HomeModelKind = keyof HomeModelTypes;
@@ -21,6 +32,7 @@ export const homeModelOwners: Record<HomeModelKind, ModelOwner> = {
   lessonNotes: "profile",
   news: "profile",
   assignmentTypes: "profile",
+  mailbox: "profile",
   report: "pupil",
   lessonDetails: "pupil",
   diary: "pupil",
@@ -50,6 +62,7 @@ export class HomeModels {
       lessonNotes: slot("lessonNotes"),
       news: slot("news"),
       assignmentTypes: slot("assignmentTypes"),
+      mailbox: slot("mailbox"),
       report: slot("report"),
       lessonDetails: slot("lessonDetails"),
       diary: slot("diary"),

@@ -1,0 +1,16 @@
+// The list benchmark runs in the app's Jest environment (jest-expo), on its own.
+const path = require("node:path");
+
+const base = require("../../jest.config.js");
+
+const app = base.projects.find((project) => project.displayName === "app");
+
+module.exports = {
+  ...app,
+  rootDir: path.resolve(__dirname, "../.."),
+  displayName: "lists",
+  testTimeout: 120000,
+  roots: ["<rootDir>/bench/lists"],
+  testMatch: ["**/*.bench.tsx"],
+  testPathIgnorePatterns: [],
+};
