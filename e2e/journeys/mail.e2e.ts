@@ -130,6 +130,16 @@ test("compose a mail to an addressee found by name and send it", async () => {
   assert.deepEqual(Object.keys(last.body), ["content", "title", "destination", "need_notify"]);
   assert.equal(last.body.need_notify, true);
   await screenshot(page, "mail-7-sent");
+
+  // The sent box was fetched at the start; the mail just sent is at its top all the same.
+  await tap(button(page, "Отправленные"));
+  await page
+    .getByTestId("mail-rows")
+    .filter({ visible: true })
+    .getByText("Вопрос об олимпиаде")
+    .first()
+    .waitFor({ timeout: 10000 });
+  await screenshot(page, "mail-8-sent-box");
   // The refused send is recorded as a caught (non-fatal) error; nothing else may be.
   const reports = await page.evaluate(() =>
     (

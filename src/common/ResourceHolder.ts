@@ -84,6 +84,11 @@ export class ResourceHolder<K, V> extends Observable {
     void this.copies.get(key)?.keep(answer);
   }
 
+  /** Removes the key's stored copy (what it shows stays); never rejects. */
+  protected forgetCopy(key: K): Promise<void> {
+    return this.copies.get(key)?.remove() ?? Promise.resolve();
+  }
+
   /** The key shows its stored copy, not an answer of this run. */
   protected showsCopy(key: K): boolean {
     return this.copies.get(key)?.isCopy(this.resource.value(key)) ?? false;

@@ -29,6 +29,7 @@ function setup() {
     credentialsId: () => 5,
     blur: () => events.push("blur"),
     onSent: () => events.push("sent"),
+    delivered: () => events.push("delivered"),
     recordError: (error) => errors.push(error),
     clock: fixedClock,
   });
@@ -82,7 +83,7 @@ describe("ComposeMailModel", () => {
     expect(send.last().args).toEqual([5, "  Здравствуйте!\n", " Вопрос ", ivanova]);
     send.last().resolve();
     await sending;
-    expect(events).toEqual(["blur", "sent"]);
+    expect(events).toEqual(["blur", "delivered", "sent"]);
     expect(model.sending).toBe(false);
   });
 
@@ -119,10 +120,10 @@ describe("ComposeMailModel", () => {
     expect(model.sendFailed).toBe(false);
     send.last().resolve();
     await retry;
-    expect(events).toEqual(["blur", "blur", "sent"]);
+    expect(events).toEqual(["blur", "blur", "delivered", "sent"]);
   });
 
-  it("does not close a sheet that is already gone", async () => {
+  it("does not close a sheet that is already gone, and still tells the mail went out", async () => {
     const { model, send, events } = setup();
     model.setRecipient(ivanova);
     model.setText("Текст");
@@ -130,6 +131,7 @@ describe("ComposeMailModel", () => {
     model.leaveScreen();
     send.last().resolve();
     await sending;
-    expect(events).toEqual(["blur"]);
+    // The sent box must learn of it all the same.
+    expect(events).toEqual(["blur", "delivered"]);
   });
 });

@@ -18,6 +18,8 @@ export interface ComposeMailServices {
   blur(): void;
   /** The mail has gone: the sheet closes. */
   onSent(): void;
+  /** The mail went out, whether the sheet is still open or not (the sent box is out of date). */
+  delivered?(): void;
   /** A send that failed is shown as a message; the failure itself goes here. */
   recordError(error: unknown): void;
   /** The sheet closed with the send still on its way; `sent` settles with whether it went. */
@@ -85,7 +87,11 @@ export class ComposeMailModel extends ResourceHolder<"mail", true> {
       },
       { onError: (error) => this.services.recordError(error) },
     );
-    if ((await result).kind === "stored" && this.shown) {
+    if ((await result).kind !== "stored") {
+      return;
+    }
+    this.services.delivered?.();
+    if (this.shown) {
       this.services.onSent();
     }
   }

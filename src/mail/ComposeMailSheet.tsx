@@ -25,7 +25,14 @@ const LINE_HEIGHT = 22;
  * A new mail to one addressee; the sheet closes once it has gone. Without the backend the send
  * keeps retrying and the sheet says so; closed before it went, the mailbox tells how it ends.
  */
-export function ComposeMailSheet({ close }: { close: () => void }) {
+export function ComposeMailSheet({
+  close,
+  onMailSent,
+}: {
+  close: () => void;
+  /** Told of a mail that went out, also once the sheet is closed. */
+  onMailSent?: () => void;
+}) {
   const services = useMail();
   const pickerField = useRef<TextInput>(null);
   const subjectField = useRef<TextInput>(null);
@@ -43,6 +50,7 @@ export function ComposeMailSheet({ close }: { close: () => void }) {
           Keyboard.dismiss();
         },
         onSent: close,
+        delivered: onMailSent,
         recordError: (error) => void services.reporter.recordError(error),
         closedWhileSending: (sent) => services.outbox?.follow(sent),
         clock: services.clock,

@@ -343,4 +343,57 @@ describe("MailboxModel with stored first pages", () => {
     expect(ids(model, 1)).toBeNull();
     expect(box1()[2].args.slice(0, 3)).toEqual([5, 0, 1]);
   });
+
+  describe("after a mail went out", () => {
+    async function withSentBox(shown: MailBox) {
+      const device = memoryCopies();
+      device.put(mailboxCopyKey(5, 3), [wireRow(70)], 1_000);
+      const fetch = new HeldCalls<
+        [number, number, number, ((answer: unknown) => void)?],
+        MailListItem[]
+      >();
+      const model = new MailboxModel({
+        fetchMailbox: fetch.fn,
+        credentialsId: () => 5,
+        recordError: () => undefined,
+        clock: device.clock,
+        copies: device.copies,
+      });
+      model.loadAll();
+      await settle();
+      const box3 = () => fetch.calls.filter((call) => call.args[2] === 3);
+      box3()[0].resolve(page(70, 1));
+      await settle();
+      model.selectBox(shown);
+      await settle();
+      return { model, box3, device };
+    }
+
+    it.each<[string, MailBox]>([
+      ["shown", 3],
+      ["not shown", 1],
+    ])(
+      "the sent box %s forgets its rows and its copy, and asks its first page again",
+      async (_, shown) => {
+        const { model, box3, device } = await withSentBox(shown);
+        expect(device.storage.entries.has(mailboxCopyKey(5, 3))).toBe(true);
+        const asked = box3().length;
+
+        model.mailSent();
+        await settle();
+        expect(device.storage.entries.has(mailboxCopyKey(5, 3))).toBe(false);
+        if (shown !== 3) {
+          // Nothing asked while another box is on screen; the next look asks.
+          expect([ids(model, 3), box3().length]).toEqual([null, asked]);
+          model.selectBox(3);
+          await settle();
+        }
+        expect(box3()).toHaveLength(asked + 1);
+        expect(box3()[asked]!.args.slice(0, 3)).toEqual([5, 0, 3]);
+        box3()[asked]!.resolve([item(99), ...page(70, 1)]);
+        await settle();
+        expect(ids(model, 3)).toEqual([99, 70]);
+      },
+    );
+  });
 });

@@ -8,6 +8,8 @@ import { readMailboxPage, type MailListItem } from "./MailListItem";
 /** The boxes the screen shows, in the order of their buttons. */
 export const MAIL_BOXES = [1, 3, 4] as const;
 export type MailBox = (typeof MAIL_BOXES)[number];
+/** The box of the mail the user sent. */
+export const SENT_BOX: MailBox = 3;
 
 export interface MailboxServices {
   /** `onAnswer` is given the answer as it arrived, before it is read. */
@@ -171,6 +173,21 @@ export class MailboxModel extends ResourceHolder<MailBox, BoxPages> {
    */
   reconnect(box: MailBox): Promise<void> {
     return this.showsCopy(box) ? this.loadBox(box) : this.refreshBox(box);
+  }
+
+  /**
+   * A mail went out: the sent box's rows and its stored copy no longer hold it. Shown now, the
+   * box is fetched again; otherwise its next look fetches it.
+   */
+  mailSent(): void {
+    const box = SENT_BOX;
+    void this.forgetCopy(box);
+    if (this.currentBox === box) {
+      void this.refreshBox(box);
+    } else {
+      this.resource.supersede(box, { dropValue: true });
+      this.notify();
+    }
   }
 
   /** Forgets the box's rows and loads its first page; done when that page is in. */

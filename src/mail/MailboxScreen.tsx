@@ -48,7 +48,7 @@ export function MailboxScreen() {
     holder.isRefreshingCopy(holder.currentBox),
   );
   const openMail = useOpenMailMessage();
-  const openCompose = useOpenComposeMail();
+  const openCompose = useOpenComposeMail(useCallback(() => model.mailSent(), [model]));
   // A hidden section is laid out too: its rows "end on screen" while nobody sees them. The list
   // tells an end once per length of its rows (and only once it has drawn the last of them), so
   // an end told while hidden, or while a page was on its way, is kept until it can be acted on.

@@ -36,8 +36,11 @@ export function useOpenMailMessage(): (item: MailListItem) => void {
   );
 }
 
-/** "Новое письмо (β)": the click, "new_mail", then an empty compose sheet. */
-export function useOpenComposeMail(): () => void {
+/**
+ * "Новое письмо (β)": the click, "new_mail", then an empty compose sheet. `onMailSent` hears of
+ * each mail that went out, also after the sheet was closed.
+ */
+export function useOpenComposeMail(onMailSent?: () => void): () => void {
   const services = useMail();
   const openSheet = useSlidingSheet();
   return useCallback(() => {
@@ -49,9 +52,9 @@ export function useOpenComposeMail(): () => void {
       sheetColor: COMPOSE_SHEET_COLOR,
       content: (close) => (
         <MailProvider services={services}>
-          <ComposeMailSheet close={close} />
+          <ComposeMailSheet close={close} onMailSent={onMailSent} />
         </MailProvider>
       ),
     });
-  }, [services, openSheet]);
+  }, [services, openSheet, onMailSent]);
 }
