@@ -49,6 +49,9 @@ const mayImport = {
   feed: [...featureBase, "diary/attachments/**", "engagement/FeedPromptCard.tsx"],
   notifications: ["backend", "common", ...platformContracts],
   engagement: featureBase,
+  // The week summary reads every pupil's diary, report and feed through their own readers.
+  week: [...featureBase, "accounts/*.ts", "diary/**", "feed/**", "reports/**"],
+  calendar: [...featureBase, "diary/**"],
   app: ["*"],
   testing: ["*"],
 };
@@ -62,6 +65,8 @@ const typeOnlyForUi = [
   "mail",
   "notifications",
   "reports",
+  "week",
+  "calendar",
 ];
 
 module.exports = { mayImport, typeOnlyForUi };

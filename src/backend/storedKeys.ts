@@ -80,6 +80,11 @@ export function lessonInfosCopyKey(credentialsId: number, studentId: number): st
   return `lesson_infos:${credentialsId}:${studentId}`;
 }
 
+/** What the week summary last fetched of one pupil (its answers, its baseline averages). Owner: WeekSummaryModel. */
+export function weekSummaryCopyKey(credentialsId: number, studentId: number): string {
+  return `week_summary:${credentialsId}:${studentId}`;
+}
+
 /** The boxes whose first page has a stored copy (the Mail section's three buttons). */
 export const MAILBOX_COPY_BOXES = [1, 3, 4] as const;
 
@@ -94,6 +99,7 @@ export function profileDataKeys(credentialsId: number, studentIds: readonly numb
       finalMarksCopyKey(credentialsId, studentId),
       activityCopyKey(credentialsId, studentId),
       lessonInfosCopyKey(credentialsId, studentId),
+      weekSummaryCopyKey(credentialsId, studentId),
     ]),
   ];
 }
