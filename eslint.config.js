@@ -26,6 +26,7 @@ const nativePackages = [
   "expo-status-bar",
   "expo-system-ui",
   "expo-screen-orientation",
+  "expo-sharing",
 ];
 
 // Entry points that pull far more into the phone's bundle than the app uses.

@@ -2,6 +2,7 @@ import type { Clock } from "@/common/Clock";
 import type { AppInfo } from "@/platform/appInfo/types";
 import type { Attribution } from "@/platform/attribution/types";
 import type { FileOpener } from "@/platform/fileOpener/types";
+import type { FileExport } from "@/platform/fileExport/types";
 import type { FileSystem } from "@/platform/files/types";
 import type { Haptics } from "@/platform/haptics/types";
 import type { HttpTransport } from "@/platform/http/types";
@@ -11,6 +12,7 @@ import type { PreferencesStorage } from "@/platform/preferences/types";
 import type { PushMessaging } from "@/platform/push/types";
 import type { ReportingServices } from "@/platform/reporting/types";
 import type { SecureStorage } from "@/platform/secureStorage/types";
+import type { TextShare } from "@/platform/share/types";
 import type { StoreUpdate } from "@/platform/storeUpdate/types";
 import type { SystemUi } from "@/platform/systemUi/types";
 import type { Tracking } from "@/platform/tracking/types";
@@ -35,6 +37,8 @@ export interface Platform {
   fileOpener: FileOpener;
   imagePicker: ImagePicker;
   systemUi: SystemUi;
+  textShare: TextShare;
+  fileExport: FileExport;
   clock: Clock;
   config: AppConfig;
 }

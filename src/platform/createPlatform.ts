@@ -7,6 +7,7 @@ import type { Clock } from "@/common/Clock";
 import { appInfo } from "./appInfo";
 import { attribution } from "./attribution";
 import { clock as platformClock } from "./clock";
+import { fileExport } from "./fileExport";
 import { fileOpener } from "./fileOpener";
 import { files } from "./files";
 import { haptics } from "./haptics";
@@ -17,6 +18,7 @@ import { preferences } from "./preferences";
 import { push } from "./push";
 import { reporting } from "./reporting";
 import { secureStorage } from "./secureStorage";
+import { textShare } from "./share";
 import { storeUpdate } from "./storeUpdate";
 import { systemUi } from "./systemUi";
 import { tracking } from "./tracking";
@@ -41,6 +43,8 @@ export function createPlatform(config: AppConfig, clock: Clock = platformClock):
     fileOpener,
     imagePicker,
     systemUi,
+    textShare,
+    fileExport,
     clock,
     config,
   };

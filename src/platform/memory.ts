@@ -4,6 +4,7 @@ import { systemClock } from "@/common/Clock";
 
 import { createMemoryAppInfo, type MemoryAppInfo } from "./appInfo/memory";
 import { createMemoryAttribution, type MemoryAttribution } from "./attribution/memory";
+import { createMemoryFileExport, type MemoryFileExport } from "./fileExport/memory";
 import { createMemoryFileOpener, type MemoryFileOpener } from "./fileOpener/memory";
 import { createMemoryFileSystem, type MemoryFileSystem } from "./files/memory";
 import { createMemoryHaptics, type MemoryHaptics } from "./haptics/memory";
@@ -17,6 +18,7 @@ import { createMemoryPreferences, type MemoryPreferences } from "./preferences/m
 import { createMemoryPush, type MemoryPush } from "./push/memory";
 import { createMemoryReporting, type MemoryReporting } from "./reporting/memory";
 import { createMemorySecureStorage, type MemorySecureStorage } from "./secureStorage/memory";
+import { createMemoryTextShare, type MemoryTextShare } from "./share/memory";
 import { createMemoryStoreUpdate, type MemoryStoreUpdate } from "./storeUpdate/memory";
 import { createMemorySystemUi, type MemorySystemUi } from "./systemUi/memory";
 import { createMemoryTracking, type MemoryTracking } from "./tracking/memory";
@@ -40,6 +42,8 @@ export interface MemoryPlatform extends Platform {
   fileOpener: MemoryFileOpener;
   imagePicker: MemoryImagePicker;
   systemUi: MemorySystemUi;
+  textShare: MemoryTextShare;
+  fileExport: MemoryFileExport;
 }
 
 export const testConfig: AppConfig = {
@@ -71,6 +75,8 @@ export function createMemoryPlatform<O extends Partial<Platform> = Record<never,
     fileOpener: createMemoryFileOpener(),
     imagePicker: createMemoryImagePicker(),
     systemUi: createMemorySystemUi(),
+    textShare: createMemoryTextShare(),
+    fileExport: createMemoryFileExport(),
     clock,
     config: testConfig,
   };

@@ -9,6 +9,9 @@ import { AccentPicker } from "@/ui/theme/AccentPicker";
 import { ModeRow } from "@/ui/theme/ModeRow";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { usePlatformBrightness } from "@/ui/theme/usePlatformBrightness";
+import { Button } from "@/ui/Button";
+import { Text as UiText } from "@/ui/Text";
+import { openWeekSummary } from "@/week/openWeekSummary";
 
 /** The settings sheet's content: look, accent of the look on screen, and the profile actions. */
 export function SettingsSheet() {
@@ -60,6 +63,13 @@ export function SettingsSheet() {
         onSelect={(color) => themeModel.setAccent(look, color)}
       />
       <View style={{ gap: sw(3) }}>
+        <Button
+          accessibilityLabel="Неделя всех учеников"
+          style={button}
+          onPress={() => openWeekSummary(services.navigator)}
+        >
+          <UiText variant="title">Неделя</UiText>
+        </Button>
         <Pressable
           accessibilityRole="button"
           style={button}
