@@ -2,7 +2,7 @@ import type { ComponentType } from "react";
 
 import type { GlyphName } from "@/ui/icons";
 import { sectionGlyphs } from "@/ui/icons";
-import { DiarySection } from "@/diary/screens/DiarySection";
+import { DiarySectionWithCalendar } from "@/calendar/DiarySectionWithCalendar";
 import { FeedSection } from "@/feed/FeedScreen";
 import { MailboxScreen } from "@/mail/MailboxScreen";
 import { ReportsSection } from "@/reports/ReportsSection";
@@ -27,7 +27,7 @@ export const homeSections: readonly HomeSection[] = [
     screenName: "diary",
     label: "Дневник",
     glyph: sectionGlyphs[1]!,
-    Screen: DiarySection,
+    Screen: DiarySectionWithCalendar,
   },
   {
     screenName: "reports",

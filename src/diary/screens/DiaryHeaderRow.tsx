@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { useAppScope } from "@/ui/scope/AppScope";
@@ -18,7 +19,7 @@ const currentWeekFailed = (model: DiaryModel) => model.hasFailedWeekOfDay(model.
  * "Дневник" and the current week's term, or a placeholder bar while that week is on its way
  * (a week that failed shows no term and no placeholder: the page says it failed).
  */
-export function DiaryHeaderRow({ diary }: { diary: DiaryModel }) {
+export function DiaryHeaderRow({ diary, action }: { diary: DiaryModel; action?: ReactNode }) {
   const theme = useTheme();
   const { clock } = useAppScope().services.platform;
   const { sw, sp } = useScreenSize();
@@ -55,6 +56,7 @@ export function DiaryHeaderRow({ diary }: { diary: DiaryModel }) {
           style={{ width: sw(22), height: sw(4), borderRadius: Math.min(12, sw(4) / 2) }}
         />
       )}
+      {action}
     </View>
   );
 }

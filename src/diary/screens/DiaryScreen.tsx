@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import type { ScrollView, View } from "react-native";
 
 import { SectionBlock } from "@/ui/SectionBlock";
@@ -30,6 +30,8 @@ export interface DiaryModels {
   homeworkDone: HomeworkDoneModel;
   /** The pupil's report, for the subject average in the lesson sheet. */
   averages: SubjectAverages;
+  /** A control of another feature at the end of the title row (the calendar export menu). */
+  headerAction?: ReactNode;
 }
 
 /**
@@ -53,6 +55,7 @@ function DiarySectionBody({
   lessonDetails,
   homeworkDone,
   averages,
+  headerAction,
 }: DiaryModels) {
   const { sw } = useScreenSize();
   const strip = useRef<WindowedPagerHandle>(null);
@@ -90,7 +93,7 @@ function DiarySectionBody({
       testID="section-diary"
     >
       <SectionBlock>
-        <DiaryHeaderRow diary={diary} />
+        <DiaryHeaderRow diary={diary} action={headerAction} />
         <WeekStrip ref={strip} diary={diary} estimatedWidth={innerWidth} />
         <DayPager
           ref={pager}

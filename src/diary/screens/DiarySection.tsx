@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useState, type ReactNode } from "react";
 
 import { useHomeModel } from "@/ui/scope/HomeScope";
 import { SectionPage } from "@/ui/SectionPage";
@@ -13,7 +13,7 @@ const SECTION_TEST_ID = "section-diary";
  * Section 1 of the home screen, on the home scope's models. A profile without pupils has no
  * diary: the section shows its frame alone.
  */
-export function DiarySection() {
+export function DiarySection({ headerAction }: { headerAction?: ReactNode } = {}) {
   const diary = useHomeModel("diary");
   const assignmentTypes = useHomeModel("assignmentTypes");
   const lessonNotes = useHomeModel("lessonNotes");
@@ -32,6 +32,7 @@ export function DiarySection() {
       lessonDetails={lessonDetails}
       homeworkDone={homeworkDone}
       averages={report ?? noAverages}
+      headerAction={headerAction}
     />
   );
 }
