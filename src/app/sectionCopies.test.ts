@@ -7,6 +7,7 @@ import {
   mailboxCopyKey,
   newsCopyKey,
   reportCopyKey,
+  weekSummaryCopyKey,
 } from "@/backend/storedKeys";
 import type { Clock } from "@/common/Clock";
 import { StoredCopyError, type StoredCopyServices } from "@/common/StoredCopy";
@@ -28,6 +29,7 @@ import { REPORT_COPY_MAX, ReportModel } from "@/reports/ReportModel";
 import { isReady } from "@/reports/reportRecords";
 import { wireReport, wireSubject } from "@/reports/testing/reportWire";
 import { memoryCopies } from "@/testing/memoryCopies";
+import { WEEK_COPY_MAX, WeekSummaryModel } from "@/week/WeekSummaryModel";
 
 // Every section holder keeps its stored copy by the same rules; each row says how the holder is
 // made, what answer shows a given text, and where the holder shows it.
@@ -189,6 +191,38 @@ const cases: SectionCase[] = [
       };
     },
   },
+  {
+    name: "week summary",
+    key: weekSummaryCopyKey(7, 8),
+    bound: WEEK_COPY_MAX,
+    answer: (call, text) => {
+      if (call.endpoint.includes("/activity/")) {
+        return [];
+      }
+      if (call.endpoint.includes("/report/")) {
+        // A debt names the subject on the card.
+        return wireReport([
+          wireSubject(text, 4.5, [
+            { ...wireAssignment({ id: 5 }), mark: { mark: null, duty_mark: true } },
+          ]),
+        ]);
+      }
+      return wireWeek({ year: 2024, month: 9, day: 2 });
+    },
+    create: ({ api, copies, clock }) => {
+      const model = new WeekSummaryModel(
+        { api, clock, copies, preferences: { readText: async () => null }, recordError: noop },
+        [{ credentialsId: 7, studentId: 8, profileName: "П", pupilName: "У" }],
+      );
+      void model.refresh();
+      return {
+        dispose: () => model.dispose(),
+        shown: () => model.cards()[0]?.debts[0]?.subject ?? null,
+        storedAt: () => model.cards()[0]?.storedAt ?? null,
+        refreshing: () => model.cards()[0]?.storedAt != null && model.isLoading,
+      };
+    },
+  },
 ];
 
 function phone() {
@@ -204,12 +238,15 @@ function phone() {
     const api = new ScriptedApi();
     api.holding = true;
     const holder = section.create({ api, copies, clock });
+    // Settled after each answer: a holder whose requests go one after another (the week
+    // summary) makes the next only once the one before has been answered.
     const answerAll = async (text: string) => {
+      await settle();
       while (api.pending.length > 0) {
         const call = api.pending[0];
         api.release((held) => held === call, section.answer(call, text));
+        await settle();
       }
-      await settle();
     };
     return { api, holder, answerAll };
   };

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
 import { useInsets } from "@/accounts/useInsets";
+import { formatDayMonthWeekday } from "@/common/datePatterns";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { useObservable } from "@/common/useObservable";
 import { Button } from "@/ui/Button";
@@ -90,9 +91,7 @@ export function WeekScreen() {
         <Text variant="headline" accessibilityRole="header">
           {SCREEN_TITLE}
         </Text>
-        <Text variant="body" color={theme.colors.textSecondary}>
-          {weekTitle(now).replace(/^Неделя /, "")}
-        </Text>
+        <Text variant="body">{weekTitle(now).replace(/^Неделя /, "")}</Text>
         {note !== null ? (
           <Text variant="body" accessibilityLiveRegion="polite" testID="week-note">
             {note}
@@ -193,11 +192,9 @@ function CardBody({ card }: { card: PupilWeekCard }) {
       ) : null}
       {card.debts.length > 0 ? (
         <Part title="Долги">
-          {card.debts.map((debt) => (
-            <Text key={debt.subject} variant="body">
-              {debt.subject}: {debt.count}
-            </Text>
-          ))}
+          <Text variant="body">
+            {card.debts.map((debt) => `${debt.subject} (${debt.count})`).join(", ")}
+          </Text>
         </Part>
       ) : null}
       <Part title="Домашние задания на неделю">
@@ -206,10 +203,15 @@ function CardBody({ card }: { card: PupilWeekCard }) {
             Всё сделано
           </Text>
         ) : (
-          card.homework.map((item, index) => (
-            <Text key={index} variant="body">
-              {formatHomeworkDay(item.day)} · {item.subject}: {item.text}
-            </Text>
+          homeworkByDay(card.homework).map(([day, items]) => (
+            <View key={day} style={styles.part}>
+              <Text variant="label">{day}</Text>
+              {items.map((item, index) => (
+                <Text key={index} variant="body">
+                  {item.subject}: {item.text}
+                </Text>
+              ))}
+            </View>
           ))
         )}
       </Part>
@@ -217,8 +219,16 @@ function CardBody({ card }: { card: PupilWeekCard }) {
   );
 }
 
-function formatHomeworkDay(day: PupilWeekCard["homework"][number]["day"]): string {
-  return formatAge(day.epochMs).replace(/ \d\d:\d\d$/, "");
+type HomeworkItem = PupilWeekCard["homework"][number];
+
+/** The homework under the day it is due ("17 декабря, чт"), days in order. */
+function homeworkByDay(homework: readonly HomeworkItem[]): [string, HomeworkItem[]][] {
+  const days = new Map<string, HomeworkItem[]>();
+  for (const item of homework) {
+    const day = formatDayMonthWeekday(item.day);
+    days.set(day, [...(days.get(day) ?? []), item]);
+  }
+  return [...days];
 }
 
 function Part({ title, children }: { title: string; children: ReactNode }) {

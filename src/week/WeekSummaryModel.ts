@@ -9,7 +9,7 @@ import { fetchDiaryWeek } from "@/diary/fetchDiaryWeek";
 import { readDiaryWeek } from "@/diary/readDiaryWeek";
 import { decodeDoneHomework } from "@/diary/homeworkDone/storedHomeworkDone";
 import { fetchActivity } from "@/feed/fetchActivity";
-import { readActivityPage } from "@/feed/ActivityItem";
+import { readWeekActivity } from "./readWeekActivity";
 import { readReport } from "@/reports/readReport";
 import { REPORT_COPY_MAX, REPORT_RETRY_DELAY_MS, reportEndpoint } from "@/reports/ReportModel";
 
@@ -38,7 +38,7 @@ export interface WeekSummaryServices {
 export const PUPILS_AT_ONCE = 3;
 /** The newest feed entries read: far more than a week of marks. */
 const ACTIVITY_LIMIT = 50;
-const WEEK_COPY_MAX = 768 * 1024;
+export const WEEK_COPY_MAX = 768 * 1024;
 
 /** The answers of one load as they arrived, which the stored copy keeps. */
 interface WeekAnswers {
@@ -71,7 +71,7 @@ function readWeekAnswers(value: unknown): PupilWeekData {
     throw new TypeError("stored week summary: not a summary");
   }
   return {
-    activity: readActivityPage(answers.activity),
+    activity: readWeekActivity(answers.activity),
     report: readReport(answers.report, "stored week report"),
     weeks: answers.weeks.map((week) => readDiaryWeek(week, "stored week")),
     baseline: readBaseline(answers.baseline),
@@ -229,10 +229,11 @@ export class WeekSummaryModel extends ResourceHolder<string, PupilWeekData> {
    * last load and the one it compared with, and the reports section's stored copy.
    */
   private async earlierAverages(pupil: WeekPupil): Promise<(AverageBaseline | null)[]> {
-    const { copies } = this.services;
-    if (copies === undefined) {
+    if (this.services.copies === undefined) {
       return [];
     }
+    // A damaged copy is its owner's to record (this holder's own restore, the reports section).
+    const copies = { ...this.services.copies, recordError: () => {} };
     const own = await new StoredCopy(copies, this.copySpec(pupil)).read().catch(() => null);
     const section = await new StoredCopy(copies, {
       key: reportCopyKey(pupil.credentialsId, pupil.studentId),

@@ -1,5 +1,4 @@
 import { readDiaryWeek } from "@/diary/readDiaryWeek";
-import { readActivityItem } from "@/feed/ActivityItem";
 import { readReport } from "@/reports/readReport";
 
 import {
@@ -19,6 +18,7 @@ import {
   wireReport,
   wireSubject,
 } from "./testing/weekFixtures";
+import { readWeekActivity } from "./readWeekActivity";
 import type { PupilWeekData } from "./weekRecords";
 
 const HOUR = 60 * 60 * 1000;
@@ -32,14 +32,15 @@ const pupil = (credentialsId: number, studentId: number, pupilName: string) => (
 // Артём: a full week. Marks this week and last, a rise, a drop, an average that stayed, a
 // subject new to the report, a debt, homework behind, ticked, ahead and beyond the seven days.
 const artyom: PupilWeekData = {
-  activity: [
+  activity: readWeekActivity([
     mark("Алгебра", 5, day(15)),
     mark("Физика", -1, day(14)),
+    mark("Химия", 4, day(14), day(10)), // given this week for last week's work
     mark("Алгебра", 4, day(14)),
     mark("Алгебра", null, day(14)), // an average's change alone
-    mark("История", 3, day(11)), // last week
-    mark("История", 2, day(21)), // next week's date: not this week's mark
-  ].map((wire) => readActivityItem(wire)),
+    mark("История", 3, day(11), day(15)), // given last week
+    mark("История", 2, day(21)), // next week
+  ]),
   report: readReport(
     wireReport([
       wireSubject("Алгебра", 4.5),
@@ -71,7 +72,7 @@ const artyom: PupilWeekData = {
 
 // Алиса: only the stored copy of an earlier load, with no earlier report to compare with.
 const alisa: PupilWeekData = {
-  activity: [readActivityItem(mark("Русский язык", 5, day(16)))],
+  activity: readWeekActivity([mark("Русский язык", 5, day(16))]),
   report: readReport(wireReport([wireSubject("Русский язык", 4.75)])),
   weeks: [],
   baseline: null,
@@ -110,6 +111,7 @@ describe("the week of three pupils of two profiles", () => {
       [
         { subject: "Алгебра", marks: ["5", "4"] },
         { subject: "Физика", marks: ["•"] },
+        { subject: "Химия", marks: ["4"] },
       ],
     ],
     [

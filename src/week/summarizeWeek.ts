@@ -86,11 +86,11 @@ export function averagesOf(data: Pick<PupilWeekData, "report">): Record<string, 
 
 function newMarksOf(data: PupilWeekData, from: DateTime, to: DateTime): SubjectMarks[] {
   const bySubject = new Map<string, string[]>();
-  for (const item of data.activity) {
+  for (const { item, at: changedAt } of data.activity) {
     if (item.newMark === null) {
       continue;
     }
-    const at = item.assignmentDate.epochMs;
+    const at = changedAt.epochMs;
     if (at < from.epochMs || at >= to.epochMs) {
       continue;
     }
@@ -174,8 +174,8 @@ export interface SummaryInput {
 }
 
 /**
- * The week of every pupil: the marks given this week (Monday to Sunday, by the assignment's
- * date) by subject, the averages that moved since the baseline, the debts of the report, and
+ * The week of every pupil: the marks given this week (Monday to Sunday, by when the feed says
+ * the mark was given, whatever the assignment's own date) by subject, the averages that moved since the baseline, the debts of the report, and
  * the homework of the next seven days (today included) not ticked off.
  */
 export function summarizeWeek(inputs: readonly SummaryInput[], nowMs: number): PupilWeekCard[] {

@@ -1,3 +1,4 @@
+import type { DateTime } from "@/common/dateTime";
 import type { DiaryWeek } from "@/diary/diaryRecords";
 import type { ActivityItem } from "@/feed/ActivityItem";
 import type { Report } from "@/reports/reportRecords";
@@ -10,10 +11,16 @@ export interface AverageBaseline {
   readonly averages: Readonly<Record<string, number>>;
 }
 
+/** A feed entry with the moment the change was made (the feed's own "date"). */
+export interface DatedActivity {
+  readonly item: ActivityItem;
+  readonly at: DateTime;
+}
+
 /** What the summary of one pupil is made from: the answers of one load. */
 export interface PupilWeekData {
   /** The newest page of the pupil's activity feed. */
-  readonly activity: readonly ActivityItem[];
+  readonly activity: readonly DatedActivity[];
   readonly report: Report;
   /** The diary weeks that hold the coming seven days (this week and the next). */
   readonly weeks: readonly DiaryWeek[];

@@ -1,5 +1,4 @@
 import { readDiaryWeek } from "@/diary/readDiaryWeek";
-import { readActivityItem } from "@/feed/ActivityItem";
 import { readReport } from "@/reports/readReport";
 
 import { summarizeWeek } from "./summarizeWeek";
@@ -12,6 +11,7 @@ import {
   wireReport,
   wireSubject,
 } from "./testing/weekFixtures";
+import { readWeekActivity } from "./readWeekActivity";
 import { weekSummaryText } from "./weekText";
 
 const HOUR = 60 * 60 * 1000;
@@ -30,7 +30,7 @@ const cards = summarizeWeek(
       state: {
         kind: "fresh",
         data: {
-          activity: [readActivityItem(mark("Алгебра", 5, day(15)))],
+          activity: readWeekActivity([mark("Алгебра", 5, day(15))]),
           report: readReport(wireReport([wireSubject("Алгебра", 4.5)])),
           weeks: [
             readDiaryWeek(

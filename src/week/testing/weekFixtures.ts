@@ -45,7 +45,13 @@ export function homeworkLesson(
   });
 }
 
-export const mark = (subject: string, newMark: number | null, on: string) =>
-  activityWire({ subject_name: subject, new_mark: newMark, assignment_date: on });
+/** A feed entry of a mark given on `givenOn` (local midnight text) for work of `workOf`. */
+export const mark = (subject: string, newMark: number | null, givenOn: string, workOf = givenOn) =>
+  activityWire({
+    subject_name: subject,
+    new_mark: newMark,
+    assignment_date: workOf,
+    date: givenOn,
+  });
 
 export { reportAssignment, wireMark, wireReport, wireSubject };
