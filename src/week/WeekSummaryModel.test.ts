@@ -167,3 +167,34 @@ describe("the week summary's loads", () => {
     expect(model.cards().every((card) => card.state === "fresh")).toBe(true);
   });
 });
+
+describe("a summary closed while it loads", () => {
+  it("asks nothing for the pupils still waiting their turn", async () => {
+    const many = Array.from({ length: 5 }, (_, index) => ({
+      ...pupils[0]!,
+      studentId: 200 + index,
+    }));
+    const api = ScriptedApi.holdingAll();
+    const stored = memoryCopies();
+    const model = new WeekSummaryModel(
+      {
+        api,
+        clock: stored.clock,
+        copies: stored.copies,
+        preferences: new Preferences(createMemoryPreferences()),
+        recordError: () => {},
+      },
+      many,
+    );
+    void model.refresh();
+    await settle();
+    model.dispose();
+    while (api.pending.length > 0) {
+      const call = api.pending[0]!;
+      await call.answer(healthy(call));
+      await settle();
+    }
+    const asked = new Set(api.calls.map((call) => call.endpoint.match(/\/(2\d\d)$/)?.[1] ?? ""));
+    expect([...asked].filter((id) => id !== "").sort()).toEqual(["200", "201", "202"]);
+  });
+});

@@ -177,6 +177,10 @@ export class WeekSummaryModel extends ResourceHolder<string, PupilWeekData> {
   }
 
   private async load(pupil: WeekPupil): Promise<void> {
+    // The screen closed while this pupil waited for its turn: nothing more is asked.
+    if (this.isDisposed) {
+      return;
+    }
     const key = keyOf(pupil);
     let answers: WeekAnswers | null = null;
     await this.resource.load(
