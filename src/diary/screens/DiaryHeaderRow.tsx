@@ -53,7 +53,12 @@ export function DiaryHeaderRow({ diary, action }: { diary: DiaryModel; action?: 
           testID="term-placeholder"
           clock={clock}
           color={theme.colors.surfaceVariant}
-          style={{ width: sw(22), height: sw(4), borderRadius: Math.min(12, sw(4) / 2) }}
+          style={{
+            width: sw(22),
+            height: sw(4),
+            borderRadius: Math.min(12, sw(4) / 2),
+            marginLeft: "auto",
+          }}
         />
       )}
       {action}
@@ -63,5 +68,5 @@ export function DiaryHeaderRow({ diary, action }: { diary: DiaryModel; action?: 
 
 const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: 12 },
-  term: { flexShrink: 1, textAlign: "right" },
+  term: { flex: 1, textAlign: "right" },
 });
