@@ -49,6 +49,8 @@ const mayImport = {
   feed: [...featureBase, "diary/attachments/**", "engagement/FeedPromptCard.tsx"],
   notifications: ["backend", "common", ...platformContracts],
   engagement: featureBase,
+  // Plans from the stored weeks and ticks; reads the diary's records, never its screens.
+  reminders: [...featureBase, "diary/*.ts", "diary/homeworkDone/*.ts"],
   app: ["*"],
   testing: ["*"],
 };
