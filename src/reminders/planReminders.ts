@@ -34,7 +34,7 @@ export interface PupilPlanInput {
   readonly pupilName: string | null;
   readonly weeks: Iterable<DiaryWeek>;
   /** Ticked homework by assignment id. */
-  readonly done: ReadonlyMap<number, unknown>;
+  readonly done: { has(assignmentId: number): boolean };
   readonly settings: ReminderSettings;
   /** Assignment kinds that are tests. */
   readonly testKinds: ReadonlySet<number>;
@@ -77,7 +77,7 @@ function subjectsOf(lessons: readonly Lesson[]): string[] {
 /** "Завтра: 3 задания — Алгебра, Физика, Русский язык"; null when nothing is left to do. */
 export function eveningText(
   lessons: readonly Lesson[],
-  done: ReadonlyMap<number, unknown>,
+  done: { has(assignmentId: number): boolean },
 ): string | null {
   const open = lessons.flatMap((lesson) =>
     lesson.assignments
