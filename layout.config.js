@@ -41,6 +41,7 @@ const mayImport = {
     "feed/NewsModel.ts",
     "mail/MailboxModel.ts",
     "reports/ReportModel.ts",
+    "reminders/Reminders.ts",
   ],
   accounts: featureBase,
   diary: featureBase,
@@ -64,6 +65,7 @@ const typeOnlyForUi = [
   "mail",
   "notifications",
   "reports",
+  "reminders",
 ];
 
 module.exports = { mayImport, typeOnlyForUi };

@@ -4,6 +4,7 @@ import { systemClock } from "@/common/Clock";
 
 import { createMemoryAppInfo, type MemoryAppInfo } from "./appInfo/memory";
 import { createMemoryAttribution, type MemoryAttribution } from "./attribution/memory";
+import { createMemoryBackgroundTasks, type MemoryBackgroundTasks } from "./backgroundTasks/memory";
 import { createMemoryFileOpener, type MemoryFileOpener } from "./fileOpener/memory";
 import { createMemoryFileSystem, type MemoryFileSystem } from "./files/memory";
 import { createMemoryHaptics, type MemoryHaptics } from "./haptics/memory";
@@ -32,6 +33,7 @@ export interface MemoryPlatform extends Platform {
   reporting: MemoryReporting;
   push: MemoryPush;
   localNotifications: MemoryLocalNotifications;
+  backgroundTasks: MemoryBackgroundTasks;
   attribution: MemoryAttribution;
   tracking: MemoryTracking;
   storeUpdate: MemoryStoreUpdate;
@@ -63,6 +65,7 @@ export function createMemoryPlatform<O extends Partial<Platform> = Record<never,
     reporting: createMemoryReporting(),
     push: createMemoryPush(),
     localNotifications: createMemoryLocalNotifications(),
+    backgroundTasks: createMemoryBackgroundTasks(),
     attribution: createMemoryAttribution(),
     tracking: createMemoryTracking(),
     storeUpdate: createMemoryStoreUpdate(),
