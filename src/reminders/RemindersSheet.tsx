@@ -71,6 +71,12 @@ function Content({
   };
 
   const row = [styles.row, { gap: sw(3) }];
+  // The switches in the look's accent, as the rest of the sheet.
+  const switchColors = (on: boolean) => ({
+    trackColor: { true: theme.colors.primaryTranslucent, false: theme.colors.outline },
+    thumbColor: on ? theme.colors.primary : theme.colors.surface,
+    activeThumbColor: theme.colors.primary,
+  });
   const nextLine =
     next == null
       ? next === null
@@ -95,6 +101,7 @@ function Content({
         <Switch
           accessibilityLabel="Вечером: что задано на завтра"
           value={settings.evening}
+          {...switchColors(settings.evening)}
           disabled={!loaded}
           onValueChange={(evening) => change({ evening })}
           testID="reminder-evening"
@@ -127,6 +134,7 @@ function Content({
         <Switch
           accessibilityLabel="Контрольные завтра"
           value={settings.tests}
+          {...switchColors(settings.tests)}
           disabled={!loaded}
           onValueChange={(tests) => change({ tests })}
           testID="reminder-tests"
@@ -139,6 +147,7 @@ function Content({
         <Switch
           accessibilityLabel="Изменения в расписании"
           value={settings.changes}
+          {...switchColors(settings.changes)}
           disabled={!loaded}
           onValueChange={(changes) => change({ changes })}
           testID="reminder-changes"
