@@ -90,6 +90,14 @@ describe("the evening background refresh", () => {
     expect(bodies(t)).toEqual(["Завтра: 2 задания — Алгебра, Физика"]);
   });
 
+  it("fetches nothing for a pupil whose diary is not on the phone", async () => {
+    const t = await setUp(localMs(2026, 12, 16, 17, 0));
+    await t.secureStorage.deleteItem(diaryKey(3, 31));
+    await t.run();
+    expect(t.api.calls).toHaveLength(0);
+    expect(t.notifications.scheduled.size).toBe(0);
+  });
+
   it("signed out, cancels what was planned", async () => {
     const t = await setUp(localMs(2026, 12, 16, 17, 0), { signedIn: false });
     await t.reminders.replan(pupil);

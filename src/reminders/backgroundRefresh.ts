@@ -64,6 +64,11 @@ async function refreshPupil(
   try {
     await diary.restoreStored();
     const before = diary.weeks;
+    // No stored diary: the pupil is not of the account signed in now (sign-out wipes the
+    // diaries, not the settings in the preferences), or was never opened; nothing to refresh.
+    if (before.size === 0) {
+      return;
+    }
     const now = DateTime.fromEpochMs(clock.now());
     const tomorrow = calendarDaysBetween(
       diary.dateOfDay(0),
