@@ -73,7 +73,7 @@ function Content({
   const row = [styles.row, { gap: sw(3) }];
   // The switches in the look's accent, as the rest of the sheet.
   const switchColors = (on: boolean) => ({
-    trackColor: { true: theme.colors.primaryTranslucent, false: theme.colors.outline },
+    trackColor: { true: theme.colors.primaryTranslucent, false: theme.colors.textFaded },
     thumbColor: on ? theme.colors.primary : theme.colors.surface,
     activeThumbColor: theme.colors.primary,
   });
