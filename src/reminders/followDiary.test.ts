@@ -102,3 +102,25 @@ describe("the reminders of the selected pupil", () => {
     t.stop();
   });
 });
+
+describe("a tapped reminder", () => {
+  it("waits for the home screen to open its pupil's day; a mark notice's tap is not one", async () => {
+    const t = remindersAt(WED);
+    t.reminders.listenForTaps();
+    t.notifications.tap({});
+    expect(t.reminders.pendingTap).toBeNull();
+    t.notifications.tap({
+      kind: "reminder",
+      credentialsId: "3",
+      studentId: "32",
+      day: "2026-12-17T00:00:00.000",
+    });
+    expect(t.reminders.pendingTap).toEqual({
+      credentialsId: 3,
+      studentId: 32,
+      day: "2026-12-17T00:00:00.000",
+    });
+    expect(t.reminders.takeTap()).not.toBeNull();
+    expect(t.reminders.pendingTap).toBeNull();
+  });
+});
