@@ -16,6 +16,8 @@ const nativePackages = [
   "expo-application",
   "@react-native-firebase/*",
   "expo-notifications",
+  "expo-background-task",
+  "expo-task-manager",
   "react-native-appsflyer",
   "expo-tracking-transparency",
   "sp-react-native-in-app-updates",

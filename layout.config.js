@@ -41,6 +41,7 @@ const mayImport = {
     "feed/NewsModel.ts",
     "mail/MailboxModel.ts",
     "reports/ReportModel.ts",
+    "reminders/Reminders.ts",
   ],
   accounts: featureBase,
   diary: featureBase,
@@ -52,6 +53,8 @@ const mayImport = {
   // The week summary reads every pupil's diary, report and feed through their own readers.
   week: [...featureBase, "accounts/*.ts", "diary/**", "feed/**", "reports/**"],
   calendar: [...featureBase, "diary/**"],
+  // Plans from the stored weeks and ticks; reads the diary's records, never its screens.
+  reminders: [...featureBase, "diary/*.ts", "diary/homeworkDone/*.ts"],
   app: ["*"],
   testing: ["*"],
 };
@@ -67,6 +70,7 @@ const typeOnlyForUi = [
   "reports",
   "week",
   "calendar",
+  "reminders",
 ];
 
 module.exports = { mayImport, typeOnlyForUi };

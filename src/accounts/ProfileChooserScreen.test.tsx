@@ -12,8 +12,9 @@ import { renderAccounts } from "./testing/renderAccounts";
 
 const ticks = '{"310":"2026-12-21T00:00:00.000"}';
 const notes = '{"310":"взять циркуль"}';
+const reminders = '{"evening":true,"evening_time":"19:00","tests":true,"changes":true}';
 /**
- * Ticked-off homework, final marks last seen and lesson notes of profile 3 (both pupils), and of
+ * Ticked-off homework, final marks last seen, lesson notes and reminders of profile 3 (both pupils), and of
  * profiles 9 and 30 whose keys look alike.
  */
 const storedPreferences = {
@@ -28,6 +29,11 @@ const storedPreferences = {
   "assignment_notes:3": notes,
   "assignment_notes:9": notes,
   "assignment_notes:30": notes,
+  "reminders:3:31": reminders,
+  "reminders:3:32": reminders,
+  "reminders:30:1": reminders,
+  "reminder_test_kinds:3": "[2]",
+  "reminder_test_kinds:30": "[2]",
 };
 
 /** Downloaded attachments of profile 3 (one still being staged), and of profiles 30 and 9. */
@@ -203,6 +209,8 @@ describe("ProfileChooserScreen", () => {
       "final_marks_hash:9:91",
       "homework_done:30:1",
       "homework_done:9:91",
+      "reminder_test_kinds:30",
+      "reminders:30:1",
     ]);
     expect(await downloadedFiles(t)).toEqual([
       "attachment-30-100/Итоги.docx",

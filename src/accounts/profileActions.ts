@@ -9,6 +9,8 @@ import {
   finalMarksSeenHashKeyPrefix,
   homeworkDoneKeyPrefix,
   profileDataKeys,
+  reminderSettingsKeyPrefix,
+  reminderTestKindsKey,
 } from "@/backend/storedKeys";
 import type { FileSystem } from "@/platform/files/types";
 import type { Haptics } from "@/platform/haptics/types";
@@ -93,6 +95,8 @@ async function forgetPreferences(
     ["final marks last seen", () => removeStartingWith(finalMarksSeenHashKeyPrefix(credentialsId))],
     // One key per profile: a prefix would also match the profile with one more digit.
     ["lesson notes", () => preferences.remove(assignmentNotesKey(credentialsId))],
+    ["reminder settings", () => removeStartingWith(reminderSettingsKeyPrefix(credentialsId))],
+    ["reminder test kinds", () => preferences.remove(reminderTestKindsKey(credentialsId))],
   ];
   for (const [what, remove] of parts) {
     try {

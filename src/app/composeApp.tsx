@@ -20,6 +20,13 @@ import { PushTokenDeletion } from "@/notifications/PushTokenDeletion";
 import { registerPushToken } from "@/notifications/registerPushToken";
 import { createMarkNotifier } from "@/notifications/showMarkNotification";
 import type { PushMessage } from "@/platform/push/types";
+import { DiaryModel } from "@/diary/DiaryModel";
+import { refreshForReminders } from "@/reminders/backgroundRefresh";
+import { Reminders } from "@/reminders/Reminders";
+import { ReminderScheduler } from "@/reminders/ReminderScheduler";
+import { ReminderSettingsStore } from "@/reminders/ReminderSettingsStore";
+import { SecureKeys } from "@/backend/storedKeys";
+import { storedCopyServices } from "@/ui/scope/storedCopyServices";
 
 import {
   createAppHolders,
@@ -43,6 +50,8 @@ export interface ComposedApp {
   accounts: AccountsServices;
   startDecision: StartDecision;
   showMarkNotification: (message: PushMessage) => void;
+  /** The reminders' background task: the system runs it while the app is closed. */
+  runBackgroundRefresh: () => Promise<boolean>;
 }
 
 /**
@@ -75,7 +84,11 @@ export function composeApp(platform: Platform): ComposedApp {
       ]);
     },
     deletePushToken: () => pushTokenDeletion.begin(),
-    onSignedOut: () => navigator.replaceAll(<SchoolSearchScreen />),
+    onSignedOut: () => {
+      // Reminders planned for the account must not come up after it has gone.
+      void holders.reminders?.cancelAll();
+      navigator.replaceAll(<SchoolSearchScreen />);
+    },
   });
   const api = new ApiClient({
     transport: platform.http,
@@ -119,6 +132,20 @@ export function composeApp(platform: Platform): ComposedApp {
         appVersion: platform.appInfo.version(),
         appPackage: platform.appInfo.packageName(),
       }),
+    reminders: () => {
+      const reminders = new Reminders({
+        settings: new ReminderSettingsStore({ preferences, reporter }),
+        scheduler: new ReminderScheduler(platform.localNotifications),
+        notifications: platform.localNotifications,
+        secureStore,
+        preferences,
+        pupilsOf: (credentialsId) => holders.studentStore?.studentsOf(credentialsId),
+        clock: platform.clock,
+        reporter,
+      });
+      reminders.listenForTaps();
+      return reminders;
+    },
   });
 
   const pushRegistration = () =>
@@ -191,11 +218,32 @@ export function composeApp(platform: Platform): ComposedApp {
     holdBack: () => pushTokenDeletion.owed,
   });
 
+  const runBackgroundRefresh = () =>
+    refreshForReminders({
+      reminders: requireHolder(holders, "reminders"),
+      signedIn: async () => (await secureStore.read(SecureKeys.userId)) != null,
+      makeDiary: (credentialsId, studentId) =>
+        new DiaryModel(
+          {
+            api,
+            secureStore,
+            clock: platform.clock,
+            haptics: platform.haptics,
+            reporter,
+            mayWrite: storedCopyServices(services, holders).mayWrite,
+          },
+          credentialsId,
+          studentId,
+        ),
+      clock: platform.clock,
+    });
+
   return {
     services,
     holders,
     accounts,
     startDecision,
     showMarkNotification: (message) => void notifyMark(message),
+    runBackgroundRefresh,
   };
 }

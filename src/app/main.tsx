@@ -2,6 +2,7 @@ import { registerRootComponent } from "expo";
 import { useSyncExternalStore } from "react";
 
 import { createPlatform } from "@/platform/createPlatform";
+import { REMINDERS_TASK } from "@/reminders/backgroundRefresh";
 
 import { AppRoot } from "./AppRoot";
 import { composeApp } from "./composeApp";
@@ -17,6 +18,8 @@ import { debugPrintError } from "@/platform/reporting/debugPrint";
 export function startApp(): void {
   const platform = createPlatform(readAppConfig());
   const app = composeApp(platform);
+  // Defined as the bundle loads: the system may start the JavaScript only to run this task.
+  platform.backgroundTasks.define(REMINDERS_TASK, app.runBackgroundRefresh);
 
   let mounted = false;
   const listeners = new Set<() => void>();

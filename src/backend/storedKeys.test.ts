@@ -11,6 +11,7 @@ describe("the stored values", () => {
     lessonNotes: { "12": "Взять атлас" },
     finalMarksSeenHash: "h1",
     homeworkDone: { "5": "2026-12-21T00:00:00" },
+    reminderSettings: { evening: true, evening_time: "19:00", tests: false, changes: true },
   };
 
   it.each(Object.keys(samples) as (keyof typeof storedValues)[])(
@@ -44,6 +45,7 @@ describe("the stored values", () => {
       storedValues.lessonNotes.key(7),
       storedValues.finalMarksSeenHash.key(7, 8),
       storedValues.homeworkDone.key(7, 8),
+      storedValues.reminderSettings.key(7, 8),
     ];
     expect(new Set(keys).size).toBe(keys.length);
   });

@@ -155,6 +155,28 @@ export function homeworkDoneKeyPrefix(credentialsId: number): string {
   return `homework_done:${credentialsId}:`;
 }
 
+/**
+ * JSON {"evening": bool, "evening_time": "19:00", "tests": bool, "changes": bool}: one pupil's
+ * reminders. Owner: ReminderSettingsStore (reminders); removed with the profile.
+ */
+export function reminderSettingsKey(credentialsId: number, studentId: number): string {
+  return `${reminderSettingsKeyPrefix(credentialsId)}${studentId}`;
+}
+
+/** The start of every pupil's `reminderSettingsKey` of one profile, its trailing ":" included. */
+export function reminderSettingsKeyPrefix(credentialsId?: number): string {
+  return credentialsId === undefined ? "reminders:" : `reminders:${credentialsId}:`;
+}
+
+/**
+ * JSON list of the assignment kind ids that are tests, as the profile's kind list last named
+ * them (the background refresh has no kind list of its own). Owner: Reminders; removed with the
+ * profile.
+ */
+export function reminderTestKindsKey(credentialsId: number): string {
+  return `reminder_test_kinds:${credentialsId}`;
+}
+
 /** A stored text that is not the value its key holds. Owners record it as non-fatal. */
 export class StoredValueError extends Error {
   override name = "StoredValueError";
@@ -264,6 +286,13 @@ export const storedValues = {
     encode: (hash: string) => hash,
     decode: (text: string) => text,
   } satisfies StoredValue<string, [number, number]>,
+
+  /** One pupil's reminder settings. Owner: ReminderSettingsStore (reminders). */
+  reminderSettings: {
+    store: preferences,
+    key: reminderSettingsKey,
+    ...jsonObject("stored reminder settings"),
+  } satisfies StoredValue<StoredMembers, [number, number]>,
 
   /** {"<assignment id>": "<due date>"}. Owner: HomeworkDoneModel (storedHomeworkDone). */
   homeworkDone: {

@@ -1,3 +1,4 @@
+import { createMemoryLocalNotifications } from "@/platform/localNotifications/memory";
 import type { Clock } from "@/common/Clock";
 import type { LocalNotification } from "@/platform/localNotifications/types";
 
@@ -13,8 +14,7 @@ function setup() {
   };
   const show = createMarkNotifier(
     {
-      initialize: async () => {},
-      createChannel: async () => {},
+      ...createMemoryLocalNotifications(),
       show: async (notification) => void shown.push(notification),
     },
     clock,

@@ -1,5 +1,6 @@
 import type { Clock } from "@/common/Clock";
 import type { AppInfo } from "@/platform/appInfo/types";
+import type { BackgroundTasks } from "@/platform/backgroundTasks/types";
 import type { Attribution } from "@/platform/attribution/types";
 import type { FileOpener } from "@/platform/fileOpener/types";
 import type { FileExport } from "@/platform/fileExport/types";
@@ -29,6 +30,7 @@ export interface Platform {
   reporting: ReportingServices;
   push: PushMessaging;
   localNotifications: LocalNotifications;
+  backgroundTasks: BackgroundTasks;
   attribution: Attribution;
   tracking: Tracking;
   storeUpdate: StoreUpdate;

@@ -6,6 +6,7 @@ import type { Clock } from "@/common/Clock";
 
 import { appInfo } from "./appInfo";
 import { attribution } from "./attribution";
+import { backgroundTasks } from "./backgroundTasks";
 import { clock as platformClock } from "./clock";
 import { fileExport } from "./fileExport";
 import { fileOpener } from "./fileOpener";
@@ -35,6 +36,7 @@ export function createPlatform(config: AppConfig, clock: Clock = platformClock):
     reporting,
     push,
     localNotifications,
+    backgroundTasks,
     attribution,
     tracking,
     storeUpdate,

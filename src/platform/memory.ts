@@ -5,6 +5,7 @@ import { systemClock } from "@/common/Clock";
 import { createMemoryAppInfo, type MemoryAppInfo } from "./appInfo/memory";
 import { createMemoryAttribution, type MemoryAttribution } from "./attribution/memory";
 import { createMemoryFileExport, type MemoryFileExport } from "./fileExport/memory";
+import { createMemoryBackgroundTasks, type MemoryBackgroundTasks } from "./backgroundTasks/memory";
 import { createMemoryFileOpener, type MemoryFileOpener } from "./fileOpener/memory";
 import { createMemoryFileSystem, type MemoryFileSystem } from "./files/memory";
 import { createMemoryHaptics, type MemoryHaptics } from "./haptics/memory";
@@ -34,6 +35,7 @@ export interface MemoryPlatform extends Platform {
   reporting: MemoryReporting;
   push: MemoryPush;
   localNotifications: MemoryLocalNotifications;
+  backgroundTasks: MemoryBackgroundTasks;
   attribution: MemoryAttribution;
   tracking: MemoryTracking;
   storeUpdate: MemoryStoreUpdate;
@@ -67,6 +69,7 @@ export function createMemoryPlatform<O extends Partial<Platform> = Record<never,
     reporting: createMemoryReporting(),
     push: createMemoryPush(),
     localNotifications: createMemoryLocalNotifications(),
+    backgroundTasks: createMemoryBackgroundTasks(),
     attribution: createMemoryAttribution(),
     tracking: createMemoryTracking(),
     storeUpdate: createMemoryStoreUpdate(),

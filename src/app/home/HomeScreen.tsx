@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { useAppScope } from "@/ui/scope/AppScope";
@@ -18,6 +18,7 @@ import type { HomeModelFactories } from "@/ui/scope/homeModels";
 import { homeSections, type HomeSection } from "./homeSections";
 import { SectionHeader } from "./SectionHeader";
 import { HomeScope, useHomeModel } from "@/ui/scope/HomeScope";
+import { RemindersSync } from "@/reminders/RemindersSync";
 import type { Selection } from "@/ui/scope/ModelSlot";
 
 const nothing = new Observable();
@@ -85,11 +86,20 @@ function HomeSections({ sections = homeSections, factories }: HomeScreenProps) {
     }
   };
 
+  // A tapped reminder opens its day in the diary.
+  const diaryIndex = sections.findIndex((section) => section.screenName === "diary");
+  const openDiary = useCallback(() => {
+    if (diaryIndex >= 0) {
+      setCurrent(diaryIndex);
+    }
+  }, [diaryIndex]);
+
   return (
     <HomeScope selection={selection} factories={modelFactories}>
       <DataAgesContext.Provider value={dataAges}>
         <ReconnectContext.Provider value={reconnects}>
           <DiaryDataAgeFeed ages={dataAges} />
+          <RemindersSync openDiary={openDiary} />
           <View
             style={[styles.screen, { backgroundColor: theme.colors.background }]}
             testID="home-screen"

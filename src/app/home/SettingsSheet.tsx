@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useAppScope } from "@/ui/scope/AppScope";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { useObservable } from "@/common/useObservable";
+import { RemindersEntry } from "@/reminders/RemindersEntry";
 
 import { AccentPicker } from "@/ui/theme/AccentPicker";
 import { ModeRow } from "@/ui/theme/ModeRow";
@@ -70,6 +71,7 @@ export function SettingsSheet() {
         >
           <UiText variant="title">Неделя</UiText>
         </Button>
+        <RemindersEntry />
         <Pressable
           accessibilityRole="button"
           style={button}

@@ -27,6 +27,16 @@ jest.mock("expo-notifications", () => {
       mockScheduled.push(request);
       return "id";
     },
+    getAllScheduledNotificationsAsync: async () =>
+      (mockScheduled as { identifier: string }[]).map((request) => ({ ...request })),
+    cancelScheduledNotificationAsync: async (identifier: string) => {
+      const index = (mockScheduled as { identifier: string }[]).findIndex(
+        (request) => request.identifier === identifier,
+      );
+      if (index >= 0) {
+        mockScheduled.splice(index, 1);
+      }
+    },
   };
 });
 
@@ -76,5 +86,40 @@ describe("the Android marks channel", () => {
     mockChannels.set("diary_notifications", { name: "Diary notifications" });
     await localNotifications.show(notice);
     expect(mockChannels.get("diary_notifications")).toEqual({ name: "Diary notifications" });
+  });
+});
+
+describe("a dated notice on Android", () => {
+  const reminder = {
+    id: "reminder:evening:3:31:2026-12-17",
+    at: Date.UTC(2026, 11, 16, 16, 0),
+    title: "Что задано на завтра",
+    body: "Завтра: 3 задания — Алгебра, Физика, Русский язык",
+    channel: { id: "reminders_evening", name: "Что задано на завтра", description: "Вечером" },
+    data: { kind: "reminder", credentialsId: "3", studentId: "31", day: "2026-12-17T00:00:00.000" },
+  };
+
+  it("is a date trigger on its own channel, made private on the lock screen", async () => {
+    await localNotifications.scheduleAt(reminder);
+    expect(mockChannels.get("reminders_evening")).toMatchObject({
+      name: "Что задано на завтра",
+      description: "Вечером",
+      lockscreenVisibility: AndroidNotificationVisibility.PRIVATE,
+    });
+    expect(mockScheduled).toEqual([
+      {
+        identifier: reminder.id,
+        content: expect.objectContaining({
+          title: reminder.title,
+          body: reminder.body,
+          data: reminder.data,
+        }),
+        // The fields the library's date trigger reads (type "date", its moment and channel).
+        trigger: { type: "date", date: reminder.at, channelId: "reminders_evening" },
+      },
+    ]);
+    expect(await localNotifications.scheduledIds()).toEqual([reminder.id]);
+    await localNotifications.cancelScheduled([reminder.id]);
+    expect(await localNotifications.scheduledIds()).toEqual([]);
   });
 });

@@ -1,15 +1,37 @@
 import {
+  addNotificationResponseReceivedListener,
   AndroidAudioUsage,
   AndroidImportance,
   AndroidNotificationVisibility,
+  cancelScheduledNotificationAsync,
+  getAllScheduledNotificationsAsync,
+  getLastNotificationResponse,
   getNotificationChannelAsync,
+  getPermissionsAsync,
   requestPermissionsAsync,
+  SchedulableTriggerInputTypes,
   scheduleNotificationAsync,
   setNotificationChannelAsync,
   setNotificationHandler,
+  type NotificationResponse,
 } from "expo-notifications";
 
 import type { LocalNotifications, NotificationChannel } from "./types";
+
+/** The data of a tapped notice, its text members only (the app gives only texts). */
+function tappedData(response: NotificationResponse): Record<string, string> {
+  const data = response.notification.request.content.data ?? {};
+  const texts: Record<string, string> = {};
+  for (const [key, value] of Object.entries(data)) {
+    if (typeof value === "string") {
+      texts[key] = value;
+    }
+  }
+  return texts;
+}
+
+/** The tap that started the app is handed to the first listener only. */
+let launchTapTaken = false;
 
 async function ensureChannel(channel: NotificationChannel): Promise<void> {
   if ((await getNotificationChannelAsync(channel.id)) != null) {
@@ -23,7 +45,7 @@ async function ensureChannel(channel: NotificationChannel): Promise<void> {
     enableVibrate: true,
     showBadge: true,
     enableLights: false,
-    // A mark is the pupil's own data: a locked phone shows that a notice came, not its text.
+    // A mark or a reminder is the pupil's own data: a locked phone shows that a notice came, not its text.
     // Android fixes this when the channel is made; a later call cannot change it.
     lockscreenVisibility: AndroidNotificationVisibility.PRIVATE,
     audioAttributes: { usage: AndroidAudioUsage.NOTIFICATION },
@@ -67,5 +89,50 @@ export const localNotifications: LocalNotifications = {
       },
       trigger: { channelId: notification.channelId },
     });
+  },
+  scheduleAt: async (notification) => {
+    await ensureChannel(notification.channel);
+    // The same identifier replaces the notice scheduled under it (the library cancels the
+    // earlier alarm first). A moment already past is refused by the library's DateTrigger.
+    await scheduleNotificationAsync({
+      identifier: notification.id,
+      content: {
+        title: notification.title,
+        body: notification.body,
+        data: { ...notification.data },
+        sound: "default",
+        autoDismiss: true,
+        sticky: false,
+      },
+      trigger: {
+        type: SchedulableTriggerInputTypes.DATE,
+        date: notification.at,
+        channelId: notification.channel.id,
+      },
+    });
+  },
+  cancelScheduled: async (ids) => {
+    for (const id of ids) {
+      await cancelScheduledNotificationAsync(id);
+    }
+  },
+  scheduledIds: async () =>
+    (await getAllScheduledNotificationsAsync()).map((request) => request.identifier),
+  permission: async () => {
+    const { status } = await getPermissionsAsync();
+    return status === "granted" ? "granted" : status === "denied" ? "denied" : "undetermined";
+  },
+  onTap: (listener) => {
+    if (!launchTapTaken) {
+      launchTapTaken = true;
+      const launch = getLastNotificationResponse();
+      if (launch != null) {
+        listener(tappedData(launch));
+      }
+    }
+    const subscription = addNotificationResponseReceivedListener((response) =>
+      listener(tappedData(response)),
+    );
+    return () => subscription.remove();
   },
 };

@@ -10,6 +10,7 @@ import type { SecureStore } from "@/backend/SecureStore";
 import type { SessionStore } from "@/backend/SessionStore";
 import type { RecentAttachments } from "@/diary/attachments/RecentAttachments";
 import type { GreetingStore } from "@/engagement/GreetingStore";
+import type { Reminders } from "@/reminders/Reminders";
 
 import type { AppNavigator } from "../navigation/AppNavigator";
 import type { Reporter } from "@/platform/reporting/Reporter";
@@ -55,6 +56,7 @@ export interface AppHolders {
   readonly avatarStore?: AvatarStore;
   readonly recentAttachments?: RecentAttachments;
   readonly greetingStore?: GreetingStore;
+  readonly reminders?: Reminders;
 }
 
 export type HolderFactories = {

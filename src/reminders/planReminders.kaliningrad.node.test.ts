@@ -1,0 +1,7 @@
+/**
+ * @jest-environment ./src/reminders/testing/timeZoneEnvironment.js
+ * @jest-environment-options {"timeZone": "Europe/Kaliningrad"}
+ */
+import { describePlanTable } from "./testing/planCases";
+
+describePlanTable("Europe/Kaliningrad");
