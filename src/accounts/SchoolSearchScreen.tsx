@@ -1,8 +1,9 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useEffect, useState } from "react";
-import { Keyboard, StyleSheet, Text, TextInput, View } from "react-native";
+import { Keyboard, StyleSheet, TextInput, View } from "react-native";
 
 import { LOGIN_ROUTE } from "@/ui/navigation/routes";
+import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { Shimmer } from "@/common/Shimmer";
@@ -87,16 +88,10 @@ export function SchoolSearchScreen({ withBackButton = false }: Props) {
 
       {answered ? (
         <View style={styles.notFound}>
-          <Text
-            style={[
-              text,
-              styles.centred,
-              { fontSize: sp(theme.text.title.size), fontWeight: "600" },
-            ]}
-          >
+          <Text variant="title" style={styles.centred}>
             Не нашли свою школу?
           </Text>
-          <Text style={[text, styles.centred, { fontSize: sp(theme.text.body.size) }]}>
+          <Text variant="body" style={styles.centred}>
             Попробуйте воспользоваться поиском или cвяжитесь с нами:{" "}
             <SupportMailLink
               subject="Не могу найти школу"

@@ -32,3 +32,8 @@ export function Text({ variant, color, style, ...props }: UiTextProps) {
     />
   );
 }
+
+/** A part of a text (a link, a bold word) that takes its role from the text around it. */
+export function TextSpan(props: TextProps) {
+  return <NativeText {...props} />;
+}
