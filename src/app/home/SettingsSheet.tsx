@@ -1,7 +1,9 @@
 import { BottomSheetScrollView } from "@gorhom/bottom-sheet";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
+import { Button } from "@/ui/Button";
 import { useAppScope } from "@/ui/scope/AppScope";
+import { Text } from "@/ui/Text";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { useObservable } from "@/common/useObservable";
 
@@ -15,7 +17,7 @@ export function SettingsSheet() {
   const { services, holders } = useAppScope();
   const { themeModel } = holders;
   const theme = useTheme();
-  const { sw, sp } = useScreenSize();
+  const { sw } = useScreenSize();
   const deviceBrightness = usePlatformBrightness(services.platform.systemUi);
   const mode = useObservable(themeModel, (model) => model.mode);
   const lightAccent = useObservable(themeModel, (model) => model.lightAccent);
@@ -24,11 +26,6 @@ export function SettingsSheet() {
     mode === "dark" || (mode === "system" && deviceBrightness === "dark") ? "dark" : "light";
   const parts = services.homeParts;
 
-  const buttonText = {
-    color: theme.colors.text,
-    fontSize: sp(theme.text.title.size),
-    fontWeight: theme.text.title.weight,
-  };
   const button = [styles.button, { backgroundColor: theme.colors.surfaceVariant, padding: sw(4) }];
 
   return (
@@ -37,14 +34,7 @@ export function SettingsSheet() {
       style={{ backgroundColor: theme.colors.background }}
       testID="settings-sheet"
     >
-      <Text
-        accessibilityRole="header"
-        style={{
-          color: theme.colors.text,
-          fontSize: sp(theme.text.headline.size),
-          fontWeight: theme.text.headline.weight,
-        }}
-      >
+      <Text accessibilityRole="header" variant="headline">
         Настройки
       </Text>
       <ModeRow
@@ -60,21 +50,21 @@ export function SettingsSheet() {
         onSelect={(color) => themeModel.setAccent(look, color)}
       />
       <View style={{ gap: sw(3) }}>
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          accessibilityLabel="Изменить профиль"
           style={button}
           onPress={() => parts?.openProfileChooser()}
         >
-          <Text style={buttonText}>Изменить профиль</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
+          <Text variant="title">Изменить профиль</Text>
+        </Button>
+        <Button
+          accessibilityLabel="Отключить профиль"
           style={button}
           // A refused removal is left to the crash hooks; the profile stays.
           onPress={() => void parts?.disconnectProfile()}
         >
-          <Text style={buttonText}>Отключить профиль</Text>
-        </Pressable>
+          <Text variant="title">Отключить профиль</Text>
+        </Button>
       </View>
     </BottomSheetScrollView>
   );
