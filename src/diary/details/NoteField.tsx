@@ -1,7 +1,8 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useState } from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
+import { Button } from "@/ui/Button";
 import { SheetTextInput } from "@/ui/SheetTextInput";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
@@ -59,8 +60,7 @@ export function NoteField({
         testID="note-field"
       />
       {focused && (
-        <Pressable
-          accessibilityRole="button"
+        <Button
           accessibilityLabel="Очистить"
           onPress={() => change("")}
           // A 20-point icon: the slop makes the target 48 points square.
@@ -69,7 +69,7 @@ export function NoteField({
           testID="note-clear"
         >
           <MaterialIcons name="clear" size={20} color={theme.colors.onPrimaryTranslucent} />
-        </Pressable>
+        </Button>
       )}
     </View>
   );
