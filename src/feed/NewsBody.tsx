@@ -7,9 +7,11 @@ import RenderHtml, {
   type MixedStyleRecord,
 } from "@native-html/render";
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from "react";
-import { Pressable, Text, View } from "react-native";
+import { View } from "react-native";
 
+import { Button } from "@/ui/Button";
 import { useAppScope } from "@/ui/scope/AppScope";
+import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 
@@ -166,22 +168,16 @@ export function NewsBody({ body, width }: { body: string; width: number }) {
         renderersProps={renderersProps}
       />
       {anyHeld && !showAll && (
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          accessibilityLabel={SHOW_IMAGES_TEXT}
           onPress={() => setShowAll(true)}
           style={{ marginTop: sh(1), alignSelf: "flex-start", paddingVertical: sh(0.5) }}
           testID="news-show-images"
         >
-          <Text
-            style={{
-              color: theme.colors.accentText,
-              fontSize: sp(theme.text.body.size),
-              fontWeight: "600",
-            }}
-          >
+          <Text variant="body" color={theme.colors.accentText} style={{ fontWeight: "600" }}>
             {SHOW_IMAGES_TEXT}
           </Text>
-        </Pressable>
+        </Button>
       )}
     </ImageGateContext.Provider>
   );
