@@ -1,7 +1,8 @@
 import { BottomSheetScrollView } from "@gorhom/bottom-sheet";
 import { useEffect, useState } from "react";
-import { ActivityIndicator, Text, View } from "react-native";
+import { ActivityIndicator, View } from "react-native";
 
+import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { AttachmentGroup } from "@/diary/attachments/AttachmentGroup";
 import { AttachmentOpenerProvider } from "@/diary/attachments/AttachmentOpener";
@@ -78,16 +79,8 @@ function MailBody({ item, message }: { item: MailListItem; message: MailMessage 
   return (
     <View>
       <View style={[card, { gap: sw(1) }]} testID="mail-subject-card">
-        <Text
-          style={{
-            color: theme.colors.text,
-            fontSize: sp(theme.text.headline.size),
-            fontWeight: theme.text.headline.weight,
-          }}
-        >
-          {subjectText(item.title)}
-        </Text>
-        <Text style={{ color: theme.colors.textSecondary, fontSize: sp(theme.text.body.size) }}>
+        <Text variant="headline">{subjectText(item.title)}</Text>
+        <Text variant="body" color={theme.colors.textSecondary}>
           {message.sender}
         </Text>
       </View>
