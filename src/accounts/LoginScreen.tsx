@@ -3,7 +3,7 @@ import { useRef, useState } from "react";
 import { StyleSheet, TextInput, View } from "react-native";
 
 import { Button } from "@/ui/Button";
-import { Text } from "@/ui/Text";
+import { Text, useTextRole } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 
@@ -22,7 +22,8 @@ import { useRouteShown } from "./useRouteShown";
 export function LoginScreen({ school }: { school: School }) {
   const services = useAccounts();
   const theme = useTheme();
-  const { sp, sw } = useScreenSize();
+  const { sw } = useScreenSize();
+  const body = useTextRole("body");
   const [login, setLogin] = useState("");
   const [password, setPassword] = useState("");
   const [esia, setEsia] = useState(false);
@@ -65,7 +66,7 @@ export function LoginScreen({ school }: { school: School }) {
     styles.field,
     { backgroundColor: theme.colors.background, borderRadius: sw(4), paddingHorizontal: sw(3) },
   ];
-  const input = [styles.input, { color: theme.colors.text, fontSize: sp(theme.text.body.size) }];
+  const input = [styles.input, { color: theme.colors.text, ...body }];
 
   return (
     <>

@@ -3,7 +3,7 @@ import { useEffect, useState } from "react";
 import { Keyboard, StyleSheet, TextInput, View } from "react-native";
 
 import { LOGIN_ROUTE } from "@/ui/navigation/routes";
-import { Text } from "@/ui/Text";
+import { Text, useTextRole } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { Shimmer } from "@/common/Shimmer";
@@ -26,7 +26,8 @@ interface Props {
 export function SchoolSearchScreen({ withBackButton = false }: Props) {
   const services = useAccounts();
   const theme = useTheme();
-  const { sp, sw } = useScreenSize();
+  const { sw } = useScreenSize();
+  const body = useTextRole("body");
   const [model] = useState(
     () => new SchoolSearchModel((query) => searchSchools(services, query), services.clock),
   );
@@ -71,7 +72,7 @@ export function SchoolSearchScreen({ withBackButton = false }: Props) {
           autoCorrect={false}
           multiline={false}
           returnKeyType="search"
-          style={[text, styles.input, { fontSize: sp(theme.text.body.size) }]}
+          style={[text, styles.input, body]}
         />
       </View>
 

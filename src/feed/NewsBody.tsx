@@ -11,7 +11,7 @@ import { View } from "react-native";
 
 import { Button } from "@/ui/Button";
 import { useAppScope } from "@/ui/scope/AppScope";
-import { Text } from "@/ui/Text";
+import { Text, useTextRole } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 
@@ -121,7 +121,8 @@ const RENDERERS = { img: NewsImage };
  */
 export function NewsBody({ body, width }: { body: string; width: number }) {
   const theme = useTheme();
-  const { sp, sh } = useScreenSize();
+  const { sh } = useScreenSize();
+  const bodyRole = useTextRole("body");
   const { services } = useAppScope();
   const launcher = services.platform.urlLauncher;
   const origin = newsImageOrigin(services.platform.config.apiOrigin);
@@ -138,10 +139,10 @@ export function NewsBody({ body, width }: { body: string; width: number }) {
   const baseStyle = useMemo<MixedStyleDeclaration>(
     () => ({
       color: theme.colors.text,
-      fontSize: sp(theme.text.body.size),
-      fontWeight: theme.text.body.weight,
+      fontSize: bodyRole.fontSize,
+      fontWeight: bodyRole.fontWeight,
     }),
-    [theme, sp],
+    [theme, bodyRole],
   );
   const renderersProps = useMemo(
     () => ({

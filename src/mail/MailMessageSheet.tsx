@@ -2,7 +2,7 @@ import { BottomSheetScrollView } from "@gorhom/bottom-sheet";
 import { useEffect, useState } from "react";
 import { ActivityIndicator, View } from "react-native";
 
-import { Text } from "@/ui/Text";
+import { Text, useTextRole } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { AttachmentGroup } from "@/diary/attachments/AttachmentGroup";
 import { AttachmentOpenerProvider } from "@/diary/attachments/AttachmentOpener";
@@ -74,7 +74,8 @@ export function MailMessageSheet({ item }: { item: MailListItem }) {
 
 function MailBody({ item, message }: { item: MailListItem; message: MailMessage }) {
   const theme = useTheme();
-  const { sw, sp } = useScreenSize();
+  const { sw } = useScreenSize();
+  const body = useTextRole("body");
   const card = { backgroundColor: theme.colors.surfaceVariant, borderRadius: 13, padding: sw(4) };
   return (
     <View>
@@ -86,10 +87,7 @@ function MailBody({ item, message }: { item: MailListItem; message: MailMessage 
       </View>
       {hasVisibleContent(message.content) && (
         <View style={[card, { marginTop: sw(3) }]} testID="mail-content-card">
-          <MailLinkedText
-            text={message.content}
-            style={{ color: theme.colors.text, fontSize: sp(theme.text.body.size) }}
-          />
+          <MailLinkedText text={message.content} style={{ color: theme.colors.text, ...body }} />
         </View>
       )}
       {message.attachments.length > 0 && (

@@ -1,9 +1,7 @@
 import type { ReactNode } from "react";
 import { Animated, type StyleProp, type TextProps, type TextStyle } from "react-native";
 
-import { useScreenSize } from "@/common/ScreenSizeProvider";
-
-import type { TextVariant } from "./Text";
+import { useTextRole, type TextVariant } from "./Text";
 import { useTheme } from "./theme/ThemeContext";
 
 export interface AnimatedTextProps extends Omit<TextProps, "style"> {
@@ -17,15 +15,8 @@ export interface AnimatedTextProps extends Omit<TextProps, "style"> {
 /** `Text` whose style may be animated: the role's size and weight, overridden by the caller's. */
 export function AnimatedText({ variant, color, style, ...props }: AnimatedTextProps) {
   const theme = useTheme();
-  const { sp } = useScreenSize();
-  const role = theme.text[variant];
+  const role = useTextRole(variant);
   return (
-    <Animated.Text
-      {...props}
-      style={[
-        { color: color ?? theme.colors.text, fontSize: sp(role.size), fontWeight: role.weight },
-        style,
-      ]}
-    />
+    <Animated.Text {...props} style={[{ color: color ?? theme.colors.text, ...role }, style]} />
   );
 }

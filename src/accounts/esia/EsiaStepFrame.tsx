@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { StyleSheet } from "react-native";
 
-import { Text } from "@/ui/Text";
+import { Text, useTextRole } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 
@@ -35,13 +35,15 @@ export function EsiaStepFrame({
 /** The one text field of a step, in the login screen's field style; the texts' roles are body and, on the button, title. */
 export function useStepFieldStyles() {
   const theme = useTheme();
-  const { sp, sw } = useScreenSize();
+  const { sw } = useScreenSize();
+  const title = useTextRole("title");
   return {
     box: [
       styles.field,
       { backgroundColor: theme.colors.background, borderRadius: sw(4), paddingHorizontal: sw(4) },
     ],
-    input: [styles.input, { color: theme.colors.text, fontSize: sp(theme.text.title.size) }],
+    // The title's size at the field's normal weight.
+    input: [styles.input, { color: theme.colors.text, fontSize: title.fontSize }],
     // The page is painted with the accent: texts and the button take tones that read on it.
     text: { color: theme.colors.onPrimary },
     button: [styles.button, { backgroundColor: theme.colors.accentButton, borderRadius: sw(4) }],

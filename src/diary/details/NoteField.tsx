@@ -4,6 +4,7 @@ import { StyleSheet, View } from "react-native";
 
 import { Button } from "@/ui/Button";
 import { SheetTextInput } from "@/ui/SheetTextInput";
+import { useTextRole } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 
@@ -24,7 +25,8 @@ export function NoteField({
   lessonNotes: LessonNotesModel;
 }) {
   const theme = useTheme();
-  const { sw, sp } = useScreenSize();
+  const { sw } = useScreenSize();
+  const body = useTextRole("body");
   const [text, setText] = useState(() => lessonNotes.noteOf(lessonId));
   const [focused, setFocused] = useState(false);
 
@@ -53,7 +55,7 @@ export function NoteField({
           styles.input,
           {
             color: theme.colors.onPrimaryTranslucent,
-            fontSize: sp(theme.text.body.size),
+            ...body,
             paddingVertical: sw(3),
           },
         ]}
