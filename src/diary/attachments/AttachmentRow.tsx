@@ -63,7 +63,7 @@ export function AttachmentRow({
 
   return (
     <Button
-      accessibilityLabel={textsLabel(base, extension)}
+      accessibilityLabel={textsLabel(base, spinnerDrawn && "Загрузка", extension)}
       accessibilityState={{ busy }}
       // The browser preview reads only the aria props.
       aria-busy={busy}
