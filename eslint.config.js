@@ -44,6 +44,22 @@ const heavyEntryPoints = [
   },
 ];
 
+// React Native's views that ui/ wraps: elsewhere the wrapper is the only way.
+const uiWrappers = [
+  {
+    name: "react-native",
+    importNames: ["Text"],
+    message:
+      'Use Text from "@/ui/Text": its variant is one of the theme\'s text roles, sized by the screen.',
+  },
+  {
+    name: "react-native",
+    importNames: ["Pressable"],
+    message:
+      'Use Button from "@/ui/Button", or Pressable from "@/ui/Pressable" for a row, card, link or option: both require an accessibilityLabel.',
+  },
+];
+
 const src = path.join(path.dirname(require.resolve("./layout.config")), "src");
 const folders = Object.keys(mayImport);
 const testFiles = ["**/*.test.ts", "**/*.test.tsx", "**/testing/**"];
@@ -131,6 +147,17 @@ module.exports = defineConfig([
             ":not(:has(JSXSpreadAttribute)):not(:has(JSXElement[openingElement.name.name='Text']))",
           message: "A control without text needs an accessibilityLabel in Russian.",
         },
+      ],
+    },
+  },
+  {
+    // Tests stand in for screens with bare texts and presses; ui/ itself is where the wrappers live.
+    files: ["src/**"],
+    ignores: ["src/ui/**", ...testFiles],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        { paths: [...heavyEntryPoints, ...uiWrappers], patterns: nativePackages },
       ],
     },
   },

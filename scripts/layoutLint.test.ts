@@ -94,3 +94,56 @@ describe("the layout in the lint", () => {
     expect(await layoutErrors(file, source)).toEqual(expected);
   });
 });
+
+/** The messages of the import restrictions a source breaks as `file`. */
+async function importRefusals(file: string, source: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`${source}\n`, { filePath: path.join(root, file) });
+  return result.messages
+    .filter((message) => message.ruleId === "no-restricted-imports")
+    .map((message) => message.message);
+}
+
+describe("ui's views as the only way in the lint", () => {
+  it.each<[string, string, string, RegExp[]]>([
+    [
+      "a feature's row drawing React Native's Text and Pressable",
+      "src/mail/Probe.tsx",
+      'import { Pressable, Text, View } from "react-native";\nexport const parts = [Pressable, Text, View];',
+      [/'Pressable'.*"@\/ui\/Button".*"@\/ui\/Pressable"/, /'Text'.*"@\/ui\/Text"/],
+    ],
+    [
+      "the app shell re-exporting React Native's Text",
+      "src/app/Probe.ts",
+      'export { Text } from "react-native";',
+      [/'Text'.*"@\/ui\/Text"/],
+    ],
+    [
+      "a feature taking the rest of React Native",
+      "src/diary/screens/Probe.tsx",
+      'import { Animated, StyleSheet, TextInput, View } from "react-native";\nexport const parts = [Animated, StyleSheet, TextInput, View];',
+      [],
+    ],
+    [
+      "ui/ wrapping React Native's Text and Pressable",
+      "src/ui/Probe.tsx",
+      'import { Pressable, Text } from "react-native";\nexport const parts = [Pressable, Text];',
+      [],
+    ],
+    [
+      "a test standing in for a screen with a bare text",
+      "src/diary/Probe.test.tsx",
+      'import { Text } from "react-native";\nexport const parts = [Text];',
+      [],
+    ],
+    [
+      "a feature still refused a heavy entry point and a wrapped native package",
+      "src/feed/Probe.ts",
+      'import { format } from "date-fns";\nimport { MMKV } from "react-native-mmkv";\nexport const parts = [format, MMKV];',
+      [/date-fns\/format/, /react-native-mmkv/],
+    ],
+  ])("%s", async (_case, file, source, expected) => {
+    const refusals = await importRefusals(file, source);
+    expect(refusals).toHaveLength(expected.length);
+    expected.forEach((pattern, index) => expect(refusals[index]).toMatch(pattern));
+  });
+});

@@ -1,7 +1,9 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import type { ReactNode } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { ScrollView, StyleSheet, View } from "react-native";
 
+import { Button } from "@/ui/Button";
+import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 
@@ -25,7 +27,7 @@ interface Props {
  */
 export function AccountsPageFrame({ title, onBack, titleColor, gap = 3, children }: Props) {
   const theme = useTheme();
-  const { sp, sw } = useScreenSize();
+  const { sw } = useScreenSize();
   const insets = useInsets();
   const color = titleColor ?? theme.colors.onPrimary;
 
@@ -42,19 +44,11 @@ export function AccountsPageFrame({ title, onBack, titleColor, gap = 3, children
     >
       <View style={styles.header}>
         {onBack == null ? null : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Назад"
-            onPress={onBack}
-            hitSlop={12}
-          >
+          <Button accessibilityLabel="Назад" onPress={onBack} hitSlop={12}>
             <MaterialIcons name="arrow-back" size={26} color={color} />
-          </Pressable>
+          </Button>
         )}
-        <Text
-          accessibilityRole="header"
-          style={[styles.title, { color, fontSize: sp(theme.text.headline.size) }]}
-        >
+        <Text accessibilityRole="header" variant="headline" color={color} style={styles.title}>
           {title}
         </Text>
       </View>

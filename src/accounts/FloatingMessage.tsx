@@ -1,4 +1,6 @@
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
+
+import { Text } from "@/ui/Text";
 
 import { useInsets } from "./useInsets";
 
@@ -11,7 +13,9 @@ export function FloatingMessage({ text }: { text: string }) {
       pointerEvents="none"
       style={[styles.box, { bottom: insets.bottom + 16 }]}
     >
-      <Text style={styles.text}>{text}</Text>
+      <Text variant="body" style={styles.text}>
+        {text}
+      </Text>
     </View>
   );
 }

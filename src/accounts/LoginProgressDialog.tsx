@@ -1,9 +1,9 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
-import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, StyleSheet, View } from "react-native";
 
 import { Dialog } from "@/ui/Dialog";
+import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
-import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { useObservable } from "@/common/useObservable";
 
 import type { LoginAttempt } from "./LoginAttempt";
@@ -15,7 +15,6 @@ import type { LoginAttempt } from "./LoginAttempt";
  */
 export function LoginProgressDialog({ attempt }: { attempt: LoginAttempt }) {
   const theme = useTheme();
-  const { sp } = useScreenSize();
   const failed = useObservable(attempt, (a) => a.failed);
   const message = useObservable(attempt, (a) => a.message);
 
@@ -31,9 +30,7 @@ export function LoginProgressDialog({ attempt }: { attempt: LoginAttempt }) {
             color={theme.colors.accentText}
           />
         )}
-        <Text
-          style={[styles.text, { color: theme.colors.text, fontSize: sp(theme.text.body.size) }]}
-        >
+        <Text variant="body" style={styles.text}>
           {failed ? message : "авторизуемся..."}
         </Text>
       </View>

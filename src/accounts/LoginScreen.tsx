@@ -1,7 +1,9 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useRef, useState } from "react";
-import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { StyleSheet, TextInput, View } from "react-native";
 
+import { Button } from "@/ui/Button";
+import { Text, useTextRole } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 
@@ -20,7 +22,8 @@ import { useRouteShown } from "./useRouteShown";
 export function LoginScreen({ school }: { school: School }) {
   const services = useAccounts();
   const theme = useTheme();
-  const { sp, sw } = useScreenSize();
+  const { sw } = useScreenSize();
+  const body = useTextRole("body");
   const [login, setLogin] = useState("");
   const [password, setPassword] = useState("");
   const [esia, setEsia] = useState(false);
@@ -63,8 +66,7 @@ export function LoginScreen({ school }: { school: School }) {
     styles.field,
     { backgroundColor: theme.colors.background, borderRadius: sw(4), paddingHorizontal: sw(3) },
   ];
-  const label = { color: theme.colors.textSecondary, fontSize: sp(theme.text.caption.size) };
-  const input = [styles.input, { color: theme.colors.text, fontSize: sp(theme.text.body.size) }];
+  const input = [styles.input, { color: theme.colors.text, ...body }];
 
   return (
     <>
@@ -74,7 +76,9 @@ export function LoginScreen({ school }: { school: School }) {
         <View style={fieldBox}>
           <MaterialIcons name="person-outline" size={22} color={theme.colors.textSecondary} />
           <View style={styles.fieldColumn}>
-            <Text style={label}>{texts.loginLabel}</Text>
+            <Text variant="caption" color={theme.colors.textSecondary}>
+              {texts.loginLabel}
+            </Text>
             <TextInput
               accessibilityLabel={texts.loginLabel}
               value={login}
@@ -92,7 +96,9 @@ export function LoginScreen({ school }: { school: School }) {
         <View style={fieldBox}>
           <MaterialIcons name="lock-outline" size={22} color={theme.colors.textSecondary} />
           <View style={styles.fieldColumn}>
-            <Text style={label}>Пароль</Text>
+            <Text variant="caption" color={theme.colors.textSecondary}>
+              Пароль
+            </Text>
             <TextInput
               ref={passwordField}
               accessibilityLabel="Пароль"
@@ -108,22 +114,16 @@ export function LoginScreen({ school }: { school: School }) {
           </View>
         </View>
 
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          accessibilityLabel="Войти"
           onPress={startLogin}
           // In the text colour, not the accent: the screen's own background is the accent.
           style={[styles.button, { backgroundColor: theme.colors.text, borderRadius: sw(4) }]}
         >
-          <Text
-            style={{
-              color: theme.colors.background,
-              fontSize: sp(theme.text.title.size),
-              fontWeight: "600",
-            }}
-          >
+          <Text variant="title" color={theme.colors.background}>
             Войти
           </Text>
-        </Pressable>
+        </Button>
 
         <View
           style={[
@@ -131,24 +131,18 @@ export function LoginScreen({ school }: { school: School }) {
             { backgroundColor: theme.colors.background, borderRadius: sw(4), padding: sw(4) },
           ]}
         >
-          <Text style={{ color: theme.colors.text, fontSize: sp(theme.text.body.size) }}>
-            {texts.info}
-          </Text>
+          <Text variant="body">{texts.info}</Text>
           {texts.note == null ? null : (
-            <Text
-              style={{ color: theme.colors.textSecondary, fontSize: sp(theme.text.caption.size) }}
-            >
+            <Text variant="caption" color={theme.colors.textSecondary}>
               {texts.note}
             </Text>
           )}
           <Text
             accessibilityRole="link"
             onPress={() => setEsia((value) => !value)}
-            style={{
-              color: theme.colors.accentText,
-              fontSize: sp(theme.text.body.size),
-              fontWeight: "600",
-            }}
+            variant="body"
+            color={theme.colors.accentText}
+            style={{ fontWeight: "600" }}
           >
             {texts.toggle}
           </Text>

@@ -1,6 +1,7 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
-import { Image, Pressable, StyleSheet, View } from "react-native";
+import { Image, StyleSheet, View } from "react-native";
 
+import { Button } from "@/ui/Button";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { useObservable } from "@/common/useObservable";
 
@@ -25,7 +26,7 @@ export function ProfileAvatar({ diameter, credentialsId, onPress }: Props) {
   const circle = { width: diameter, height: diameter, borderRadius: diameter / 2 };
 
   return (
-    <Pressable
+    <Button
       accessibilityRole="imagebutton"
       accessibilityLabel="Фото профиля"
       onPress={onPress}
@@ -45,7 +46,7 @@ export function ProfileAvatar({ diameter, credentialsId, onPress }: Props) {
           style={circle}
         />
       )}
-    </Pressable>
+    </Button>
   );
 }
 

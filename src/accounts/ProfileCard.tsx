@@ -1,7 +1,9 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { choiceGroupProps, choiceProps } from "@/ui/choiceRole";
+import { Pressable } from "@/ui/Pressable";
+import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { breakAnywhere } from "@/common/breakAnywhere";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
@@ -64,14 +66,7 @@ export function ProfileCard({ profile, onChoose, onChangePhoto, onAskRemoval }: 
       >
         <ProfileAvatar diameter={sw(13)} credentialsId={profile.id} onPress={onChangePhoto} />
         <View style={styles.names}>
-          <Text
-            numberOfLines={2}
-            style={{
-              color: theme.colors.text,
-              fontSize: sp(theme.text.title.size),
-              fontWeight: "600",
-            }}
-          >
+          <Text numberOfLines={2} variant="title">
             {profile.name}
           </Text>
           {chosen && (
@@ -83,15 +78,14 @@ export function ProfileCard({ profile, onChoose, onChangePhoto, onAskRemoval }: 
                   color={theme.colors.text}
                 />
               </View>
-              <Text style={{ color: theme.colors.text, fontSize: sp(theme.text.caption.size) }}>
-                {CHOSEN_TEXT}
-              </Text>
+              <Text variant="caption">{CHOSEN_TEXT}</Text>
             </View>
           )}
           <Text
             accessibilityRole="link"
             onPress={onChangePhoto}
-            style={{ color: theme.colors.accentText, fontSize: sp(theme.text.caption.size) }}
+            variant="caption"
+            color={theme.colors.accentText}
           >
             изменить фото
           </Text>
@@ -106,6 +100,7 @@ export function ProfileCard({ profile, onChoose, onChangePhoto, onAskRemoval }: 
               <Pressable
                 key={student.id}
                 {...choiceProps(isChosen)}
+                accessibilityLabel={student.name}
                 onPress={() => onChoose(student)}
                 style={[
                   styles.pupil,
@@ -121,14 +116,8 @@ export function ProfileCard({ profile, onChoose, onChangePhoto, onAskRemoval }: 
               >
                 <Text
                   numberOfLines={2}
-                  style={[
-                    styles.pupilName,
-                    {
-                      color: theme.colors.text,
-                      fontSize: sp(theme.text.body.size),
-                      fontWeight: isChosen ? "700" : "400",
-                    },
-                  ]}
+                  variant="body"
+                  style={[styles.pupilName, { fontWeight: isChosen ? "700" : "400" }]}
                 >
                   {breakAnywhere(student.name)}
                 </Text>

@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { ScrollView, StyleSheet, View } from "react-native";
 
 import { SecureKeys } from "@/backend/storedKeys";
+import { Button } from "@/ui/Button";
+import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { useObservable } from "@/common/useObservable";
@@ -26,7 +28,7 @@ const MESSAGE_SHOWN_MS = 4000;
 export function ProfileChooserScreen() {
   const services = useAccounts();
   const theme = useTheme();
-  const { sp, sw } = useScreenSize();
+  const { sw } = useScreenSize();
   const insets = useInsets();
   const profiles = useObservable(services.profileStore, (store) => store.profiles);
   const [removing, setRemoving] = useState<Credentials | null>(null);
@@ -63,7 +65,6 @@ export function ProfileChooserScreen() {
     });
   };
 
-  const text = { color: theme.colors.text };
   return (
     <View style={{ flex: 1, backgroundColor: theme.backgroundGradient.colors[0] }}>
       <ScrollView
@@ -74,10 +75,7 @@ export function ProfileChooserScreen() {
           gap: sw(3),
         }}
       >
-        <Text
-          accessibilityRole="header"
-          style={[text, { fontSize: sp(theme.text.headline.size), fontWeight: "700" }]}
-        >
+        <Text accessibilityRole="header" variant="headline">
           Выберите профиль
         </Text>
         {profiles.map((profile) => (
@@ -92,8 +90,8 @@ export function ProfileChooserScreen() {
             }}
           />
         ))}
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          accessibilityLabel="Добавить профиль"
           onPress={() => services.navigator.push(<SchoolSearchScreen withBackButton />)}
           // In the text colour, not the accent: the screen's own background is the accent.
           style={[
@@ -101,18 +99,10 @@ export function ProfileChooserScreen() {
             { borderColor: theme.colors.text, borderRadius: sw(4), padding: sw(3.5) },
           ]}
         >
-          <Text
-            style={{
-              color: theme.colors.text,
-              fontSize: sp(theme.text.title.size),
-              fontWeight: "600",
-            }}
-          >
-            Добавить профиль
-          </Text>
-        </Pressable>
+          <Text variant="title">Добавить профиль</Text>
+        </Button>
         {userId == null ? null : (
-          <Text style={[text, styles.support, { fontSize: sp(theme.text.body.size) }]}>
+          <Text variant="body" style={styles.support}>
             Поддержка{" "}
             <SupportMailLink subject={"[#" + userId + "] Обращение в поддержку"} body="" />
           </Text>

@@ -1,6 +1,8 @@
 import type { ReactNode } from "react";
-import { Pressable, StyleSheet, Text } from "react-native";
+import { StyleSheet } from "react-native";
 
+import { Button } from "@/ui/Button";
+import { Text } from "@/ui/Text";
 import { breakAnywhere } from "@/common/breakAnywhere";
 
 /** The selected profile's avatar and pupil name in a rounded box; a tap opens the profile choice. */
@@ -18,8 +20,8 @@ export function ProfilePill({
   backgroundColor: string;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
+      accessibilityLabel={pupilName}
       accessibilityHint="Выбрать профиль"
       onPress={onPress}
       // The pill is 40 points tall.
@@ -28,10 +30,16 @@ export function ProfilePill({
       testID="profile-pill"
     >
       {avatar}
-      <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.name, { color: textColor }]}>
+      <Text
+        numberOfLines={2}
+        ellipsizeMode="tail"
+        variant="label"
+        color={textColor}
+        style={styles.name}
+      >
         {breakAnywhere(pupilName)}
       </Text>
-    </Pressable>
+    </Button>
   );
 }
 

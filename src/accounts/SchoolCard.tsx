@@ -1,5 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
+import { Button } from "@/ui/Button";
+import { Text } from "@/ui/Text";
+import { textsLabel } from "@/ui/textsLabel";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { breakAnywhere } from "@/common/breakAnywhere";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
@@ -16,14 +19,19 @@ interface Props {
 /** One school: its name, where it is, and how reachable its school-system instance is. */
 export function SchoolCard({ school, compact = false, onPress }: Props) {
   const theme = useTheme();
-  const { sp, sw } = useScreenSize();
+  const { sw } = useScreenSize();
   const lines = compact ? 2 : 4;
   const suffix = availabilitySuffix(school.availability);
   const name = compact ? breakAnywhere(school.schoolName) : school.schoolName;
 
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
+      accessibilityLabel={textsLabel(
+        school.schoolName,
+        compact && "изменить",
+        `${school.stateName}, ${school.localityName}`,
+        providerHost(school.providerUrl) + (suffix == null ? "" : ` (${suffix})`),
+      )}
       onPress={onPress}
       style={[
         styles.card,
@@ -31,48 +39,33 @@ export function SchoolCard({ school, compact = false, onPress }: Props) {
       ]}
     >
       <View style={styles.nameRow}>
-        <Text
-          numberOfLines={lines}
-          ellipsizeMode="tail"
-          style={[
-            styles.name,
-            { color: theme.colors.text, fontSize: sp(theme.text.headline.size) },
-          ]}
-        >
+        <Text numberOfLines={lines} ellipsizeMode="tail" variant="headline" style={styles.name}>
           {name}
         </Text>
         {compact ? (
-          <Text style={{ color: theme.colors.accentText, fontSize: sp(theme.text.caption.size) }}>
+          <Text variant="caption" color={theme.colors.accentText}>
             изменить
           </Text>
         ) : null}
       </View>
-      <Text
-        numberOfLines={lines}
-        ellipsizeMode="tail"
-        style={{ color: theme.colors.text, fontSize: sp(theme.text.body.size), marginTop: 4 }}
-      >
+      <Text numberOfLines={lines} ellipsizeMode="tail" variant="body" style={{ marginTop: 4 }}>
         {breakAnywhere(`${school.stateName}, ${school.localityName}`)}
       </Text>
       <Text
         numberOfLines={2}
         ellipsizeMode="tail"
-        style={{
-          color: theme.colors.textSecondary,
-          fontSize: sp(theme.text.body.size),
-          marginTop: 4,
-        }}
+        variant="body"
+        color={theme.colors.textSecondary}
+        style={{ marginTop: 4 }}
       >
         {providerHost(school.providerUrl)}
         {suffix == null ? null : (
-          <Text
-            style={{ color: theme.colors.textSecondary, fontSize: sp(theme.text.caption.size) }}
-          >
+          <Text variant="caption" color={theme.colors.textSecondary}>
             {` (${suffix})`}
           </Text>
         )}
       </Text>
-    </Pressable>
+    </Button>
   );
 }
 

@@ -1,8 +1,9 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useEffect, useState } from "react";
-import { Keyboard, StyleSheet, Text, TextInput, View } from "react-native";
+import { Keyboard, StyleSheet, TextInput, View } from "react-native";
 
 import { LOGIN_ROUTE } from "@/ui/navigation/routes";
+import { Text, useTextRole } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { Shimmer } from "@/common/Shimmer";
@@ -25,7 +26,8 @@ interface Props {
 export function SchoolSearchScreen({ withBackButton = false }: Props) {
   const services = useAccounts();
   const theme = useTheme();
-  const { sp, sw } = useScreenSize();
+  const { sw } = useScreenSize();
+  const body = useTextRole("body");
   const [model] = useState(
     () => new SchoolSearchModel((query) => searchSchools(services, query), services.clock),
   );
@@ -70,7 +72,7 @@ export function SchoolSearchScreen({ withBackButton = false }: Props) {
           autoCorrect={false}
           multiline={false}
           returnKeyType="search"
-          style={[text, styles.input, { fontSize: sp(theme.text.body.size) }]}
+          style={[text, styles.input, body]}
         />
       </View>
 
@@ -87,16 +89,10 @@ export function SchoolSearchScreen({ withBackButton = false }: Props) {
 
       {answered ? (
         <View style={styles.notFound}>
-          <Text
-            style={[
-              text,
-              styles.centred,
-              { fontSize: sp(theme.text.title.size), fontWeight: "600" },
-            ]}
-          >
+          <Text variant="title" style={styles.centred}>
             Не нашли свою школу?
           </Text>
-          <Text style={[text, styles.centred, { fontSize: sp(theme.text.body.size) }]}>
+          <Text variant="body" style={styles.centred}>
             Попробуйте воспользоваться поиском или cвяжитесь с нами:{" "}
             <SupportMailLink
               subject="Не могу найти школу"

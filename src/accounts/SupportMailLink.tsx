@@ -1,5 +1,4 @@
-import { Text } from "react-native";
-
+import { TextSpan } from "@/ui/Text";
 import { useObservable } from "@/common/useObservable";
 
 import { useAccounts } from "./AccountsContext";
@@ -18,12 +17,12 @@ export function SupportMailLink({ subject, body }: Props) {
     (store) => store.greeting?.supportEmail ?? "",
   );
   return (
-    <Text
+    <TextSpan
       accessibilityRole="link"
       onPress={() => void openSupportMail(services, subject, body)}
       style={{ textDecorationLine: "underline" }}
     >
       {shown}
-    </Text>
+    </TextSpan>
   );
 }

@@ -1,7 +1,8 @@
 import { useCallback, useRef, useState } from "react";
-import { ActivityIndicator, Image, StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, Image, StyleSheet, View } from "react-native";
 
 import { LoadFailureView } from "@/ui/LoadFailureView";
+import { Text } from "@/ui/Text";
 
 import { useStartupDecision } from "./StartupContext";
 
@@ -36,8 +37,13 @@ export function SplashScreen() {
     <View style={styles.screen} onLayout={onLayout} testID="splash">
       <View style={styles.centre}>
         <Image source={launcherIcon} style={styles.icon} accessibilityIgnoresInvertColors />
-        <Text style={styles.name}>{STRETCHED_NAME}</Text>
-        <Text style={styles.tagline}>твой дневник</Text>
+        {/* The splash keeps its fixed sizes, off the screen-relative scale. */}
+        <Text variant="headline" style={styles.name}>
+          {STRETCHED_NAME}
+        </Text>
+        <Text variant="body" style={styles.tagline}>
+          твой дневник
+        </Text>
       </View>
       {failed ? (
         <LoadFailureView

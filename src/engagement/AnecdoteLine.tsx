@@ -1,6 +1,7 @@
-import { StyleSheet, Text } from "react-native";
+import { StyleSheet } from "react-native";
 
 import { useAppScope } from "@/ui/scope/AppScope";
+import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { breakAnywhere } from "@/common/breakAnywhere";
 import { useObservable } from "@/common/useObservable";
@@ -23,7 +24,9 @@ function Line({ text, color }: { text: string; color?: string }) {
       testID="anecdote-line"
       numberOfLines={2}
       ellipsizeMode="tail"
-      style={[styles.line, { color: color ?? theme.colors.textSecondary }]}
+      variant="caption"
+      color={color ?? theme.colors.textSecondary}
+      style={styles.line}
     >
       {breakAnywhere(text)}
     </Text>

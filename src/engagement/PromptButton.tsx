@@ -1,21 +1,25 @@
-import { Pressable, StyleSheet, Text } from "react-native";
+import { StyleSheet } from "react-native";
 
+import { Button } from "@/ui/Button";
+import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
 
 /** The full-width accent button of the prompts. */
 export function PromptButton({ label, onPress }: { label: string; onPress: () => void }) {
   const theme = useTheme();
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
+      accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
         { backgroundColor: theme.colors.primary, opacity: pressed ? 0.8 : 1 },
       ]}
     >
-      <Text style={[styles.label, { color: theme.colors.onPrimary }]}>{label}</Text>
-    </Pressable>
+      <Text variant="title" color={theme.colors.onPrimary} style={styles.label}>
+        {label}
+      </Text>
+    </Button>
   );
 }
 

@@ -1,6 +1,8 @@
 import { useCallback } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
+import { Pressable } from "@/ui/Pressable";
+import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
 
 import { PromptButton } from "./PromptButton";
@@ -19,16 +21,21 @@ export function RateCard() {
   return (
     <View testID="rate-card" style={[styles.card, { backgroundColor: theme.colors.surface }]}>
       <View style={styles.header}>
-        <Text style={[styles.title, { color: theme.colors.text }]}>Оставьте отзыв</Text>
+        <Text variant="headline" style={styles.title}>
+          Оставьте отзыв
+        </Text>
         <Pressable
           accessibilityRole="link"
+          accessibilityLabel="позже"
           hitSlop={12}
           onPress={() => greetingStore.dismissRateApp()}
         >
-          <Text style={[styles.later, { color: theme.colors.accentText }]}>позже</Text>
+          <Text variant="label" color={theme.colors.accentText} style={styles.later}>
+            позже
+          </Text>
         </Pressable>
       </View>
-      <Text style={[styles.text, { color: theme.colors.textSecondary }]}>
+      <Text variant="body" color={theme.colors.textSecondary} style={styles.text}>
         Мы будем очень рады, если вы оцените приложение и напишете небольшой отзыв!
       </Text>
       <PromptButton label="Оценить приложение" onPress={run} />

@@ -1,5 +1,6 @@
-import { StyleSheet, Text } from "react-native";
+import { StyleSheet } from "react-native";
 
+import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
 
 import { STORE_PAGE_FAILED_TEXT } from "./useStorePageAction";
@@ -10,7 +11,12 @@ export function StorePageFailure({ visible }: { visible: boolean }) {
     return null;
   }
   return (
-    <Text accessibilityLiveRegion="polite" style={[styles.note, { color: theme.colors.error }]}>
+    <Text
+      accessibilityLiveRegion="polite"
+      variant="body"
+      color={theme.colors.error}
+      style={styles.note}
+    >
       {STORE_PAGE_FAILED_TEXT}
     </Text>
   );

@@ -1,7 +1,8 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useCallback } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
+import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
 
 import { PromptButton } from "./PromptButton";
@@ -21,7 +22,9 @@ export function UpdateCard() {
       <View style={styles.header}>
         {/* No icon is prescribed for this card: the system-update glyph says what it is about. */}
         <MaterialIcons name="system-update" size={22} color={theme.colors.accentText} />
-        <Text style={[styles.title, { color: theme.colors.text }]}>Доступно обновление</Text>
+        <Text variant="headline" style={styles.title}>
+          Доступно обновление
+        </Text>
       </View>
       <PromptButton label="Обновить" onPress={run} />
       <StorePageFailure visible={failed} />

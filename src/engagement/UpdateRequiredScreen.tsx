@@ -1,7 +1,8 @@
 import { useCallback } from "react";
-import { Image, StyleSheet, Text, View } from "react-native";
+import { Image, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
 
 import { PromptButton } from "./PromptButton";
@@ -29,8 +30,10 @@ export function UpdateRequiredScreen() {
     >
       <View style={styles.centre}>
         <Image source={launcherIcon} style={styles.icon} accessibilityIgnoresInvertColors />
-        <Text style={[styles.title, { color: theme.colors.text }]}>Доступно обновление</Text>
-        <Text style={[styles.text, { color: theme.colors.textSecondary }]}>
+        <Text variant="headline" style={styles.title}>
+          Доступно обновление
+        </Text>
+        <Text variant="body" color={theme.colors.textSecondary} style={styles.text}>
           Для продолжения работы приложения требуется обновление
         </Text>
       </View>

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { AppScope, type AppHolders, type AppServices } from "@/ui/scope/AppScope";
 import type { Api } from "@/backend/RequestOptions";
 import { SecureStore } from "@/backend/SecureStore";
+import { ScreenSizeProvider } from "@/common/ScreenSizeProvider";
 import { createMemorySecureStorage } from "@/platform/secureStorage/memory";
 
 import { AnecdoteLine } from "./AnecdoteLine";
@@ -69,9 +70,11 @@ async function setup(
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <AppScope services={{} as AppServices} holders={holders}>
-        {children}
-      </AppScope>
+      <ScreenSizeProvider>
+        <AppScope services={{} as AppServices} holders={holders}>
+          {children}
+        </AppScope>
+      </ScreenSizeProvider>
     </SafeAreaProvider>
   );
   return { store, opened, failures, events, storage, wrapper };

@@ -1,5 +1,6 @@
-import { Text, View } from "react-native";
+import { View } from "react-native";
 
+import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { breakAnywhere } from "@/common/breakAnywhere";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
@@ -12,7 +13,7 @@ import { MarkCluster } from "./MarkCluster";
 /** One change of a mark or an average: subject and averages, what it was for, when, the marks. */
 export function ActivityCard({ item }: { item: ActivityItem }) {
   const theme = useTheme();
-  const { sw, sp } = useScreenSize();
+  const { sw } = useScreenSize();
   const cardColor = theme.colors.surfaceVariant;
   return (
     <View
@@ -28,34 +29,15 @@ export function ActivityCard({ item }: { item: ActivityItem }) {
     >
       <View style={{ flex: 1 }}>
         <View style={{ flexDirection: "row", alignItems: "flex-start", gap: sw(2) }}>
-          <Text
-            numberOfLines={2}
-            ellipsizeMode="tail"
-            style={{
-              flexShrink: 1,
-              color: theme.colors.text,
-              fontSize: sp(theme.text.title.size),
-              fontWeight: theme.text.title.weight,
-            }}
-          >
+          <Text numberOfLines={2} ellipsizeMode="tail" variant="title" style={{ flexShrink: 1 }}>
             {breakAnywhere(item.subjectName)}
           </Text>
           <AveragePill item={item} cardColor={cardColor} />
         </View>
-        <Text
-          numberOfLines={4}
-          ellipsizeMode="tail"
-          style={{ color: theme.colors.text, fontSize: sp(theme.text.body.size), marginTop: sw(1) }}
-        >
+        <Text numberOfLines={4} ellipsizeMode="tail" variant="body" style={{ marginTop: sw(1) }}>
           {item.description}
         </Text>
-        <Text
-          style={{
-            color: theme.colors.textSecondary,
-            fontSize: sp(theme.text.caption.size),
-            marginTop: sw(2),
-          }}
-        >
+        <Text variant="caption" color={theme.colors.textSecondary} style={{ marginTop: sw(2) }}>
           {activityDateLine(item.assignmentDate)}
         </Text>
       </View>

@@ -1,5 +1,6 @@
-import { Text, View } from "react-native";
+import { View } from "react-native";
 
+import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 
@@ -20,7 +21,7 @@ export function AveragePill({
   cardColor: string;
 }) {
   const theme = useTheme();
-  const { sw, sp } = useScreenSize();
+  const { sw } = useScreenSize();
   const chips = averagePill(item);
   if (chips.length === 0) {
     return null;
@@ -47,12 +48,9 @@ export function AveragePill({
             }}
           >
             <Text
-              style={{
-                // The old value is faded to the secondary text colour: fainter, still readable.
-                color: previous ? theme.colors.textSecondary : theme.colors.text,
-                fontSize: sp(theme.text.label.size),
-                fontWeight: "500",
-              }}
+              variant="label"
+              // The old value is faded to the secondary text colour: fainter, still readable.
+              color={previous ? theme.colors.textSecondary : theme.colors.text}
             >
               {chip.text}
             </Text>

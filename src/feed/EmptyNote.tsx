@@ -1,25 +1,19 @@
-import { Text, View } from "react-native";
+import { View } from "react-native";
 
+import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 
 /** A muted box with one line of text, in place of an empty list. */
 export function EmptyNote({ text, testID }: { text: string; testID?: string }) {
   const theme = useTheme();
-  const { sw, sp } = useScreenSize();
+  const { sw } = useScreenSize();
   return (
     <View
       testID={testID}
       style={{ backgroundColor: theme.colors.surfaceVariant, borderRadius: 17, padding: sw(4) }}
     >
-      <Text
-        numberOfLines={1}
-        style={{
-          color: theme.colors.text,
-          fontSize: sp(theme.text.body.size),
-          textAlign: "center",
-        }}
-      >
+      <Text numberOfLines={1} variant="body" style={{ textAlign: "center" }}>
         {text}
       </Text>
     </View>

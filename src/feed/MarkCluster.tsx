@@ -1,6 +1,7 @@
 import { useState } from "react";
-import { Text, View, type LayoutChangeEvent } from "react-native";
+import { View, type LayoutChangeEvent } from "react-native";
 
+import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 
@@ -40,11 +41,9 @@ export function MarkCluster({ item }: { item: Pick<ActivityItem, "prevMark" | "n
           <Text
             onLayout={onLabelLayout}
             testID="previous-mark-label"
-            style={{
-              color: theme.colors.textSecondary,
-              fontSize: sp(theme.text.caption.size),
-              fontWeight: "500",
-            }}
+            variant="caption"
+            color={theme.colors.textSecondary}
+            style={{ fontWeight: "500" }}
           >
             {previousLabel}
           </Text>
@@ -62,7 +61,9 @@ export function MarkCluster({ item }: { item: Pick<ActivityItem, "prevMark" | "n
       >
         <Text
           testID="new-mark"
-          style={{ color: theme.colors.onPrimary, fontSize: sp(22), fontWeight: "600" }}
+          variant="title"
+          color={theme.colors.onPrimary}
+          style={{ fontSize: sp(22) }}
         >
           {newMark}
         </Text>

@@ -7,9 +7,11 @@ import RenderHtml, {
   type MixedStyleRecord,
 } from "@native-html/render";
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from "react";
-import { Pressable, Text, View } from "react-native";
+import { View } from "react-native";
 
+import { Button } from "@/ui/Button";
 import { useAppScope } from "@/ui/scope/AppScope";
+import { Text, useTextRole } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 
@@ -119,7 +121,8 @@ const RENDERERS = { img: NewsImage };
  */
 export function NewsBody({ body, width }: { body: string; width: number }) {
   const theme = useTheme();
-  const { sp, sh } = useScreenSize();
+  const { sh } = useScreenSize();
+  const bodyRole = useTextRole("body");
   const { services } = useAppScope();
   const launcher = services.platform.urlLauncher;
   const origin = newsImageOrigin(services.platform.config.apiOrigin);
@@ -136,10 +139,10 @@ export function NewsBody({ body, width }: { body: string; width: number }) {
   const baseStyle = useMemo<MixedStyleDeclaration>(
     () => ({
       color: theme.colors.text,
-      fontSize: sp(theme.text.body.size),
-      fontWeight: theme.text.body.weight,
+      fontSize: bodyRole.fontSize,
+      fontWeight: bodyRole.fontWeight,
     }),
-    [theme, sp],
+    [theme, bodyRole],
   );
   const renderersProps = useMemo(
     () => ({
@@ -166,22 +169,16 @@ export function NewsBody({ body, width }: { body: string; width: number }) {
         renderersProps={renderersProps}
       />
       {anyHeld && !showAll && (
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          accessibilityLabel={SHOW_IMAGES_TEXT}
           onPress={() => setShowAll(true)}
           style={{ marginTop: sh(1), alignSelf: "flex-start", paddingVertical: sh(0.5) }}
           testID="news-show-images"
         >
-          <Text
-            style={{
-              color: theme.colors.accentText,
-              fontSize: sp(theme.text.body.size),
-              fontWeight: "600",
-            }}
-          >
+          <Text variant="body" color={theme.colors.accentText} style={{ fontWeight: "600" }}>
             {SHOW_IMAGES_TEXT}
           </Text>
-        </Pressable>
+        </Button>
       )}
     </ImageGateContext.Provider>
   );

@@ -1,6 +1,7 @@
 import { useMemo } from "react";
-import { Pressable, Text } from "react-native";
-
+import { Pressable } from "@/ui/Pressable";
+import { Text } from "@/ui/Text";
+import { textsLabel } from "@/ui/textsLabel";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 
@@ -10,11 +11,12 @@ import { newsPreviewText } from "./newsPreviewText";
 /** A news item's title and the first lines of its text; a tap opens the whole item. */
 export function NewsCard({ item, onPress }: { item: Announcement; onPress: () => void }) {
   const theme = useTheme();
-  const { sw, sp } = useScreenSize();
+  const { sw } = useScreenSize();
   const preview = useMemo(() => newsPreviewText(item.body), [item.body]);
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={textsLabel(item.title, preview)}
       onPress={onPress}
       testID="news-card"
       style={{
@@ -24,20 +26,8 @@ export function NewsCard({ item, onPress }: { item: Announcement; onPress: () =>
         gap: sw(1),
       }}
     >
-      <Text
-        style={{
-          color: theme.colors.text,
-          fontSize: sp(theme.text.title.size),
-          fontWeight: theme.text.title.weight,
-        }}
-      >
-        {item.title}
-      </Text>
-      <Text
-        numberOfLines={4}
-        ellipsizeMode="tail"
-        style={{ color: theme.colors.text, fontSize: sp(theme.text.body.size) }}
-      >
+      <Text variant="title">{item.title}</Text>
+      <Text numberOfLines={4} ellipsizeMode="tail" variant="body">
         {preview}
       </Text>
     </Pressable>

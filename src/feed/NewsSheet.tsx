@@ -1,6 +1,7 @@
 import { BottomSheetScrollView } from "@gorhom/bottom-sheet";
-import { Text, View } from "react-native";
+import { View } from "react-native";
 
+import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { AttachmentGroup } from "@/diary/attachments/AttachmentGroup";
@@ -13,25 +14,14 @@ import { newsByline } from "./newsByline";
 /** One news item in full: title, date and author, the HTML body and the attached files. */
 export function NewsSheet({ item }: { item: Announcement }) {
   const theme = useTheme();
-  const { width, sw, sh, sp } = useScreenSize();
+  const { width, sw, sh } = useScreenSize();
   const padding = sw(5);
   return (
     <AttachmentOpenerProvider>
       <BottomSheetScrollView testID="news-sheet">
         <View style={{ padding }}>
-          <Text
-            style={{
-              color: theme.colors.text,
-              fontSize: sp(theme.text.headline.size),
-              fontWeight: theme.text.headline.weight,
-            }}
-          >
-            {item.title}
-          </Text>
-          <Text
-            testID="news-sheet-byline"
-            style={{ color: theme.colors.textSecondary, fontSize: sp(theme.text.caption.size) }}
-          >
+          <Text variant="headline">{item.title}</Text>
+          <Text testID="news-sheet-byline" variant="caption" color={theme.colors.textSecondary}>
             {newsByline(item)}
           </Text>
           {item.body.trim() !== "" && (

@@ -1,5 +1,5 @@
-import { Pressable, Text } from "react-native";
-
+import { Button } from "@/ui/Button";
+import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 
@@ -8,10 +8,10 @@ import { SHOW_MORE_LABEL } from "./feedTexts";
 /** The full-width card button under the news and under the activity cards. */
 export function ShowMoreButton({ onPress, testID }: { onPress: () => void; testID?: string }) {
   const theme = useTheme();
-  const { sw, sp } = useScreenSize();
+  const { sw } = useScreenSize();
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
+      accessibilityLabel={SHOW_MORE_LABEL}
       onPress={onPress}
       testID={testID}
       style={{
@@ -21,15 +21,7 @@ export function ShowMoreButton({ onPress, testID }: { onPress: () => void; testI
         alignItems: "center",
       }}
     >
-      <Text
-        style={{
-          color: theme.colors.text,
-          fontSize: sp(theme.text.label.size),
-          fontWeight: theme.text.label.weight,
-        }}
-      >
-        {SHOW_MORE_LABEL}
-      </Text>
-    </Pressable>
+      <Text variant="label">{SHOW_MORE_LABEL}</Text>
+    </Button>
   );
 }

@@ -1,10 +1,12 @@
 import { BottomSheetFlatList } from "@gorhom/bottom-sheet";
 import { useEffect, useRef, useState, type RefObject } from "react";
 import type { TextInput } from "react-native";
-import { ActivityIndicator, Keyboard, Pressable, Text, View } from "react-native";
+import { ActivityIndicator, Keyboard, View } from "react-native";
 
 import { AppIcon } from "@/ui/AppIcon";
+import { Button } from "@/ui/Button";
 import { SheetTextInput } from "@/ui/SheetTextInput";
+import { Text } from "@/ui/Text";
 import { useObservable } from "@/common/useObservable";
 
 import { ComposeMailModel, SEND_FAILED_TEXT } from "./ComposeMailModel";
@@ -86,8 +88,8 @@ export function ComposeMailSheet({
         onChangeText={(text) => compose.setText(text)}
         testID="text-field"
       />
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        accessibilityLabel="Отправить"
         accessibilityState={{ disabled: !sendable, busy: sending }}
         onPress={() => void compose.send()}
         style={{
@@ -106,20 +108,20 @@ export function ComposeMailSheet({
           />
         ) : (
           <Text
-            style={{
-              fontSize: 16,
-              fontWeight: "600",
-              color: sendable ? COMPOSE_LABEL_COLOR : COMPOSE_LABEL_FAINT,
-            }}
+            variant="title"
+            color={sendable ? COMPOSE_LABEL_COLOR : COMPOSE_LABEL_FAINT}
+            style={{ fontSize: 16 }}
             testID="send-label"
           >
             Отправить
           </Text>
         )}
-      </Pressable>
+      </Button>
       {sending && !reachable && (
         <Text
-          style={{ color: COMPOSE_LABEL_COLOR, fontSize: 14, textAlign: "center" }}
+          variant="body"
+          color={COMPOSE_LABEL_COLOR}
+          style={{ fontSize: 14, textAlign: "center" }}
           accessibilityLiveRegion="polite"
           testID="send-offline"
         >
@@ -127,7 +129,12 @@ export function ComposeMailSheet({
         </Text>
       )}
       {sendFailed && (
-        <Text style={{ color: "#ff8a80", fontSize: 14, textAlign: "center" }} testID="send-failed">
+        <Text
+          variant="body"
+          color="#ff8a80"
+          style={{ fontSize: 14, textAlign: "center" }}
+          testID="send-failed"
+        >
           {SEND_FAILED_TEXT}
         </Text>
       )}

@@ -1,6 +1,7 @@
-import { Text, type TextStyle } from "react-native";
+import type { TextStyle } from "react-native";
 import { Autolink } from "react-native-autolink";
 
+import { TextSpan } from "@/ui/Text";
 import { css, TEXT_CONTRAST, toneMeeting } from "@/ui/theme/color";
 import { parseCss } from "@/ui/theme/lerpTheme";
 import { useTheme } from "@/ui/theme/ThemeContext";
@@ -28,13 +29,13 @@ export function MailLinkedText({ text, style }: { text: string; style: TextStyle
       stripPrefix={false}
       stripTrailingSlash={false}
       renderLink={(_anchor: string, match: FoundLink, index: number) => (
-        <Text
+        <TextSpan
           key={index}
           style={{ color: blue, textDecorationLine: "underline" }}
           testID="mail-link"
         >
           {linkLabel(match)}
-        </Text>
+        </TextSpan>
       )}
     />
   );

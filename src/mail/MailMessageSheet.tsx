@@ -1,7 +1,8 @@
 import { BottomSheetScrollView } from "@gorhom/bottom-sheet";
 import { useEffect, useState } from "react";
-import { ActivityIndicator, Text, View } from "react-native";
+import { ActivityIndicator, View } from "react-native";
 
+import { Text, useTextRole } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { AttachmentGroup } from "@/diary/attachments/AttachmentGroup";
 import { AttachmentOpenerProvider } from "@/diary/attachments/AttachmentOpener";
@@ -73,30 +74,20 @@ export function MailMessageSheet({ item }: { item: MailListItem }) {
 
 function MailBody({ item, message }: { item: MailListItem; message: MailMessage }) {
   const theme = useTheme();
-  const { sw, sp } = useScreenSize();
+  const { sw } = useScreenSize();
+  const body = useTextRole("body");
   const card = { backgroundColor: theme.colors.surfaceVariant, borderRadius: 13, padding: sw(4) };
   return (
     <View>
       <View style={[card, { gap: sw(1) }]} testID="mail-subject-card">
-        <Text
-          style={{
-            color: theme.colors.text,
-            fontSize: sp(theme.text.headline.size),
-            fontWeight: theme.text.headline.weight,
-          }}
-        >
-          {subjectText(item.title)}
-        </Text>
-        <Text style={{ color: theme.colors.textSecondary, fontSize: sp(theme.text.body.size) }}>
+        <Text variant="headline">{subjectText(item.title)}</Text>
+        <Text variant="body" color={theme.colors.textSecondary}>
           {message.sender}
         </Text>
       </View>
       {hasVisibleContent(message.content) && (
         <View style={[card, { marginTop: sw(3) }]} testID="mail-content-card">
-          <MailLinkedText
-            text={message.content}
-            style={{ color: theme.colors.text, fontSize: sp(theme.text.body.size) }}
-          />
+          <MailLinkedText text={message.content} style={{ color: theme.colors.text, ...body }} />
         </View>
       )}
       {message.attachments.length > 0 && (

@@ -1,19 +1,27 @@
-import { Pressable, Text, View } from "react-native";
+import { View } from "react-native";
 
+import { Pressable } from "@/ui/Pressable";
+import { Text } from "@/ui/Text";
+import { textsLabel } from "@/ui/textsLabel";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 
 import { isUnread, type MailListItem } from "./MailListItem";
 import { rowSubjectText, senderText } from "./mailTexts";
 
+const UNREAD_LABEL = "не прочитано";
+
 /** One mail of the box: unread dot and subject, then the sender and the date as received. */
 export function MailRow({ item, onPress }: { item: MailListItem; onPress: () => void }) {
   const theme = useTheme();
-  const { sw, sp } = useScreenSize();
-  const small = { color: theme.colors.textSecondary, fontSize: sp(theme.text.caption.size) };
+  const { sw } = useScreenSize();
+  const unread = isUnread(item);
+  const subject = rowSubjectText(item);
+  const sender = senderText(item.sender);
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={textsLabel(unread && UNREAD_LABEL, subject, sender, item.sentDate)}
       onPress={onPress}
       testID={`mail_${item.id}`}
       style={({ pressed }) => ({
@@ -23,11 +31,11 @@ export function MailRow({ item, onPress }: { item: MailListItem; onPress: () => 
       })}
     >
       <View style={{ flexDirection: "row", alignItems: "center" }}>
-        {isUnread(item) && (
+        {unread && (
           <View
             // Read out with the row's texts, in the browser too.
             accessibilityRole="image"
-            accessibilityLabel="не прочитано"
+            accessibilityLabel={UNREAD_LABEL}
             testID="mail-unread-dot"
             style={{
               width: 8,
@@ -38,22 +46,17 @@ export function MailRow({ item, onPress }: { item: MailListItem; onPress: () => 
             }}
           />
         )}
-        <Text
-          numberOfLines={2}
-          ellipsizeMode="tail"
-          style={{
-            flex: 1,
-            color: theme.colors.text,
-            fontSize: sp(theme.text.title.size),
-            fontWeight: theme.text.title.weight,
-          }}
-        >
-          {rowSubjectText(item)}
+        <Text numberOfLines={2} ellipsizeMode="tail" variant="title" style={{ flex: 1 }}>
+          {subject}
         </Text>
       </View>
       <View style={{ flexDirection: "row", alignItems: "flex-end", gap: sw(2) }}>
-        <Text style={[small, { flex: 1 }]}>{senderText(item.sender)}</Text>
-        <Text style={small}>{item.sentDate}</Text>
+        <Text variant="caption" color={theme.colors.textSecondary} style={{ flex: 1 }}>
+          {sender}
+        </Text>
+        <Text variant="caption" color={theme.colors.textSecondary}>
+          {item.sentDate}
+        </Text>
       </View>
     </Pressable>
   );

@@ -1,6 +1,8 @@
-import { Pressable, Text, View } from "react-native";
+import { View } from "react-native";
 
 import { AppIcon } from "@/ui/AppIcon";
+import { Button } from "@/ui/Button";
+import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 
@@ -13,6 +15,8 @@ const BOX_BUTTONS: readonly { box: MailBox; codePoint: number; label: string }[]
   { box: 4, codePoint: 0xe1bb, label: "Удалённые" },
 ];
 
+const NEW_MAIL_TEXT = "Новое письмо (β)";
+
 /** "Новое письмо (β)" across the free width, then one icon button per box. */
 export function MailboxButtons({
   currentBox,
@@ -24,7 +28,7 @@ export function MailboxButtons({
   onSelectBox: (box: MailBox) => void;
 }) {
   const theme = useTheme();
-  const { sw, sp } = useScreenSize();
+  const { sw } = useScreenSize();
   const button = {
     backgroundColor: theme.colors.surfaceVariant,
     borderRadius: 9,
@@ -34,28 +38,19 @@ export function MailboxButtons({
   };
   return (
     <View style={{ flexDirection: "row", gap: sw(1.5), marginBottom: sw(3) }}>
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        accessibilityLabel={NEW_MAIL_TEXT}
         onPress={onCompose}
         style={[button, { flex: 1 }]}
         testID="new-mail"
       >
-        <Text
-          style={{
-            color: theme.colors.text,
-            fontSize: sp(theme.text.label.size),
-            fontWeight: theme.text.label.weight,
-          }}
-        >
-          Новое письмо (β)
-        </Text>
-      </Pressable>
+        <Text variant="label">{NEW_MAIL_TEXT}</Text>
+      </Button>
       {BOX_BUTTONS.map(({ box, codePoint, label }) => {
         const current = box === currentBox;
         return (
-          <Pressable
+          <Button
             key={box}
-            accessibilityRole="button"
             accessibilityLabel={label}
             accessibilityState={{ selected: current }}
             aria-pressed={current}
@@ -72,7 +67,7 @@ export function MailboxButtons({
             testID={`mail-box-${box}`}
           >
             <AppIcon codePoint={codePoint} size={sw(5.5)} color={theme.colors.text} />
-          </Pressable>
+          </Button>
         );
       })}
     </View>

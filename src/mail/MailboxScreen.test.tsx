@@ -87,6 +87,14 @@ describe("MailboxScreen", () => {
     expect(pageRequests(api, 4)).toEqual(["0"]);
   });
 
+  it("names each row by its texts for screen readers, an unread one by its state first", async () => {
+    await renderMail(<MailboxScreen />, mailboxApi(2));
+    const label = (id: number) =>
+      String(screen.getByTestId(`mail_${id}`).props.accessibilityLabel).replace(/\u200b/g, "");
+    expect(label(1)).toBe("Письмо 1, Иванова И. И. , 02.12.2026");
+    expect(label(2)).toBe("не прочитано, Письмо 2, Иванова И. И. , 03.12.2026");
+  });
+
   it.each([1, 3, 4])(
     "shows the stored rows of box %i with «обновляем...» and their age, then the fresh ones",
     async (box) => {

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef } from "react";
-import { ActivityIndicator, Text, View } from "react-native";
+import { ActivityIndicator, View } from "react-native";
 
 import { oldestStoredCopy, useShownDataAge } from "@/ui/dataAge";
 import { useHomeModel } from "@/ui/scope/HomeScope";
 import { SectionBlock } from "@/ui/SectionBlock";
 import { SectionPage } from "@/ui/SectionPage";
+import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { Shimmer } from "@/common/Shimmer";
@@ -31,7 +32,7 @@ import { useOpenComposeMail, useOpenMailMessage } from "./useOpenMailSheets";
 export function MailboxScreen() {
   const services = useMail();
   const theme = useTheme();
-  const { sw, sp } = useScreenSize();
+  const { sw } = useScreenSize();
   const model = useHomeModel("mailbox");
   const age = useMemo(
     () => oldestStoredCopy([{ holder: model, storedAt: () => model.storedAt(model.currentBox) }]),
@@ -87,8 +88,6 @@ export function MailboxScreen() {
     ({ item }: { item: MailListItem }) => <MailRow item={item} onPress={() => openMail(item)} />,
     [openMail],
   );
-
-  const small = { color: theme.colors.textSecondary, fontSize: sp(theme.text.caption.size) };
 
   return (
     <SectionPage
@@ -148,7 +147,12 @@ export function MailboxScreen() {
             />
           )}
           {reachedEnd && (
-            <Text style={[small, { marginTop: sw(3), textAlign: "center" }]} testID="mail-end">
+            <Text
+              variant="caption"
+              color={theme.colors.textSecondary}
+              style={{ marginTop: sw(3), textAlign: "center" }}
+              testID="mail-end"
+            >
               {endText(mails?.length ?? 0)}
             </Text>
           )}

@@ -1,5 +1,4 @@
-import { Text } from "react-native";
-
+import { Text } from "@/ui/Text";
 import { useObservable } from "@/common/useObservable";
 
 import { useMail } from "./MailContext";
@@ -19,7 +18,9 @@ export function OutboxNotice({ color }: { color: string }) {
   }
   return (
     <Text
-      style={{ color, fontSize: 14, textAlign: "center" }}
+      variant="body"
+      color={color}
+      style={{ fontSize: 14, textAlign: "center" }}
       accessibilityLiveRegion="polite"
       testID="outbox-notice"
     >

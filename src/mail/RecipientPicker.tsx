@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useState, type RefObject } from "react";
-import { ActivityIndicator, Animated, Pressable, Text, View, type TextInput } from "react-native";
+import { ActivityIndicator, Animated, View, type TextInput } from "react-native";
 import Reanimated, { LinearTransition } from "react-native-reanimated";
 
 import { AppIcon } from "@/ui/AppIcon";
+import { Button } from "@/ui/Button";
 import { PageList } from "@/ui/PageList";
 import { SheetTextInput } from "@/ui/SheetTextInput";
+import { Text } from "@/ui/Text";
 import { useMotionDuration } from "@/common/reducedMotion";
 import { useObservable } from "@/common/useObservable";
 
@@ -50,8 +52,8 @@ export function RecipientPicker({
 
   const renderSuggestion = useCallback(
     ({ item: recipient }: { item: MailRecipient }) => (
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        accessibilityLabel={recipient.name}
         onPress={() => picker.choose(recipient)}
         style={({ pressed }) => ({
           borderRadius: 7,
@@ -60,8 +62,10 @@ export function RecipientPicker({
         })}
         testID="recipient-suggestion"
       >
-        <Text style={{ color: COMPOSE_LABEL_COLOR, fontSize: 15 }}>{recipient.name}</Text>
-      </Pressable>
+        <Text variant="body" color={COMPOSE_LABEL_COLOR} style={{ fontSize: 15 }}>
+          {recipient.name}
+        </Text>
+      </Button>
     ),
     [picker],
   );

@@ -1,5 +1,6 @@
-import { Text, View } from "react-native";
+import { View } from "react-native";
 
+import { Text } from "@/ui/Text";
 import { css } from "@/ui/theme/color";
 import { WeightBadge } from "@/diary/details/WeightBadge";
 import type { Assignment } from "@/diary/diaryRecords";
@@ -21,7 +22,7 @@ export function AssignmentRow({
   /** The mark's weight once known; 0 (none given) shows no badge, as in the lesson sheet. */
   weight?: number;
 }) {
-  const { theme, caption, body, size, accent } = useReportStyles();
+  const { theme, body, size, accent } = useReportStyles();
   const mark = assignment.mark!;
   const colour = rowColour(mark);
   // Without a colour of its own the row is outlined in the card colour, i.e. not at all.
@@ -46,13 +47,18 @@ export function AssignmentRow({
       }}
     >
       <View style={{ flex: 1, gap: size.sw(1) }}>
-        {kindName !== null && <Text style={caption}>{kindName.toUpperCase()}</Text>}
+        {kindName !== null && (
+          <Text variant="caption" color={theme.colors.textSecondary}>
+            {kindName.toUpperCase()}
+          </Text>
+        )}
         <LinkedText text={assignment.name} style={body} linkColor={accent} />
       </View>
       {weight !== undefined && weight !== 0 && <WeightBadge weight={weight} />}
       <Text
         testID="report-assignment-mark"
-        style={{ color: theme.colors.text, fontSize: size.sp(24), fontWeight: "800" }}
+        variant="headline"
+        style={{ fontSize: size.sp(24), fontWeight: "800" }}
       >
         {markText(mark)}
       </Text>

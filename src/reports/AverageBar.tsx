@@ -1,11 +1,13 @@
-import { Text, View } from "react-native";
+import { View } from "react-native";
+
+import { Text } from "@/ui/Text";
 
 import { averageBar } from "./averages";
 import type { ReportSubject } from "./reportRecords";
 import { useReportStyles } from "./useReportStyles";
 
 export function AverageBar({ subjects }: { subjects: Iterable<ReportSubject> }) {
-  const { card, title, body, size } = useReportStyles();
+  const { card, size } = useReportStyles();
   const { text, face } = averageBar(subjects);
   return (
     <View
@@ -20,9 +22,11 @@ export function AverageBar({ subjects }: { subjects: Iterable<ReportSubject> }) 
         },
       ]}
     >
-      <Text style={[title, { flexShrink: 1 }]}>{text}</Text>
+      <Text variant="title" style={{ flexShrink: 1 }}>
+        {text}
+      </Text>
       {face !== null && (
-        <Text testID="report-face" numberOfLines={1} style={[body, { flexShrink: 0 }]}>
+        <Text testID="report-face" numberOfLines={1} variant="body" style={{ flexShrink: 0 }}>
           {face}
         </Text>
       )}

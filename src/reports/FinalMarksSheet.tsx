@@ -1,6 +1,7 @@
 import { BottomSheetScrollView } from "@gorhom/bottom-sheet";
-import { Platform, Text, View } from "react-native";
+import { Platform, View } from "react-native";
 
+import { Text } from "@/ui/Text";
 import { breakAnywhere } from "@/common/breakAnywhere";
 
 import type { FinalMarks } from "./reportRecords";
@@ -9,7 +10,7 @@ import { useReportStyles } from "./useReportStyles";
 
 /** One card per subject in the answer's order, each with its final marks as chips. */
 export function FinalMarksSheet({ marks }: { marks: FinalMarks }) {
-  const { theme, title, caption, size } = useReportStyles();
+  const { theme, size } = useReportStyles();
   return (
     <BottomSheetScrollView
       testID="final-marks-sheet"
@@ -18,14 +19,7 @@ export function FinalMarksSheet({ marks }: { marks: FinalMarks }) {
       contentContainerStyle={{ padding: size.sw(4), gap: size.sw(3) }}
       style={{ backgroundColor: theme.colors.background }}
     >
-      <Text
-        accessibilityRole="header"
-        style={{
-          color: theme.colors.text,
-          fontSize: size.sp(theme.text.headline.size),
-          fontWeight: theme.text.headline.weight,
-        }}
-      >
+      <Text accessibilityRole="header" variant="headline">
         {FINAL_MARKS_TITLE}
       </Text>
       {[...marks.subjects].map(([subject, finalMarks]) => (
@@ -39,7 +33,7 @@ export function FinalMarksSheet({ marks }: { marks: FinalMarks }) {
             gap: size.sw(2),
           }}
         >
-          <Text style={title}>{breakAnywhere(subject)}</Text>
+          <Text variant="title">{breakAnywhere(subject)}</Text>
           <View style={{ flexDirection: "row", flexWrap: "wrap", gap: size.sw(2) }}>
             {finalMarks.map((mark, index) => (
               <View
@@ -54,8 +48,10 @@ export function FinalMarksSheet({ marks }: { marks: FinalMarks }) {
                   paddingVertical: size.sw(1),
                 }}
               >
-                <Text style={caption}>{mark.name}</Text>
-                <Text style={title}>{mark.mark}</Text>
+                <Text variant="caption" color={theme.colors.textSecondary}>
+                  {mark.name}
+                </Text>
+                <Text variant="title">{mark.mark}</Text>
               </View>
             ))}
           </View>

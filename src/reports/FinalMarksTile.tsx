@@ -1,7 +1,10 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useEffect } from "react";
-import { ActivityIndicator, Pressable, Text, View } from "react-native";
+import { ActivityIndicator, View } from "react-native";
 
+import { Button } from "@/ui/Button";
+import { Text } from "@/ui/Text";
+import { textsLabel } from "@/ui/textsLabel";
 import { useObservable } from "@/common/useObservable";
 
 import type { FinalMarksTileState } from "./FinalMarksTileState";
@@ -22,7 +25,7 @@ export function FinalMarksTile({
   studentId: number;
   onOpen: (marks: FinalMarks) => void;
 }) {
-  const { theme, card, title, caption, iconSize, size, accent } = useReportStyles();
+  const { theme, card, iconSize, size, accent } = useReportStyles();
   useEffect(() => state.show(credentialsId, studentId), [state, credentialsId, studentId]);
   const marks = useObservable(state, (s) => s.marksOf(credentialsId, studentId));
   const failed = useObservable(state, (s) => s.hasFailed(credentialsId, studentId));
@@ -38,17 +41,23 @@ export function FinalMarksTile({
   };
 
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
+      accessibilityLabel={textsLabel(
+        FINAL_MARKS_TITLE,
+        failed && FINAL_MARKS_FAILED_TEXT,
+        marks === null && !failed && "Загрузка",
+      )}
       testID="final-marks-tile"
       onPress={press}
       style={[card, { flexDirection: "row", alignItems: "center", gap: size.sw(3) }]}
     >
       <MaterialIcons name={reportGlyphs.finalMarks} size={iconSize} color={accent} />
       <View style={{ flex: 1 }}>
-        <Text style={title}>{FINAL_MARKS_TITLE}</Text>
+        <Text variant="title">{FINAL_MARKS_TITLE}</Text>
         {failed && (
-          <Text style={[caption, { color: theme.colors.error }]}>{FINAL_MARKS_FAILED_TEXT}</Text>
+          <Text variant="caption" color={theme.colors.error}>
+            {FINAL_MARKS_FAILED_TEXT}
+          </Text>
         )}
       </View>
       {marks === null && !failed && (
@@ -70,6 +79,6 @@ export function FinalMarksTile({
           }}
         />
       )}
-    </Pressable>
+    </Button>
   );
 }

@@ -1,8 +1,9 @@
 import { useCallback, type ComponentProps } from "react";
-import { Text, type StyleProp, type TextStyle } from "react-native";
+import type { StyleProp, TextStyle } from "react-native";
 import Autolink from "react-native-autolink";
 
 import { useAppScope } from "@/ui/scope/AppScope";
+import { TextSpan } from "@/ui/Text";
 
 import { linkText, openableUrl } from "./linkTargets";
 
@@ -45,14 +46,14 @@ export function LinkedText({
 
   const renderLink = useCallback<RenderLink>(
     (_text, match, index) => (
-      <Text
+      <TextSpan
         key={index}
         accessibilityRole="link"
         style={{ color: linkColor, textDecorationLine: "underline" }}
         onPress={() => open(match)}
       >
         {match.getType() === "url" ? linkText(match.getMatchedText()) : match.getMatchedText()}
-      </Text>
+      </TextSpan>
     ),
     [linkColor, open],
   );

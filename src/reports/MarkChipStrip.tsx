@@ -1,10 +1,11 @@
 import { LinearGradient } from "expo-linear-gradient";
 import { useState } from "react";
-import { Platform, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Platform, ScrollView, StyleSheet, View } from "react-native";
 
 import type { Assignment } from "@/diary/diaryRecords";
 import { markLabel, markText } from "@/diary/markText";
 
+import { Text } from "@/ui/Text";
 import { parseCss } from "@/ui/theme/lerpTheme";
 
 import { chipLook } from "./markColours";
@@ -20,7 +21,7 @@ export function MarkChipStrip({
   /** The card's colour, which the ends fade into. */
   backgroundColor: string;
 }) {
-  const { theme, size, body } = useReportStyles();
+  const { theme, size } = useReportStyles();
   const dark = theme.brightness === "dark";
   const card = parseCss(backgroundColor);
   const [offset, setOffset] = useState(0);
@@ -63,7 +64,9 @@ export function MarkChipStrip({
                 borderColor: look?.outline ?? "transparent",
               }}
             >
-              <Text style={[body, { color: "#ffffff", fontWeight: "700" }]}>{markText(mark)}</Text>
+              <Text variant="body" color="#ffffff" style={{ fontWeight: "700" }}>
+                {markText(mark)}
+              </Text>
             </View>
           );
         })}

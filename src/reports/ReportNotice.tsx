@@ -1,7 +1,8 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
-import { Text, View } from "react-native";
+import { View } from "react-native";
 
 import type { GlyphName } from "@/ui/icons";
+import { Text } from "@/ui/Text";
 
 import { useReportStyles } from "./useReportStyles";
 
@@ -15,12 +16,14 @@ export function ReportNotice({
   text: string;
   testID?: string;
 }) {
-  const { card, body, iconSize, size, accent } = useReportStyles();
+  const { card, iconSize, size, accent } = useReportStyles();
   return (
     <View testID={testID} style={[card, { gap: size.sw(3) }]}>
       <View style={{ flexDirection: "row", alignItems: "center", gap: size.sw(3) }}>
         <MaterialIcons name={glyph} size={iconSize} color={accent} />
-        <Text style={[body, { flexShrink: 1 }]}>{text}</Text>
+        <Text variant="body" style={{ flexShrink: 1 }}>
+          {text}
+        </Text>
       </View>
     </View>
   );

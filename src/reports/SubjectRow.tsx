@@ -1,5 +1,8 @@
-import { Pressable, Text, View } from "react-native";
+import { View } from "react-native";
 
+import { Button } from "@/ui/Button";
+import { Text } from "@/ui/Text";
+import { textsLabel } from "@/ui/textsLabel";
 import { breakAnywhere } from "@/common/breakAnywhere";
 
 import { listAverageText } from "./averages";
@@ -9,15 +12,25 @@ import { useReportStyles } from "./useReportStyles";
 
 /** A subject of the list: its name, average and marks; a tap opens its sheet. */
 export function SubjectRow({ subject, onPress }: { subject: ReportSubject; onPress: () => void }) {
-  const { theme, card, title, size, accent } = useReportStyles();
+  const { theme, card, size, accent } = useReportStyles();
   const average = listAverageText(subject.average);
   return (
-    <Pressable accessibilityRole="button" testID="report-subject" onPress={onPress} style={card}>
+    <Button
+      // The mark chips are read one by one, each with its own label.
+      accessibilityLabel={textsLabel(subject.name, average)}
+      testID="report-subject"
+      onPress={onPress}
+      style={card}
+    >
       <View style={{ flexDirection: "row", alignItems: "center", gap: size.sw(3) }}>
-        <Text numberOfLines={2} ellipsizeMode="tail" style={[title, { flex: 1 }]}>
+        <Text numberOfLines={2} ellipsizeMode="tail" variant="title" style={{ flex: 1 }}>
           {breakAnywhere(subject.name)}
         </Text>
-        {average !== null && <Text style={[title, { color: accent }]}>{average}</Text>}
+        {average !== null && (
+          <Text variant="title" color={accent}>
+            {average}
+          </Text>
+        )}
       </View>
       {subject.hasMarkedAssignments && (
         <MarkChipStrip
@@ -25,6 +38,6 @@ export function SubjectRow({ subject, onPress }: { subject: ReportSubject; onPre
           backgroundColor={theme.colors.background}
         />
       )}
-    </Pressable>
+    </Button>
   );
 }

@@ -1,7 +1,8 @@
 import { BottomSheetScrollView } from "@gorhom/bottom-sheet";
 import { useEffect, useState } from "react";
-import { Text, View } from "react-native";
+import { View } from "react-native";
 
+import { Text } from "@/ui/Text";
 import { breakAnywhere } from "@/common/breakAnywhere";
 import { useObservable } from "@/common/useObservable";
 
@@ -32,7 +33,7 @@ export function SubjectSheet({
   kindName: (typeId: number) => string | null;
   weightSource: WeightSource;
 }) {
-  const { theme, title, size, accent } = useReportStyles();
+  const { theme, size, accent } = useReportStyles();
   const weights = useSubjectWeights(subject, weightSource);
   const card = {
     backgroundColor: theme.colors.surfaceVariant,
@@ -47,26 +48,10 @@ export function SubjectSheet({
       style={{ backgroundColor: theme.colors.background }}
     >
       <View style={[card, { flexDirection: "row", alignItems: "center" }]}>
-        <Text
-          numberOfLines={4}
-          ellipsizeMode="tail"
-          style={{
-            flex: 1,
-            color: theme.colors.text,
-            fontSize: size.sp(theme.text.headline.size),
-            fontWeight: theme.text.headline.weight,
-          }}
-        >
+        <Text numberOfLines={4} ellipsizeMode="tail" variant="headline" style={{ flex: 1 }}>
           {breakAnywhere(subject.name)}
         </Text>
-        <Text
-          testID="subject-sheet-average"
-          style={{
-            color: accent,
-            fontSize: size.sp(theme.text.headline.size),
-            fontWeight: theme.text.headline.weight,
-          }}
-        >
+        <Text testID="subject-sheet-average" variant="headline" color={accent}>
           {sheetAverageText(subject.average)}
         </Text>
       </View>
@@ -79,7 +64,7 @@ export function SubjectSheet({
       />
       {dateGroups(subject.markedAssignments).map((group) => (
         <View key={group.date.toIsoString()} testID="report-date-group" style={card}>
-          <Text style={title}>{group.title}</Text>
+          <Text variant="title">{group.title}</Text>
           {group.assignments.map((assignment) => (
             <AssignmentRow
               key={assignment.id}

@@ -1,11 +1,13 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useRef, useState } from "react";
-import { ActivityIndicator, Pressable, Text, View } from "react-native";
+import { ActivityIndicator, View } from "react-native";
 
 import { WeightIcon } from "@/diary/details/WeightIcon";
 import type { Assignment } from "@/diary/diaryRecords";
 
+import { Button } from "@/ui/Button";
 import { apartInBrowser, labelInName } from "@/ui/labelInName";
+import { Text } from "@/ui/Text";
 import { css } from "@/ui/theme/color";
 
 import { rowColour } from "./markColours";
@@ -37,7 +39,7 @@ export function WhatIfCard({
   someWeightsMissing: boolean;
   schoolAverage: number;
 }) {
-  const { theme, size, title, body, caption, accent } = useReportStyles();
+  const { theme, size, accent } = useReportStyles();
   const [added, setAdded] = useState<readonly AddedMark[]>([]);
   const [weight, setWeight] = useState(MIN_WEIGHT);
   const nextKey = useRef(0);
@@ -91,7 +93,7 @@ export function WhatIfCard({
       }}
     >
       <View style={{ flexDirection: "row", alignItems: "center", gap: size.sw(2) }}>
-        <Text accessibilityRole="header" style={[title, { flex: 1 }]}>
+        <Text accessibilityRole="header" variant="title" style={{ flex: 1 }}>
           {WHAT_IF_TITLE}
         </Text>
         {weightsLoading && (
@@ -103,11 +105,11 @@ export function WhatIfCard({
           />
         )}
       </View>
-      <Text testID="what-if-computed" style={body}>
+      <Text testID="what-if-computed" variant="body">
         {view.computedText}
       </Text>
       {view.note !== null && (
-        <Text testID="what-if-note" style={caption}>
+        <Text testID="what-if-note" variant="caption" color={theme.colors.textSecondary}>
           {view.note}
         </Text>
       )}
@@ -122,10 +124,11 @@ export function WhatIfCard({
           testID="what-if-weight-label"
         >
           <WeightIcon size={size.sp(theme.text.body.size) + 4} color={theme.colors.text} />
-          <Text style={[body, { fontWeight: "700" }]}>{WEIGHT_LABEL}</Text>
+          <Text variant="body" style={{ fontWeight: "700" }}>
+            {WEIGHT_LABEL}
+          </Text>
         </View>
-        <Pressable
-          accessibilityRole="button"
+        <Button
           accessibilityLabel={`${WEIGHT_LABEL} меньше`}
           disabled={weight <= MIN_WEIGHT}
           testID="what-if-weight-down"
@@ -138,15 +141,15 @@ export function WhatIfCard({
             size={size.sw(5)}
             color={theme.colors.text}
           />
-        </Pressable>
+        </Button>
         <Text
           testID="what-if-weight"
-          style={[body, { minWidth: size.sw(5), textAlign: "center", fontWeight: "700" }]}
+          variant="body"
+          style={{ minWidth: size.sw(5), textAlign: "center", fontWeight: "700" }}
         >
           {weight}
         </Text>
-        <Pressable
-          accessibilityRole="button"
+        <Button
           accessibilityLabel={`${WEIGHT_LABEL} больше`}
           disabled={weight >= MAX_WEIGHT}
           testID="what-if-weight-up"
@@ -155,22 +158,23 @@ export function WhatIfCard({
           style={[stepper, { opacity: weight >= MAX_WEIGHT ? 0.4 : 1 }]}
         >
           <MaterialIcons name={reportGlyphs.weightUp} size={size.sw(5)} color={theme.colors.text} />
-        </Pressable>
+        </Button>
       </View>
       <View style={{ flexDirection: "row", gap: size.sw(1.5) }}>
         {MARKS.map((mark) => {
           return (
-            <Pressable
+            <Button
               key={mark}
-              accessibilityRole="button"
               accessibilityLabel={`${ADD_MARK_LABEL} ${mark}, ${WEIGHT_LABEL.toLowerCase()} ${weight}`}
               testID={`what-if-add-${mark}`}
               onPress={() => add(mark)}
               hitSlop={squareSlop}
               style={{ ...square, ...outlined(mark) }}
             >
-              <Text style={[body, { fontWeight: "800" }]}>{mark}</Text>
-            </Pressable>
+              <Text variant="body" style={{ fontWeight: "800" }}>
+                {mark}
+              </Text>
+            </Button>
           );
         })}
       </View>
@@ -179,9 +183,8 @@ export function WhatIfCard({
         <View style={{ flexDirection: "row", flexWrap: "wrap", gap: size.sw(1.5) }}>
           {added.map((item) => {
             return (
-              <Pressable
+              <Button
                 key={item.key}
-                accessibilityRole="button"
                 accessibilityLabel={labelInName(
                   `${item.mark} ${item.weight}`,
                   `Убрать ${item.mark}, ${WEIGHT_LABEL.toLowerCase()} ${item.weight}`,
@@ -199,11 +202,11 @@ export function WhatIfCard({
                   ...outlined(item.mark),
                 }}
               >
-                <Text style={[body, { fontWeight: "800" }]}>
+                <Text variant="body" style={{ fontWeight: "800" }}>
                   {apartInBrowser(String(item.mark))}
                 </Text>
                 <WeightIcon size={size.sp(theme.text.caption.size) + 2} color={theme.colors.text} />
-                <Text style={[caption, { color: theme.colors.text, fontWeight: "700" }]}>
+                <Text variant="caption" style={{ fontWeight: "700" }}>
                   {item.weight}
                 </Text>
                 <MaterialIcons
@@ -211,7 +214,7 @@ export function WhatIfCard({
                   size={size.sw(4)}
                   color={theme.colors.textSecondary}
                 />
-              </Pressable>
+              </Button>
             );
           })}
         </View>
@@ -222,11 +225,11 @@ export function WhatIfCard({
           testID="what-if-result"
           style={{ flexDirection: "row", alignItems: "center", gap: size.sw(2) }}
         >
-          <Text testID="what-if-average" style={[title, { color: accent }]}>
+          <Text testID="what-if-average" variant="title" color={accent}>
             {view.result.text}
           </Text>
           {view.result.change !== null && (
-            <Text testID="what-if-change" style={[body, { fontWeight: "700" }]}>
+            <Text testID="what-if-change" variant="body" style={{ fontWeight: "700" }}>
               {view.result.change}
             </Text>
           )}
@@ -234,7 +237,8 @@ export function WhatIfCard({
             <Text
               testID="what-if-face"
               numberOfLines={1}
-              style={[body, { flex: 1, textAlign: "right" }]}
+              variant="body"
+              style={{ flex: 1, textAlign: "right" }}
             >
               {view.result.face}
             </Text>
@@ -242,12 +246,12 @@ export function WhatIfCard({
         </View>
       )}
       {view.needed !== null && (
-        <Text testID="what-if-needed" style={body}>
+        <Text testID="what-if-needed" variant="body">
           {view.needed}
         </Text>
       )}
       {view.oneTwo !== null && (
-        <Text testID="what-if-one-two" style={body}>
+        <Text testID="what-if-one-two" variant="body">
           {view.oneTwo}
         </Text>
       )}

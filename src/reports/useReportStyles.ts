@@ -1,5 +1,6 @@
 import { useMemo } from "react";
 
+import { useTextRole } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 
@@ -7,30 +8,23 @@ import { useScreenSize } from "@/common/ScreenSizeProvider";
 export function useReportStyles() {
   const theme = useTheme();
   const size = useScreenSize();
-  const { sw, sp } = size;
+  const { sw } = size;
+  const titleRole = useTextRole("title");
+  const bodyRole = useTextRole("body");
+  const captionRole = useTextRole("caption");
   return useMemo(
     () => ({
       theme,
       size,
       card: { backgroundColor: theme.colors.background, borderRadius: 18, padding: sw(4) },
-      title: {
-        color: theme.colors.text,
-        fontSize: sp(theme.text.title.size),
-        fontWeight: theme.text.title.weight,
-      },
-      body: {
-        color: theme.colors.text,
-        fontSize: sp(theme.text.body.size),
-        fontWeight: theme.text.body.weight,
-      },
-      caption: {
-        color: theme.colors.textSecondary,
-        fontSize: sp(theme.text.caption.size),
-        fontWeight: theme.text.caption.weight,
-      },
-      iconSize: sp(theme.text.title.size) * 1.3,
+      // For texts that other views draw (the linked text of an assignment); views of our own
+      // take `Text` with the role as its variant.
+      title: { color: theme.colors.text, ...titleRole },
+      body: { color: theme.colors.text, ...bodyRole },
+      caption: { color: theme.colors.textSecondary, ...captionRole },
+      iconSize: Number(titleRole.fontSize) * 1.3,
       accent: theme.colors.accentText,
     }),
-    [theme, size, sw, sp],
+    [theme, size, sw, titleRole, bodyRole, captionRole],
   );
 }

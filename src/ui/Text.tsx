@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useMemo, type ReactNode } from "react";
 import { Text as NativeText, type StyleProp, type TextProps, type TextStyle } from "react-native";
 
 import { useScreenSize } from "@/common/ScreenSizeProvider";
@@ -17,18 +17,26 @@ export interface UiTextProps extends Omit<TextProps, "style"> {
   children?: ReactNode;
 }
 
-/** Text in one of the theme's roles, sized by the screen (a size written by hand drifts). */
-export function Text({ variant, color, style, ...props }: UiTextProps) {
+/**
+ * A role's size on the screen-relative scale and its weight, for the texts that other views
+ * draw (a text field, an HTML body, a text with linked addresses).
+ */
+export function useTextRole(variant: TextVariant): Pick<TextStyle, "fontSize" | "fontWeight"> {
   const theme = useTheme();
   const { sp } = useScreenSize();
   const role = theme.text[variant];
-  return (
-    <NativeText
-      {...props}
-      style={[
-        { color: color ?? theme.colors.text, fontSize: sp(role.size), fontWeight: role.weight },
-        style,
-      ]}
-    />
-  );
+  // One object while the size and weight stay: views memoize styles built on it.
+  return useMemo(() => ({ fontSize: sp(role.size), fontWeight: role.weight }), [sp, role]);
+}
+
+/** Text in one of the theme's roles, sized by the screen (a size written by hand drifts). */
+export function Text({ variant, color, style, ...props }: UiTextProps) {
+  const theme = useTheme();
+  const role = useTextRole(variant);
+  return <NativeText {...props} style={[{ color: color ?? theme.colors.text, ...role }, style]} />;
+}
+
+/** A part of a text (a link, a bold word) that takes its role from the text around it. */
+export function TextSpan(props: TextProps) {
+  return <NativeText {...props} />;
 }

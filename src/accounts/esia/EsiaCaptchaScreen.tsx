@@ -1,6 +1,8 @@
 import { useEffect, useState } from "react";
-import { Image, Pressable, Text, TextInput, View } from "react-native";
+import { Image, TextInput, View } from "react-native";
 
+import { Button } from "@/ui/Button";
+import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { useObservable } from "@/common/useObservable";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
@@ -66,8 +68,15 @@ export function EsiaCaptchaScreen({ flow, session }: { flow: EsiaStepHost; sessi
   } else if (failed) {
     content = (
       <View style={[frame, { justifyContent: "center", alignItems: "center", gap: sw(2) }]}>
-        <Text style={style.text}>Не удалось загрузить картинку.</Text>
-        <Text accessibilityRole="link" onPress={() => void picture.fetch()} style={style.link}>
+        <Text variant="body" style={style.text}>
+          Не удалось загрузить картинку.
+        </Text>
+        <Text
+          accessibilityRole="link"
+          onPress={() => void picture.fetch()}
+          variant="body"
+          style={style.link}
+        >
           Загрузить ещё раз
         </Text>
       </View>
@@ -98,9 +107,11 @@ export function EsiaCaptchaScreen({ flow, session }: { flow: EsiaStepHost; sessi
           style={style.input}
         />
       </View>
-      <Pressable accessibilityRole="button" onPress={verify} style={style.button}>
-        <Text style={style.buttonText}>Проверить</Text>
-      </Pressable>
+      <Button accessibilityLabel="Проверить" onPress={verify} style={style.button}>
+        <Text variant="title" style={style.buttonText}>
+          Проверить
+        </Text>
+      </Button>
     </EsiaStepFrame>
   );
 }

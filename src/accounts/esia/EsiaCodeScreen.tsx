@@ -1,5 +1,7 @@
 import { useState } from "react";
-import { Platform, Text, TextInput, View } from "react-native";
+import { Platform, TextInput, View } from "react-native";
+
+import { Text } from "@/ui/Text";
 
 import { esiaSendCode } from "./esiaRequests";
 import type { EsiaSession } from "./EsiaSession";
@@ -25,7 +27,9 @@ export function EsiaCodeScreen({ flow, session }: { flow: EsiaStepHost; session:
 
   return (
     <EsiaStepFrame title="Введите код" onBack={flow.backToLogin}>
-      <Text style={style.text}>{CODE_SENT_TEXT}</Text>
+      <Text variant="body" style={style.text}>
+        {CODE_SENT_TEXT}
+      </Text>
       <View style={style.box}>
         <TextInput
           accessibilityLabel="Код"

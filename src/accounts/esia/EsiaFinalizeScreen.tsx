@@ -1,7 +1,8 @@
 import { useNavigation, useRoute } from "@react-navigation/native";
 import { useEffect, useRef, useState } from "react";
-import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, StyleSheet, View } from "react-native";
 
+import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { useObservable } from "@/common/useObservable";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
@@ -21,7 +22,7 @@ export function EsiaFinalizeScreen({
 }) {
   useSystemBackDisabled();
   const theme = useTheme();
-  const { sp, sw } = useScreenSize();
+  const { sw } = useScreenSize();
   const [model] = useState(() => new EsiaFinalizeModel(flow.services, session, flow.backToLogin));
   const failed = useObservable(model, (m) => m.failed);
   const navigation = useNavigation();
@@ -41,17 +42,7 @@ export function EsiaFinalizeScreen({
   }, [model, navigation, route.key]);
 
   // The page is painted with the accent: its texts take the tone that reads on it.
-  const headline = {
-    color: theme.colors.onPrimary,
-    fontSize: sp(theme.text.headline.size),
-    fontWeight: "700" as const,
-    textAlign: "center" as const,
-  };
-  const body = {
-    color: theme.colors.onPrimary,
-    fontSize: sp(theme.text.body.size),
-    textAlign: "center" as const,
-  };
+  const text = { color: theme.colors.onPrimary, textAlign: "center" as const };
   return (
     <View
       style={[
@@ -61,13 +52,21 @@ export function EsiaFinalizeScreen({
     >
       {failed ? (
         <>
-          <Text style={headline}>Произошла ошибка</Text>
-          <Text style={body}>Пожалуйста, попробуйте ещё раз</Text>
+          <Text variant="headline" style={text}>
+            Произошла ошибка
+          </Text>
+          <Text variant="body" style={text}>
+            Пожалуйста, попробуйте ещё раз
+          </Text>
         </>
       ) : (
         <>
-          <Text style={headline}>Настраиваем ваш аккаунт</Text>
-          <Text style={body}>Это может занять некоторое время</Text>
+          <Text variant="headline" style={text}>
+            Настраиваем ваш аккаунт
+          </Text>
+          <Text variant="body" style={text}>
+            Это может занять некоторое время
+          </Text>
           <ActivityIndicator
             accessibilityLabel="Загрузка"
             size="large"

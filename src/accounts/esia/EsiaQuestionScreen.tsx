@@ -1,6 +1,8 @@
 import { useEffect, useState } from "react";
-import { Pressable, Text, TextInput, View } from "react-native";
+import { TextInput, View } from "react-native";
 
+import { Button } from "@/ui/Button";
+import { Text } from "@/ui/Text";
 import { useObservable } from "@/common/useObservable";
 
 import { EsiaFetch } from "./EsiaFetch";
@@ -32,13 +34,20 @@ export function EsiaQuestionScreen({
 
   return (
     <EsiaStepFrame title="Требуется  информация" onBack={flow.backToLogin}>
-      <Text style={style.text} testID="esia-question">
+      <Text variant="body" style={style.text} testID="esia-question">
         {text}
       </Text>
       {failed ? (
         <View>
-          <Text style={style.text}>Не удалось загрузить вопрос.</Text>
-          <Text accessibilityRole="link" onPress={() => void question.fetch()} style={style.link}>
+          <Text variant="body" style={style.text}>
+            Не удалось загрузить вопрос.
+          </Text>
+          <Text
+            accessibilityRole="link"
+            onPress={() => void question.fetch()}
+            variant="body"
+            style={style.link}
+          >
             Загрузить ещё раз
           </Text>
         </View>
@@ -52,13 +61,15 @@ export function EsiaQuestionScreen({
           style={style.input}
         />
       </View>
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        accessibilityLabel="Проверить"
         onPress={() => flow.submit(() => esiaSendAnswer(api, session, answer))}
         style={style.button}
       >
-        <Text style={style.buttonText}>Проверить</Text>
-      </Pressable>
+        <Text variant="title" style={style.buttonText}>
+          Проверить
+        </Text>
+      </Button>
     </EsiaStepFrame>
   );
 }

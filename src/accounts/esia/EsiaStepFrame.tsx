@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
-import { StyleSheet, Text } from "react-native";
+import { StyleSheet } from "react-native";
 
+import { Text, useTextRole } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 
@@ -20,40 +21,36 @@ export function EsiaStepFrame({
 }) {
   useSystemBackDisabled();
   const theme = useTheme();
-  const { sp } = useScreenSize();
 
   return (
     <AccountsPageFrame title={title} onBack={onBack} gap={4}>
       {children}
-      <Text style={{ color: theme.colors.onPrimary, fontSize: sp(theme.text.caption.size) }}>
+      <Text variant="caption" color={theme.colors.onPrimary}>
         {ESIA_DATA_NOTE}
       </Text>
     </AccountsPageFrame>
   );
 }
 
-/** The one text field of a step, in the login screen's field style. */
+/** The one text field of a step, in the login screen's field style; the texts' roles are body and, on the button, title. */
 export function useStepFieldStyles() {
   const theme = useTheme();
-  const { sp, sw } = useScreenSize();
+  const { sw } = useScreenSize();
+  const title = useTextRole("title");
   return {
     box: [
       styles.field,
       { backgroundColor: theme.colors.background, borderRadius: sw(4), paddingHorizontal: sw(4) },
     ],
-    input: [styles.input, { color: theme.colors.text, fontSize: sp(theme.text.title.size) }],
+    // The title's size at the field's normal weight.
+    input: [styles.input, { color: theme.colors.text, fontSize: title.fontSize }],
     // The page is painted with the accent: texts and the button take tones that read on it.
-    text: { color: theme.colors.onPrimary, fontSize: sp(theme.text.body.size) },
+    text: { color: theme.colors.onPrimary },
     button: [styles.button, { backgroundColor: theme.colors.accentButton, borderRadius: sw(4) }],
-    buttonText: {
-      color: theme.colors.onAccentButton,
-      fontSize: sp(theme.text.title.size),
-      fontWeight: "600" as const,
-    },
+    buttonText: { color: theme.colors.onAccentButton },
     link: {
       color: theme.colors.onPrimary,
       textDecorationLine: "underline" as const,
-      fontSize: sp(theme.text.body.size),
       fontWeight: "600" as const,
     },
     placeholderColor: theme.colors.textSecondary,

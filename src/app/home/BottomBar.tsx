@@ -1,7 +1,9 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { Pressable } from "@/ui/Pressable";
+import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
 
 import type { HomeSection } from "./homeSections";
@@ -49,7 +51,9 @@ export function BottomBar({
           >
             <MaterialIcons name={section.glyph} size={26} color={color} />
             <Text
-              style={{ color, fontSize: selected ? 14 : 12, fontWeight: selected ? "600" : "400" }}
+              variant="body"
+              color={color}
+              style={{ fontSize: selected ? 14 : 12, fontWeight: selected ? "600" : "400" }}
             >
               {section.label}
             </Text>

@@ -1,7 +1,8 @@
 import { useContext, useSyncExternalStore } from "react";
-import { StyleSheet, Text } from "react-native";
+import { StyleSheet } from "react-native";
 
 import { useAppScope } from "@/ui/scope/AppScope";
+import { Text } from "@/ui/Text";
 import { useBackendReachable } from "@/ui/useBackendReachable";
 import type { Listener } from "@/common/Observable";
 
@@ -40,7 +41,9 @@ export function OfflineNotice({ color }: { color: string }) {
   const text = offlineNoticeText(sectionTime ?? profilesTime, services.platform.clock.now());
   return (
     <Text
-      style={[styles.notice, { color }]}
+      variant="label"
+      color={color}
+      style={styles.notice}
       accessibilityRole="text"
       accessibilityLiveRegion="polite"
       testID="offline-notice"

@@ -1,8 +1,9 @@
 import type { ReactNode } from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { ProfilePill } from "@/accounts/ProfilePill";
 import { AppIcon } from "@/ui/AppIcon";
+import { Button } from "@/ui/Button";
 import { useAppScope } from "@/ui/scope/AppScope";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { AnecdoteLine } from "@/engagement/AnecdoteLine";
@@ -40,8 +41,7 @@ export function SectionHeader({ content }: { content?: ReactNode }) {
         <View style={styles.middle}>
           {content ?? <AnecdoteLine text={anecdote} color={theme.colors.onPrimary} />}
         </View>
-        <Pressable
-          accessibilityRole="button"
+        <Button
           accessibilityLabel="Настройки"
           onPress={openSettings}
           // Drawn 44 points square; touched on 48.
@@ -50,7 +50,7 @@ export function SectionHeader({ content }: { content?: ReactNode }) {
           testID="open-settings"
         >
           <AppIcon codePoint={GEAR} size={24} color={theme.colors.text} />
-        </Pressable>
+        </Button>
       </View>
       <OfflineNotice color={theme.colors.onPrimary} />
     </View>

@@ -1,7 +1,9 @@
 import { BottomSheetScrollView } from "@gorhom/bottom-sheet";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
+import { Button } from "@/ui/Button";
 import { useAppScope } from "@/ui/scope/AppScope";
+import { Text } from "@/ui/Text";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { useObservable } from "@/common/useObservable";
 import { RemindersEntry } from "@/reminders/RemindersEntry";
@@ -10,8 +12,6 @@ import { AccentPicker } from "@/ui/theme/AccentPicker";
 import { ModeRow } from "@/ui/theme/ModeRow";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { usePlatformBrightness } from "@/ui/theme/usePlatformBrightness";
-import { Button } from "@/ui/Button";
-import { Text as UiText } from "@/ui/Text";
 import { openWeekSummary } from "@/week/openWeekSummary";
 
 /** The settings sheet's content: look, accent of the look on screen, and the profile actions. */
@@ -19,7 +19,7 @@ export function SettingsSheet() {
   const { services, holders } = useAppScope();
   const { themeModel } = holders;
   const theme = useTheme();
-  const { sw, sp } = useScreenSize();
+  const { sw } = useScreenSize();
   const deviceBrightness = usePlatformBrightness(services.platform.systemUi);
   const mode = useObservable(themeModel, (model) => model.mode);
   const lightAccent = useObservable(themeModel, (model) => model.lightAccent);
@@ -28,11 +28,6 @@ export function SettingsSheet() {
     mode === "dark" || (mode === "system" && deviceBrightness === "dark") ? "dark" : "light";
   const parts = services.homeParts;
 
-  const buttonText = {
-    color: theme.colors.text,
-    fontSize: sp(theme.text.title.size),
-    fontWeight: theme.text.title.weight,
-  };
   const button = [styles.button, { backgroundColor: theme.colors.surfaceVariant, padding: sw(4) }];
 
   return (
@@ -41,14 +36,7 @@ export function SettingsSheet() {
       style={{ backgroundColor: theme.colors.background }}
       testID="settings-sheet"
     >
-      <Text
-        accessibilityRole="header"
-        style={{
-          color: theme.colors.text,
-          fontSize: sp(theme.text.headline.size),
-          fontWeight: theme.text.headline.weight,
-        }}
-      >
+      <Text accessibilityRole="header" variant="headline">
         Настройки
       </Text>
       <ModeRow
@@ -69,24 +57,24 @@ export function SettingsSheet() {
           style={button}
           onPress={() => openWeekSummary(services.navigator)}
         >
-          <UiText variant="title">Неделя</UiText>
+          <Text variant="title">Неделя</Text>
         </Button>
         <RemindersEntry />
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          accessibilityLabel="Изменить профиль"
           style={button}
           onPress={() => parts?.openProfileChooser()}
         >
-          <Text style={buttonText}>Изменить профиль</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
+          <Text variant="title">Изменить профиль</Text>
+        </Button>
+        <Button
+          accessibilityLabel="Отключить профиль"
           style={button}
           // A refused removal is left to the crash hooks; the profile stays.
           onPress={() => void parts?.disconnectProfile()}
         >
-          <Text style={buttonText}>Отключить профиль</Text>
-        </Pressable>
+          <Text variant="title">Отключить профиль</Text>
+        </Button>
       </View>
     </BottomSheetScrollView>
   );

@@ -1,6 +1,6 @@
-import { Text, View } from "react-native";
+import { View } from "react-native";
 
-import { useTheme } from "@/ui/theme/ThemeContext";
+import { Text } from "@/ui/Text";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 
 import type { Attachment } from "./Attachment";
@@ -10,21 +10,13 @@ export const ATTACHMENTS_TITLE = "Прикреплённые файлы";
 
 /** The files of a mail message or a news item under their title; nothing when there are none. */
 export function AttachmentGroup({ attachments }: { attachments: readonly Attachment[] }) {
-  const theme = useTheme();
-  const { sh, sp } = useScreenSize();
+  const { sh } = useScreenSize();
   if (attachments.length === 0) {
     return null;
   }
   return (
     <View>
-      <Text
-        style={{
-          color: theme.colors.text,
-          fontSize: sp(theme.text.title.size),
-          fontWeight: theme.text.title.weight,
-          marginBottom: sh(1),
-        }}
-      >
+      <Text variant="title" style={{ marginBottom: sh(1) }}>
         {ATTACHMENTS_TITLE}
       </Text>
       <AttachmentList attachments={attachments} gap={2} />

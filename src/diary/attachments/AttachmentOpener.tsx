@@ -7,9 +7,10 @@ import {
   useState,
   type ReactNode,
 } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { requireHolder, useAppScope } from "@/ui/scope/AppScope";
+import { Text } from "@/ui/Text";
 
 import type { AttachmentRowState } from "./AttachmentRowState";
 import { openAttachment, type OpenAttachmentServices } from "./openAttachment";
@@ -84,7 +85,9 @@ export function AttachmentOpenerProvider({
             style={styles.message}
             testID="attachment-message"
           >
-            <Text style={styles.messageText}>{message}</Text>
+            <Text variant="body" style={styles.messageText}>
+              {message}
+            </Text>
           </View>
         )}
       </View>

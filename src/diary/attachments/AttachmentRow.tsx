@@ -1,6 +1,9 @@
 import { useEffect, useState } from "react";
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, Animated, StyleSheet, View } from "react-native";
 
+import { Button } from "@/ui/Button";
+import { Text } from "@/ui/Text";
+import { textsLabel } from "@/ui/textsLabel";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { useMotionDuration } from "@/common/reducedMotion";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
@@ -28,7 +31,7 @@ export function AttachmentRow({
   borderRadius?: number;
 }) {
   const theme = useTheme();
-  const { sw, sp } = useScreenSize();
+  const { sw } = useScreenSize();
   const open = useOpenAttachmentRow();
   const [row] = useState(() => new AttachmentRowState(attachment));
   const busy = useObservable(row, isBusy);
@@ -59,8 +62,8 @@ export function AttachmentRow({
   }, [busy, spinnerOpacity, fadeMs]);
 
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
+      accessibilityLabel={textsLabel(base, spinnerDrawn && "Загрузка", extension)}
       accessibilityState={{ busy }}
       // The browser preview reads only the aria props.
       aria-busy={busy}
@@ -76,10 +79,7 @@ export function AttachmentRow({
       ]}
       testID={`attachment-${attachment.attachment.id}`}
     >
-      <Text
-        numberOfLines={1}
-        style={[styles.name, { color: theme.colors.text, fontSize: sp(theme.text.body.size) }]}
-      >
+      <Text numberOfLines={1} variant="body" style={styles.name}>
         {base}
       </Text>
       <View style={styles.end}>
@@ -96,18 +96,16 @@ export function AttachmentRow({
         {extension !== null && (
           <View style={[styles.badge, { backgroundColor: theme.colors.primaryTranslucent }]}>
             <Text
-              style={{
-                color: theme.colors.onPrimaryTranslucent,
-                fontSize: sp(theme.text.caption.size),
-                fontWeight: "600",
-              }}
+              variant="caption"
+              color={theme.colors.onPrimaryTranslucent}
+              style={{ fontWeight: "600" }}
             >
               {extension}
             </Text>
           </View>
         )}
       </View>
-    </Pressable>
+    </Button>
   );
 }
 

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { useAppScope } from "@/ui/scope/AppScope";
+import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { useObservable } from "@/common/useObservable";
@@ -30,7 +31,6 @@ export function AssignmentRow({
   const theme = useTheme();
   const { sw, sp } = useScreenSize();
   const mark = markText(assignment.mark);
-  const body = { color: theme.colors.text, fontSize: sp(theme.text.body.size) };
   const done = homework?.done ?? false;
   return (
     <View
@@ -49,7 +49,7 @@ export function AssignmentRow({
         </HomeworkCheck>
       )}
       <View style={[styles.left, { gap: sw(2) }]}>
-        <Text style={done ? [body, { color: theme.colors.textFaded }] : body}>
+        <Text variant="body" color={done ? theme.colors.textFaded : undefined}>
           {assignment.name}
         </Text>
         {info !== undefined && info.notes !== "" && (
@@ -57,12 +57,7 @@ export function AssignmentRow({
             style={[styles.notes, { backgroundColor: theme.colors.primaryTranslucent }]}
             testID="assignment-notes"
           >
-            <Text
-              style={{
-                color: theme.colors.onPrimaryTranslucent,
-                fontSize: sp(theme.text.body.size),
-              }}
-            >
+            <Text variant="body" color={theme.colors.onPrimaryTranslucent}>
               {info.notes}
             </Text>
           </View>
@@ -71,8 +66,8 @@ export function AssignmentRow({
       </View>
       {mark !== "" && (
         <Text
+          variant="headline"
           style={{
-            color: theme.colors.text,
             fontSize: sp(theme.text.headline.size + 8),
             fontWeight: "800",
             marginLeft: sw(3),

@@ -1,5 +1,6 @@
-import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, StyleSheet, View } from "react-native";
 
+import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { breakAnywhere } from "@/common/breakAnywhere";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
@@ -24,9 +25,8 @@ export function LessonHeaderCard({
   shadowOpacity: number;
 }) {
   const theme = useTheme();
-  const { sw, sp } = useScreenSize();
+  const { sw } = useScreenSize();
   const label = [styles.label, { backgroundColor: theme.colors.surfaceVariant }];
-  const labelText = { color: theme.colors.text, fontSize: sp(theme.text.caption.size) };
   return (
     <View
       style={[
@@ -41,18 +41,7 @@ export function LessonHeaderCard({
       testID="lesson-header"
     >
       <View style={styles.titleRow}>
-        <Text
-          numberOfLines={2}
-          ellipsizeMode="tail"
-          style={[
-            styles.subject,
-            {
-              color: theme.colors.text,
-              fontSize: sp(theme.text.headline.size),
-              fontWeight: theme.text.headline.weight,
-            },
-          ]}
-        >
+        <Text numberOfLines={2} ellipsizeMode="tail" variant="headline" style={styles.subject}>
           {breakAnywhere(lesson.subject_name)}
         </Text>
         <View style={styles.spinner}>
@@ -71,10 +60,9 @@ export function LessonHeaderCard({
             testID="subject-average"
           >
             <Text
-              style={{
-                color: theme.colors.onPrimaryTranslucent,
-                fontSize: sp(theme.text.label.size),
-              }}
+              variant="label"
+              color={theme.colors.onPrimaryTranslucent}
+              style={{ fontWeight: "400" }}
             >
               {average}
             </Text>
@@ -83,11 +71,11 @@ export function LessonHeaderCard({
       </View>
       <View style={[styles.labels, { marginTop: sw(2) }]}>
         <View style={label}>
-          <Text style={labelText}>{`${lesson.start_time} - ${lesson.end_time}`}</Text>
+          <Text variant="caption">{`${lesson.start_time} - ${lesson.end_time}`}</Text>
         </View>
         {teachers.map((teacher) => (
           <View key={teacher} style={label} testID="teacher">
-            <Text style={labelText}>{teacher}</Text>
+            <Text variant="caption">{teacher}</Text>
           </View>
         ))}
       </View>

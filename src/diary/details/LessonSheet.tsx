@@ -1,13 +1,8 @@
 import { BottomSheetScrollView } from "@gorhom/bottom-sheet";
 import { useState } from "react";
-import {
-  Keyboard,
-  Pressable,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from "react-native";
+import { Keyboard, View, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
 
+import { Pressable } from "@/ui/Pressable";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { useObservable } from "@/common/useObservable";
 

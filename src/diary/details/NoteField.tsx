@@ -1,8 +1,10 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useState } from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
+import { Button } from "@/ui/Button";
 import { SheetTextInput } from "@/ui/SheetTextInput";
+import { useTextRole } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 
@@ -23,7 +25,8 @@ export function NoteField({
   lessonNotes: LessonNotesModel;
 }) {
   const theme = useTheme();
-  const { sw, sp } = useScreenSize();
+  const { sw } = useScreenSize();
+  const body = useTextRole("body");
   const [text, setText] = useState(() => lessonNotes.noteOf(lessonId));
   const [focused, setFocused] = useState(false);
 
@@ -52,15 +55,14 @@ export function NoteField({
           styles.input,
           {
             color: theme.colors.onPrimaryTranslucent,
-            fontSize: sp(theme.text.body.size),
+            ...body,
             paddingVertical: sw(3),
           },
         ]}
         testID="note-field"
       />
       {focused && (
-        <Pressable
-          accessibilityRole="button"
+        <Button
           accessibilityLabel="Очистить"
           onPress={() => change("")}
           // A 20-point icon: the slop makes the target 48 points square.
@@ -69,7 +71,7 @@ export function NoteField({
           testID="note-clear"
         >
           <MaterialIcons name="clear" size={20} color={theme.colors.onPrimaryTranslucent} />
-        </Pressable>
+        </Button>
       )}
     </View>
   );

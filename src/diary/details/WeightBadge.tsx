@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
+import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 
@@ -17,7 +18,7 @@ export function WeightBadge({ weight }: { weight: number }) {
       testID="weight-badge"
     >
       <WeightIcon size={sp(theme.text.body.size) + 4} color={theme.colors.text} />
-      <Text style={[{ color: theme.colors.text, fontSize: sp(theme.text.body.size) }, styles.text]}>
+      <Text variant="body" style={styles.text}>
         {String(weight)}
       </Text>
     </View>

@@ -1,9 +1,9 @@
-import { Text, View } from "react-native";
+import { View } from "react-native";
 
+import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { formatDayMonthWeekday } from "@/common/datePatterns";
 import type { DateTime } from "@/common/dateTime";
-import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { useObservable } from "@/common/useObservable";
 
 import type { Lesson } from "../diaryRecords";
@@ -22,25 +22,19 @@ export function DayHeading({
   homeworkDone: HomeworkDoneModel;
 }) {
   const theme = useTheme();
-  const { sp } = useScreenSize();
   const progress = useObservable(homeworkDone, (model) =>
     dayProgressText(dayProgress(lessons, (id) => model.isDone(id))),
   );
   return (
     <View testID="day-heading">
-      <Text
-        accessibilityRole="header"
-        style={{
-          color: theme.colors.text,
-          fontSize: sp(theme.text.title.size),
-          fontWeight: theme.text.title.weight,
-        }}
-      >
+      <Text accessibilityRole="header" variant="title">
         {formatDayMonthWeekday(date)}
       </Text>
       {progress !== null && (
         <Text
-          style={{ color: theme.colors.textSecondary, fontSize: sp(theme.text.label.size) }}
+          variant="label"
+          color={theme.colors.textSecondary}
+          style={{ fontWeight: "400" }}
           testID="day-progress"
         >
           {progress}

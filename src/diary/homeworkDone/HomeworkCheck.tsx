@@ -1,7 +1,8 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { memo, type ReactNode } from "react";
-import { Pressable, type StyleProp, type ViewStyle } from "react-native";
+import type { StyleProp, ViewStyle } from "react-native";
 
+import { Pressable } from "@/ui/Pressable";
 import { useTheme } from "@/ui/theme/ThemeContext";
 
 import { homeworkCheckLabel, type CheckState } from "./homeworkProgress";

@@ -1,8 +1,9 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { memo, useCallback, useMemo } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { useAppScope } from "@/ui/scope/AppScope";
+import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { Shimmer } from "@/common/Shimmer";
@@ -52,7 +53,7 @@ export const DayPage = memo(function DayPage({
 }) {
   const theme = useTheme();
   const { clock } = useAppScope().services.platform;
-  const { sw, sh, sp } = useScreenSize();
+  const { sw, sh } = useScreenSize();
   const held = useObservable(diary, (model) => model.hasWeekOfDay(day));
   const failed = useObservable(diary, (model) => model.hasFailedWeekOfDay(day));
   const lessons = useObservable(diary, (model) => {
@@ -60,7 +61,6 @@ export const DayPage = memo(function DayPage({
     return held.length === 0 ? NO_LESSONS : held;
   });
   const snapshot = useObservable(diary, (model) => model.snapshotDateOfDay(day));
-  const body = { color: theme.colors.text, fontSize: sp(theme.text.body.size) };
   const now = useNow(clock);
   // Recomputed every 30 seconds, but a tile renders again only when its own state changes.
   const today = useMemo(() => lessonsNow(lessons, now), [lessons, now]);
@@ -95,7 +95,7 @@ export const DayPage = memo(function DayPage({
   } else if (lessons.length === 0) {
     content = (
       <View style={styles.centered}>
-        <Text style={[body, styles.centeredText]} testID="empty-day">
+        <Text variant="body" style={styles.centeredText} testID="empty-day">
           {emptyDayText(day)}
         </Text>
       </View>
@@ -113,7 +113,9 @@ export const DayPage = memo(function DayPage({
             testID="snapshot-notice"
           >
             <MaterialIcons name="cloud-off" size={20} color={theme.colors.textSecondary} />
-            <Text style={[body, styles.noticeText]}>{snapshotNoticeText(snapshot)}</Text>
+            <Text variant="body" style={styles.noticeText}>
+              {snapshotNoticeText(snapshot)}
+            </Text>
           </View>
         )}
         {lessons.map((lesson, index) => (

@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { useAppScope } from "@/ui/scope/AppScope";
+import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { Shimmer } from "@/common/Shimmer";
@@ -22,28 +23,19 @@ const currentWeekFailed = (model: DiaryModel) => model.hasFailedWeekOfDay(model.
 export function DiaryHeaderRow({ diary, action }: { diary: DiaryModel; action?: ReactNode }) {
   const theme = useTheme();
   const { clock } = useAppScope().services.platform;
-  const { sw, sp } = useScreenSize();
+  const { sw } = useScreenSize();
   const held = useObservable(diary, hasCurrentWeek);
   const term = useObservable(diary, termName);
   const failed = useObservable(diary, currentWeekFailed);
   return (
     <View style={[styles.row, { marginBottom: sw(3) }]}>
-      <Text
-        style={{
-          color: theme.colors.text,
-          fontSize: sp(theme.text.headline.size),
-          fontWeight: theme.text.headline.weight,
-        }}
-      >
-        {DIARY_TITLE}
-      </Text>
+      <Text variant="headline">{DIARY_TITLE}</Text>
       {held || failed ? (
         <Text
           numberOfLines={1}
-          style={[
-            styles.term,
-            { color: theme.colors.textSecondary, fontSize: sp(theme.text.label.size) },
-          ]}
+          variant="label"
+          color={theme.colors.textSecondary}
+          style={[styles.term, { fontWeight: "400" }]}
           testID="term-name"
         >
           {term}

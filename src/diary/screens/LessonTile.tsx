@@ -1,7 +1,10 @@
 import { memo, useMemo, useState } from "react";
-import { Pressable, StyleSheet, Text, View, type LayoutRectangle } from "react-native";
+import { StyleSheet, View, type LayoutRectangle } from "react-native";
 
+import { Pressable } from "@/ui/Pressable";
 import { useAppScope } from "@/ui/scope/AppScope";
+import { Text } from "@/ui/Text";
+import { textsLabel } from "@/ui/textsLabel";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { breakAnywhere } from "@/common/breakAnywhere";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
@@ -70,16 +73,27 @@ export const LessonTile = memo(function LessonTile({
   const bodySize = sp(theme.text.body.size);
   const lineHeight = Math.round(bodySize * 1.4);
 
-  const small = { fontSize: sp(theme.text.caption.size) };
   const label = [styles.label, { backgroundColor: theme.colors.surfaceVariant }];
   const past = now === "past";
   const marked = now === "current" || now === "next";
   const textColor = past ? theme.colors.textFaded : theme.colors.text;
   const secondaryColor = past ? theme.colors.textFaded : theme.colors.textSecondary;
 
+  const nowText = now === "current" ? CURRENT_LESSON_TEXT : NEXT_LESSON_TEXT;
+
   const tile = (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={textsLabel(
+        `${lesson.start_time} - ${lesson.end_time}`,
+        ...kinds,
+        marked && nowText,
+        timeLeft,
+        lesson.subject_name,
+        homework,
+        note,
+        marks,
+      )}
       onPress={() => onOpen(lesson)}
       style={[
         styles.tile,
@@ -100,13 +114,15 @@ export const LessonTile = memo(function LessonTile({
       >
         <View style={styles.timeLine}>
           <View style={label}>
-            <Text style={[small, { color: textColor }]}>
+            <Text variant="caption" color={textColor}>
               {`${lesson.start_time} - ${lesson.end_time}`}
             </Text>
           </View>
           {kinds.map((kind) => (
             <View key={kind} style={label}>
-              <Text style={[small, { color: textColor }]}>{kind}</Text>
+              <Text variant="caption" color={textColor}>
+                {kind}
+              </Text>
             </View>
           ))}
           {marked && (
@@ -115,15 +131,17 @@ export const LessonTile = memo(function LessonTile({
               testID="now-mark"
             >
               <Text
-                style={[small, { color: theme.colors.onPrimaryTranslucent, fontWeight: "700" }]}
+                variant="caption"
+                color={theme.colors.onPrimaryTranslucent}
+                style={{ fontWeight: "700" }}
               >
-                {now === "current" ? CURRENT_LESSON_TEXT : NEXT_LESSON_TEXT}
+                {nowText}
               </Text>
             </View>
           )}
           <View style={styles.spring} />
           {timeLeft !== "" && (
-            <Text style={[small, { color: secondaryColor }]} testID="time-left">
+            <Text variant="caption" color={secondaryColor} testID="time-left">
               {timeLeft}
             </Text>
           )}
@@ -131,12 +149,9 @@ export const LessonTile = memo(function LessonTile({
         <Text
           numberOfLines={2}
           ellipsizeMode="tail"
-          style={{
-            color: textColor,
-            fontSize: sp(theme.text.title.size),
-            fontWeight: theme.text.title.weight,
-            marginTop: sw(2),
-          }}
+          variant="title"
+          color={textColor}
+          style={{ marginTop: sw(2) }}
           testID="subject"
         >
           {subject}
@@ -145,11 +160,9 @@ export const LessonTile = memo(function LessonTile({
           <Text
             numberOfLines={8}
             ellipsizeMode="tail"
-            style={{
-              color: secondaryColor,
-              fontSize: sp(theme.text.body.size),
-              marginTop: sw(1),
-            }}
+            variant="body"
+            color={secondaryColor}
+            style={{ marginTop: sw(1) }}
             testID="homework"
           >
             {homework}
@@ -167,15 +180,9 @@ export const LessonTile = memo(function LessonTile({
             <Text
               numberOfLines={8}
               ellipsizeMode="tail"
-              style={[
-                styles.homeworkText,
-                {
-                  color:
-                    checked === true || past ? theme.colors.textFaded : theme.colors.textSecondary,
-                  fontSize: bodySize,
-                  lineHeight,
-                },
-              ]}
+              variant="body"
+              color={checked === true || past ? theme.colors.textFaded : theme.colors.textSecondary}
+              style={[styles.homeworkText, { lineHeight }]}
               testID="homework"
             >
               {homework}
@@ -190,12 +197,7 @@ export const LessonTile = memo(function LessonTile({
             ]}
             testID="lesson-note"
           >
-            <Text
-              style={{
-                color: theme.colors.onPrimaryTranslucent,
-                fontSize: sp(theme.text.body.size),
-              }}
-            >
+            <Text variant="body" color={theme.colors.onPrimaryTranslucent}>
               {note}
             </Text>
           </View>
@@ -203,12 +205,9 @@ export const LessonTile = memo(function LessonTile({
       </View>
       {marks !== "" && (
         <Text
-          style={{
-            color: textColor,
-            fontSize: sp(theme.text.headline.size + 4),
-            fontWeight: "700",
-            marginLeft: sw(3),
-          }}
+          variant="headline"
+          color={textColor}
+          style={{ fontSize: sp(theme.text.headline.size + 4), marginLeft: sw(3) }}
           testID="marks"
         >
           {marks}

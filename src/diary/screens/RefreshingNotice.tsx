@@ -1,9 +1,9 @@
 import { useEffect, useState } from "react";
-import { ActivityIndicator, Animated, StyleSheet, Text } from "react-native";
+import { ActivityIndicator, Animated, StyleSheet } from "react-native";
 
+import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { useMotionDuration } from "@/common/reducedMotion";
-import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { useObservable } from "@/common/useObservable";
 import { useBackendReachable } from "@/ui/useBackendReachable";
 
@@ -22,7 +22,6 @@ const refreshing = (model: DiaryModel) => model.isRefreshingCurrentWeek();
  */
 export function RefreshingNotice({ diary }: { diary: DiaryModel }) {
   const theme = useTheme();
-  const { sp } = useScreenSize();
   const reachable = useBackendReachable();
   const shown = useObservable(diary, refreshing) && reachable;
   const [opacity] = useState(() => new Animated.Value(shown ? 1 : 0));
@@ -51,10 +50,9 @@ export function RefreshingNotice({ diary }: { diary: DiaryModel }) {
       />
       <Text
         numberOfLines={2}
-        style={[
-          styles.text,
-          { color: theme.colors.onPrimary, fontSize: sp(theme.text.label.size) },
-        ]}
+        variant="label"
+        color={theme.colors.onPrimary}
+        style={[styles.text, { fontWeight: "400" }]}
         testID={shown ? "refreshing-notice" : undefined}
       >
         {REFRESHING_TEXT}

@@ -1,7 +1,10 @@
 import { forwardRef, memo, useCallback, useEffect, useRef, useState } from "react";
-import { Animated, Pressable, StyleSheet, Text, View } from "react-native";
+import { Animated, StyleSheet, View } from "react-native";
 
+import { AnimatedText } from "@/ui/AnimatedText";
+import { Button } from "@/ui/Button";
 import { useAppScope } from "@/ui/scope/AppScope";
+import { Text } from "@/ui/Text";
 import { apartInBrowser, labelInName } from "@/ui/labelInName";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { useMotionDuration } from "@/common/reducedMotion";
@@ -151,8 +154,7 @@ export const DayCell = memo(function DayCell({
   });
 
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
       accessibilityLabel={labelInName(`${month} ${dayText}`, cellLabel(date))}
       accessibilityState={{ selected, disabled: onPress === undefined }}
       // The browser preview reads only the ARIA form; a button's chosen state is "pressed" there.
@@ -179,18 +181,21 @@ export const DayCell = memo(function DayCell({
         ]}
       >
         <Text
-          style={{ color: theme.colors.textSecondary, fontSize: sp(theme.text.caption.size - 1) }}
+          variant="caption"
+          color={theme.colors.textSecondary}
+          style={{ fontSize: sp(theme.text.caption.size - 1) }}
         >
           {apartInBrowser(month)}
         </Text>
-        <Animated.Text
-          style={{ color: theme.colors.text, fontSize: numeralSize, fontWeight: "500" }}
+        <AnimatedText
+          variant="label"
+          style={{ fontSize: numeralSize }}
           testID={`strip-numeral-${day}`}
         >
           {dayText}
-        </Animated.Text>
+        </AnimatedText>
       </View>
-    </Pressable>
+    </Button>
   );
 });
 
