@@ -49,6 +49,14 @@ const mayImport = {
   feed: [...featureBase, "diary/attachments/**", "engagement/FeedPromptCard.tsx"],
   notifications: ["backend", "common", ...platformContracts],
   engagement: featureBase,
+  // The home-screen widget reads what the diary and the accounts store, as they store it.
+  widget: [
+    ...featureBase,
+    "diary/**",
+    "accounts/Credentials.ts",
+    "accounts/Student.ts",
+    "accounts/storedAccounts.ts",
+  ],
   app: ["*"],
   testing: ["*"],
 };
@@ -62,6 +70,7 @@ const typeOnlyForUi = [
   "mail",
   "notifications",
   "reports",
+  "widget",
 ];
 
 module.exports = { mayImport, typeOnlyForUi };

@@ -11,6 +11,7 @@ describe("the stored values", () => {
     lessonNotes: { "12": "Взять атлас" },
     finalMarksSeenHash: "h1",
     homeworkDone: { "5": "2026-12-21T00:00:00" },
+    homeWidget: { pupils: { "31": [7, 8] }, test_kinds: { "7": { "2": "контрольная" } } },
   };
 
   it.each(Object.keys(samples) as (keyof typeof storedValues)[])(
@@ -33,6 +34,7 @@ describe("the stored values", () => {
     ["rateAppData", "7"],
     ["lessonNotes", '"note"'],
     ["homeworkDone", "{not json"],
+    ["homeWidget", "[]"],
   ])("%s refuses the damaged text %s as a stored-value error", (name, text) => {
     expect(() => storedValues[name].decode(text)).toThrow(StoredValueError);
   });
@@ -44,6 +46,7 @@ describe("the stored values", () => {
       storedValues.lessonNotes.key(7),
       storedValues.finalMarksSeenHash.key(7, 8),
       storedValues.homeworkDone.key(7, 8),
+      storedValues.homeWidget.key(),
     ];
     expect(new Set(keys).size).toBe(keys.length);
   });

@@ -4,6 +4,7 @@ import type { Attribution } from "@/platform/attribution/types";
 import type { FileOpener } from "@/platform/fileOpener/types";
 import type { FileSystem } from "@/platform/files/types";
 import type { Haptics } from "@/platform/haptics/types";
+import type { HomeWidgets } from "@/platform/homeWidget/types";
 import type { HttpTransport } from "@/platform/http/types";
 import type { ImagePicker } from "@/platform/imagePicker/types";
 import type { LocalNotifications } from "@/platform/localNotifications/types";
@@ -35,6 +36,7 @@ export interface Platform {
   fileOpener: FileOpener;
   imagePicker: ImagePicker;
   systemUi: SystemUi;
+  homeWidgets: HomeWidgets;
   clock: Clock;
   config: AppConfig;
 }

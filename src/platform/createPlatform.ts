@@ -10,6 +10,7 @@ import { clock as platformClock } from "./clock";
 import { fileOpener } from "./fileOpener";
 import { files } from "./files";
 import { haptics } from "./haptics";
+import { homeWidgets } from "./homeWidget";
 import { httpTransport } from "./http";
 import { imagePicker } from "./imagePicker";
 import { localNotifications } from "./localNotifications";
@@ -41,6 +42,7 @@ export function createPlatform(config: AppConfig, clock: Clock = platformClock):
     fileOpener,
     imagePicker,
     systemUi,
+    homeWidgets,
     clock,
     config,
   };

@@ -7,6 +7,7 @@ import { createMemoryAttribution, type MemoryAttribution } from "./attribution/m
 import { createMemoryFileOpener, type MemoryFileOpener } from "./fileOpener/memory";
 import { createMemoryFileSystem, type MemoryFileSystem } from "./files/memory";
 import { createMemoryHaptics, type MemoryHaptics } from "./haptics/memory";
+import { createMemoryHomeWidgets, type MemoryHomeWidgets } from "./homeWidget/memory";
 import { createMemoryTransport, type MemoryTransport } from "./http/memory";
 import { createMemoryImagePicker, type MemoryImagePicker } from "./imagePicker/memory";
 import {
@@ -40,6 +41,7 @@ export interface MemoryPlatform extends Platform {
   fileOpener: MemoryFileOpener;
   imagePicker: MemoryImagePicker;
   systemUi: MemorySystemUi;
+  homeWidgets: MemoryHomeWidgets;
 }
 
 export const testConfig: AppConfig = {
@@ -71,6 +73,7 @@ export function createMemoryPlatform<O extends Partial<Platform> = Record<never,
     fileOpener: createMemoryFileOpener(),
     imagePicker: createMemoryImagePicker(),
     systemUi: createMemorySystemUi(),
+    homeWidgets: createMemoryHomeWidgets(),
     clock,
     config: testConfig,
   };
