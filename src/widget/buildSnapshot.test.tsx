@@ -76,9 +76,10 @@ function day(snapshot: WidgetSnapshot): WidgetDay {
   return snapshot;
 }
 
-function nodes(tree: WidgetTree, type: WidgetTree["type"]): WidgetTree[] {
+// The library types a row or column as "FlexWidget" but names it "LinearLayoutWidget" in the tree.
+function nodes(tree: WidgetTree, type: string): WidgetTree[] {
   return [
-    ...(tree.type === type ? [tree] : []),
+    ...((tree.type as string) === type ? [tree] : []),
     ...(tree.children ?? []).flatMap((child) => nodes(child, type)),
   ];
 }
