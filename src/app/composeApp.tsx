@@ -33,6 +33,8 @@ import { debugPrint } from "@/platform/reporting/debugPrint";
 import { Reporter } from "@/platform/reporting/Reporter";
 import type { Platform } from "@/platform/Platform";
 import { SplashScreen } from "./SplashScreen";
+import { todayWidgetServices } from "./todayWidget";
+import { WidgetRedraws } from "@/widget/WidgetRedraws";
 import { runStartupDecision, type StartScreen } from "./startupDecision";
 import type { StartDecision } from "./StartupContext";
 
@@ -52,6 +54,11 @@ export interface ComposedApp {
 export function composeApp(platform: Platform): ComposedApp {
   const reporter = new Reporter(platform.reporting);
   const navigator = new AppNavigator();
+  const widgetRedraws = new WidgetRedraws({
+    ...todayWidgetServices(platform),
+    homeWidgets: platform.homeWidgets,
+    clock: platform.clock,
+  });
   const secureStore = new SecureStore(platform.secureStorage);
   const responseCache = new ResponseCache();
   const preferences = new Preferences(platform.preferences);
@@ -75,7 +82,11 @@ export function composeApp(platform: Platform): ComposedApp {
       ]);
     },
     deletePushToken: () => pushTokenDeletion.begin(),
-    onSignedOut: () => navigator.replaceAll(<SchoolSearchScreen />),
+    onSignedOut: () => {
+      navigator.replaceAll(<SchoolSearchScreen />);
+      // The store is wiped: the widgets redraw to "open the app".
+      widgetRedraws.request();
+    },
   });
   const api = new ApiClient({
     transport: platform.http,
@@ -99,6 +110,7 @@ export function composeApp(platform: Platform): ComposedApp {
     api,
     session,
     connectivity: api.connectivity,
+    widgetRedraws,
   };
 
   const storedCopies = { secureStore, reporter, now: () => platform.clock.now() };
@@ -167,7 +179,8 @@ export function composeApp(platform: Platform): ComposedApp {
   const startDecision: StartDecision = () => {
     // A deletion owed by an earlier sign-out is tried at every start, signed in or not.
     void pushTokenDeletion.settle();
-    return runStartupDecision({
+    // Start-up also runs after a profile's removal: the widgets then draw what is left.
+    const decided = runStartupDecision({
       greetingStore: requireHolder(holders, "greetingStore"),
       avatarStore: requireHolder(holders, "avatarStore"),
       themeModel: holders.themeModel,
@@ -185,6 +198,8 @@ export function composeApp(platform: Platform): ComposedApp {
       connectivity: api.connectivity,
       clock: platform.clock,
     });
+    void decided.finally(() => widgetRedraws.request()).catch(() => {});
+    return decided;
   };
 
   const notifyMark = createMarkNotifier(platform.localNotifications, platform.clock, {

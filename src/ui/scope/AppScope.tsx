@@ -42,6 +42,16 @@ export interface AppServices {
   connectivity?: Connectivity;
   /** Absent until the accounts subsystem is wired in: the pill then shows no avatar. */
   homeParts?: HomeParts;
+  /** Asks the home-screen widgets to draw again; absent in tests that do not need it. */
+  widgetRedraws?: WidgetRedrawRequests;
+}
+
+/** The home-screen widgets' redraws: asked for after a diary answer or a tick; told after each. */
+export interface WidgetRedrawRequests {
+  request(): void;
+  rememberTestKinds(credentialsId: number, types: Iterable<{ id: number; name: string }>): void;
+  subscribe(listener: () => void): () => void;
+  readonly version: number;
 }
 
 /**
