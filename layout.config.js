@@ -41,6 +41,7 @@ const mayImport = {
     "feed/NewsModel.ts",
     "mail/MailboxModel.ts",
     "reports/ReportModel.ts",
+    "widget/DiaryLinks.ts",
   ],
   accounts: featureBase,
   diary: featureBase,

@@ -34,6 +34,7 @@ import { Reporter } from "@/platform/reporting/Reporter";
 import type { Platform } from "@/platform/Platform";
 import { SplashScreen } from "./SplashScreen";
 import { todayWidgetServices } from "./todayWidget";
+import { DiaryLinks } from "@/widget/DiaryLinks";
 import { WidgetRedraws } from "@/widget/WidgetRedraws";
 import { runStartupDecision, type StartScreen } from "./startupDecision";
 import type { StartDecision } from "./StartupContext";
@@ -111,6 +112,7 @@ export function composeApp(platform: Platform): ComposedApp {
     session,
     connectivity: api.connectivity,
     widgetRedraws,
+    diaryLinks: new DiaryLinks(platform.homeWidgets),
   };
 
   const storedCopies = { secureStore, reporter, now: () => platform.clock.now() };

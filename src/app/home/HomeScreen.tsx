@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { useAppScope } from "@/ui/scope/AppScope";
@@ -7,6 +7,7 @@ import { useTheme } from "@/ui/theme/ThemeContext";
 import { Observable } from "@/common/Observable";
 import { useObservable } from "@/common/useObservable";
 import { DataAges, DataAgesContext, HomeSectionContext } from "@/ui/dataAge";
+import { FollowDiaryLinks } from "./FollowDiaryLinks";
 import { HomeHeaderProvider, type HomeHeaderRenderer } from "@/ui/HomeHeader";
 import { ReconnectContext, ReconnectSignal } from "@/ui/reconnects";
 import { SectionShownProvider } from "@/ui/SectionShown";
@@ -85,11 +86,21 @@ function HomeSections({ sections = homeSections, factories }: HomeScreenProps) {
     }
   };
 
+  const showDiary = useCallback(() => {
+    const diary = sections.findIndex((section) => section.screenName === "diary");
+    if (diary >= 0) {
+      setCurrent(diary);
+    }
+  }, [sections]);
+
   return (
     <HomeScope selection={selection} factories={modelFactories}>
       <DataAgesContext.Provider value={dataAges}>
         <ReconnectContext.Provider value={reconnects}>
           <DiaryDataAgeFeed ages={dataAges} />
+          {scope.services.diaryLinks && (
+            <FollowDiaryLinks links={scope.services.diaryLinks} showDiary={showDiary} />
+          )}
           <View
             style={[styles.screen, { backgroundColor: theme.colors.background }]}
             testID="home-screen"

@@ -15,6 +15,7 @@ import type { AppNavigator } from "../navigation/AppNavigator";
 import type { Reporter } from "@/platform/reporting/Reporter";
 import type { Platform } from "@/platform/Platform";
 import { ThemeModel } from "../theme/ThemeModel";
+import type { DiaryLinks } from "@/widget/DiaryLinks";
 
 /** Pieces of the accounts subsystem that the home frame and the settings sheet show. */
 export interface HomeParts {
@@ -44,6 +45,8 @@ export interface AppServices {
   homeParts?: HomeParts;
   /** Asks the home-screen widgets to draw again; absent in tests that do not need it. */
   widgetRedraws?: WidgetRedrawRequests;
+  /** The links a tap on the widget opens the app with; absent in tests that do not need them. */
+  diaryLinks?: DiaryLinks;
 }
 
 /** The home-screen widgets' redraws: asked for after a diary answer or a tick; told after each. */
