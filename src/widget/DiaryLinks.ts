@@ -35,6 +35,11 @@ export class DiaryLinks extends Observable {
     return ask;
   }
 
+  /** Follows a link from inside the app (the widget's preview in settings). */
+  follow(url: string): void {
+    this.receive(url);
+  }
+
   private receive(url: string): void {
     const ask = readDiaryLink(url);
     if (ask !== null) {

@@ -201,12 +201,15 @@ function ListDayView({ day, colors }: { day: WidgetDay; colors: WidgetColors }) 
       style={{ ...frame(colors), flexDirection: "column" }}
     >
       <Header day={day} colors={colors} />
-      {/* The list takes the height left, so a taller widget shows more lessons. */}
-      <ListWidget style={{ height: "match_parent", width: "match_parent", marginTop: 4 }}>
-        {day.lessons.map((lesson) => (
-          <LessonRow key={lesson.number} lesson={lesson} colors={colors} />
-        ))}
-      </ListWidget>
+      {/* The list takes the height left (no height, all the weight), so a taller widget shows
+          more lessons and the age line stays below it. */}
+      <FlexWidget style={{ flex: 1, height: 0, width: "match_parent", marginTop: 4 }}>
+        <ListWidget style={{ height: "match_parent", width: "match_parent" }}>
+          {day.lessons.map((lesson) => (
+            <LessonRow key={lesson.number} lesson={lesson} colors={colors} />
+          ))}
+        </ListWidget>
+      </FlexWidget>
       <AgeLine day={day} colors={colors} />
     </FlexWidget>
   );

@@ -2,6 +2,8 @@ import { BottomSheetScrollView } from "@gorhom/bottom-sheet";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useAppScope } from "@/ui/scope/AppScope";
+import { Button } from "@/ui/Button";
+import { Text as UiText } from "@/ui/Text";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { useObservable } from "@/common/useObservable";
 
@@ -9,6 +11,7 @@ import { AccentPicker } from "@/ui/theme/AccentPicker";
 import { ModeRow } from "@/ui/theme/ModeRow";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { usePlatformBrightness } from "@/ui/theme/usePlatformBrightness";
+import { WidgetPreviewScreen } from "@/widget/WidgetPreviewScreen";
 
 /** The settings sheet's content: look, accent of the look on screen, and the profile actions. */
 export function SettingsSheet() {
@@ -75,6 +78,13 @@ export function SettingsSheet() {
         >
           <Text style={buttonText}>Отключить профиль</Text>
         </Pressable>
+        <Button
+          accessibilityLabel="Виджет"
+          style={button}
+          onPress={() => services.navigator.push(<WidgetPreviewScreen />)}
+        >
+          <UiText variant="title">Виджет</UiText>
+        </Button>
       </View>
     </BottomSheetScrollView>
   );

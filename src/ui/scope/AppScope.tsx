@@ -16,6 +16,7 @@ import type { Reporter } from "@/platform/reporting/Reporter";
 import type { Platform } from "@/platform/Platform";
 import { ThemeModel } from "../theme/ThemeModel";
 import type { DiaryLinks } from "@/widget/DiaryLinks";
+import type { Observable } from "@/common/Observable";
 
 /** Pieces of the accounts subsystem that the home frame and the settings sheet show. */
 export interface HomeParts {
@@ -50,11 +51,9 @@ export interface AppServices {
 }
 
 /** The home-screen widgets' redraws: asked for after a diary answer or a tick; told after each. */
-export interface WidgetRedrawRequests {
+export interface WidgetRedrawRequests extends Observable {
   request(): void;
   rememberTestKinds(credentialsId: number, types: Iterable<{ id: number; name: string }>): void;
-  subscribe(listener: () => void): () => void;
-  readonly version: number;
 }
 
 /**
