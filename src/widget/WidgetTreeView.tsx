@@ -47,22 +47,22 @@ export function cssColor(color: string | undefined): string | undefined {
   return `rgba(${r}, ${g}, ${b}, ${Math.round(alpha * 1000) / 1000})`;
 }
 
-const GRAVITY = { END: 0x800005, CENTER_HORIZONTAL: 1, CENTER_VERTICAL: 16, BOTTOM: 80 };
+// Android's gravity bits: the horizontal part (START and END carry the "relative" bit) and the
+// vertical part.
+const HORIZONTAL_MASK = 0x800007;
+const VERTICAL_MASK = 0x70;
 
-function align(gravity: number | undefined, horizontal: boolean) {
+function align(
+  gravity: number | undefined,
+  horizontal: boolean,
+): "flex-start" | "center" | "flex-end" {
   const g = gravity ?? 0;
-  const along = horizontal
-    ? (g & GRAVITY.END) === GRAVITY.END
-      ? "flex-end"
-      : g & GRAVITY.CENTER_HORIZONTAL
-        ? "center"
-        : "flex-start"
-    : (g & GRAVITY.BOTTOM) === GRAVITY.BOTTOM
-      ? "flex-end"
-      : g & GRAVITY.CENTER_VERTICAL
-        ? "center"
-        : "flex-start";
-  return along as "flex-start" | "center" | "flex-end";
+  if (horizontal) {
+    const part = g & HORIZONTAL_MASK;
+    return part === 0x800005 || part === 5 ? "flex-end" : part === 1 ? "center" : "flex-start";
+  }
+  const part = g & VERTICAL_MASK;
+  return part === 0x50 ? "flex-end" : part === 0x10 ? "center" : "flex-start";
 }
 
 function boxStyle(props: NodeProps, parentHorizontal: boolean): ViewStyle {
