@@ -1,4 +1,12 @@
-import type { HomeWidgets, PlacedWidget, WidgetPicture } from "./types";
+import type { ComponentType } from "react";
+
+import type {
+  HomeWidgets,
+  PlacedWidget,
+  WidgetConfigurationProps,
+  WidgetPicture,
+  WidgetTaskEvent,
+} from "./types";
 
 export interface MemoryHomeWidgets extends HomeWidgets {
   /** The widgets "placed"; tests add and remove them. */
@@ -10,6 +18,9 @@ export interface MemoryHomeWidgets extends HomeWidgets {
   /** Sends a link to the listeners, as the system does while the app runs. */
   openLink(url: string): void;
   initial: string | null;
+  /** What was registered, as the system would start it. */
+  task: ((event: WidgetTaskEvent) => Promise<void>) | null;
+  configurationScreen: ComponentType<WidgetConfigurationProps> | null;
 }
 
 export function createMemoryHomeWidgets(): MemoryHomeWidgets {
@@ -25,8 +36,14 @@ export function createMemoryHomeWidgets(): MemoryHomeWidgets {
         widgets.drawn.set(widget.widgetId, await picture(widget));
       }
     },
-    registerTask: () => {},
-    registerConfigurationScreen: () => {},
+    task: null,
+    configurationScreen: null,
+    registerTask(task) {
+      widgets.task = task;
+    },
+    registerConfigurationScreen(screen) {
+      widgets.configurationScreen = screen;
+    },
     initialLink: async () => widgets.initial,
     onLink(listener) {
       listeners.add(listener);
