@@ -1,6 +1,7 @@
 import type { WidgetTree } from "react-native-android-widget/src/api/build-widget-tree";
 import { buildWidgetTree } from "react-native-android-widget/src/api/build-widget-tree";
 
+import { DateTime } from "@/common/dateTime";
 import { DEFAULT_ACCENTS } from "@/ui/theme/palette";
 import { buildDarkTheme, buildLightTheme } from "@/ui/theme/buildTheme";
 
@@ -265,6 +266,17 @@ describe("the widget's snapshot of a school day", () => {
     const stale = storedDiaryText([{ monday: 14, week: thisWeek, storedAt: at(14, 18, 2) }]);
     expect(day(buildSnapshot(inputs({ diaryText: stale }))).age).toBe("данные от 14 декабря 18:02");
     expect(day(buildSnapshot(inputs())).age).toBe("данные от 07:05");
+    // The backend's own copy of the week, sent while the school system was out of reach.
+    const copied = storedDiaryText([
+      {
+        monday: 14,
+        week: { ...thisWeek, snapshot_date: DateTime.local(2026, 12, 15, 21, 30) },
+        storedAt: at(16, 7, 5),
+      },
+    ]);
+    expect(day(buildSnapshot(inputs({ diaryText: copied }))).age).toBe(
+      "данные от 15 декабря 21:30",
+    );
   });
 
   it("cuts long subject names to a line and lists ten lessons", () => {

@@ -157,6 +157,18 @@ export function ageText(storedAt: number | undefined, nowMs: number): string {
   return `данные от ${format(storedAt, pattern, { locale: ru })}`;
 }
 
+/**
+ * When the shown data was current: the week's arrival, or the moment of the backend's own copy
+ * when it sent one (the school system was out of reach), whichever is older.
+ */
+function dataTime(week: DiaryWeek | undefined, storedAt: number | undefined): number | undefined {
+  const snapshot = week?.snapshot_date?.epochMs;
+  if (snapshot === undefined) {
+    return storedAt;
+  }
+  return storedAt === undefined ? snapshot : Math.min(snapshot, storedAt);
+}
+
 function lessonState(lesson: Lesson, isToday: boolean, now: number): WidgetLesson["state"] {
   if (!isToday) {
     return "later";
@@ -249,7 +261,10 @@ function daySnapshot(
     title: dayTitle(date, offset),
     lessons: shown,
     openHomework,
-    age: ageText(stored.storedAt.get(weekOfDay(day)), nowMs),
+    age: ageText(
+      dataTime(stored.weeks.get(weekOfDay(day)), stored.storedAt.get(weekOfDay(day))),
+      nowMs,
+    ),
     link,
   };
   return widgetDay;
