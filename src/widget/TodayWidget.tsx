@@ -29,6 +29,15 @@ export interface TodayWidgetProps {
   size: WidgetSize;
 }
 
+/**
+ * An empty list where the picture has none. The library keeps each list row as an image file
+ * until it draws that list again: drawing an empty one removes the rows of the day shown
+ * before, so nothing of them stays on the phone after sign-out or a profile's removal.
+ */
+function NoRows() {
+  return <ListWidget style={{ height: 0, width: 0 }} />;
+}
+
 /** The widget in one look: the day as a list, one lesson when small, or "open the app". */
 export function TodayWidget({ snapshot, colors, size }: TodayWidgetProps) {
   if (snapshot.kind === "openApp") {
@@ -63,6 +72,7 @@ function OpenAppView({ colors, link }: { colors: WidgetColors; link: string }) {
         text={OPEN_APP_TEXT}
         style={{ color: colors.text, fontSize: 14, fontWeight: "500", textAlign: "center" }}
       />
+      <NoRows />
     </FlexWidget>
   );
 }
@@ -251,6 +261,7 @@ function SmallDayView({ day, colors }: { day: WidgetDay; colors: WidgetColors })
         truncate="END"
         style={{ color: colors.textSecondary, fontSize: 11 }}
       />
+      <NoRows />
     </FlexWidget>
   );
 }

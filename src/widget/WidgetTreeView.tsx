@@ -167,7 +167,7 @@ function Node({
     justifyContent: align(props.gravity, horizontal),
     alignItems: align(props.gravity, !horizontal),
     gap: props.separator?.size,
-    ...((tree.type as string) === "ListWidget" ? { overflow: "hidden", flexGrow: 1 } : {}),
+    ...((tree.type as string) === "ListWidget" ? { overflow: "hidden" } : {}),
   };
   const children = (tree.children ?? []).map((child, index) => (
     <Node key={index} tree={child} parentHorizontal={horizontal} open={open} />

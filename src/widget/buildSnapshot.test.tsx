@@ -155,8 +155,12 @@ describe("the widget's snapshot of a school day", () => {
     const snapshot = buildSnapshot(inputs(overrides));
     expect(snapshot).toMatchObject({ kind: "openApp", reason, link: "ubrel://diary" });
     const texts = textsOf(drawn(snapshot)).map((props) => props.text);
-    // Nothing of the pupil's diary or names is drawn.
+    // Nothing of the pupil's diary or names is drawn, and an empty list replaces the rows the
+    // library kept of the day shown before.
     expect(texts).toEqual(["Откройте приложение"]);
+    const lists = nodes(drawn(snapshot), "ListWidget");
+    expect(lists).toHaveLength(1);
+    expect(lists[0].children).toEqual([]);
   });
 
   it("shows homework, test chips, marks and debts of each lesson", () => {
@@ -309,7 +313,8 @@ describe("the widget's snapshot of a school day", () => {
     ]);
     const next = day(buildSnapshot(inputs({ nowMs: at(16, 10, 15) })));
     expect(textsOf(drawn(next, SMALL))[1].text).toBe("3. 10:30–11:15 История");
-    expect(nodes(drawn(now, SMALL), "ListWidget")).toHaveLength(0);
+    const [rows] = nodes(drawn(now, SMALL), "ListWidget");
+    expect(rows.children).toEqual([]);
   });
 
   it("opens the lesson's day from a lesson and the diary from elsewhere", () => {
