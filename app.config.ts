@@ -53,6 +53,27 @@ export function buildsNativeApp(argv: readonly string[], environment: NodeJS.Pro
   return command != null && NATIVE_COMMANDS.has(command);
 }
 
+/**
+ * The home-screen widget «Сегодня»: two cells wide and one high at least (the lesson now or
+ * next), the day's list from two cells high. It is drawn again every 30 minutes (the shortest
+ * period Android allows), so that "today" becomes the next school day after the last lesson.
+ */
+export const TODAY_WIDGET = {
+  name: "TodayWidget",
+  label: "Сегодня",
+  description: "Уроки, домашние задания и оценки дня",
+  minWidth: "110dp",
+  minHeight: "40dp",
+  targetCellWidth: 4,
+  targetCellHeight: 2,
+  maxResizeWidth: "640dp",
+  maxResizeHeight: "640dp",
+  resizeMode: "horizontal|vertical",
+  // Placing the widget opens the pupil choice; holding it offers the choice again.
+  widgetFeatures: "reconfigurable",
+  updatePeriodMillis: 30 * 60 * 1000,
+} as const;
+
 const LOOPBACK_HOSTS = new Set(["127.0.0.1", "[::1]", "localhost"]);
 
 // The same rule as src/backend/apiOrigin.ts (this file cannot import the app's TypeScript),
@@ -158,6 +179,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: "ubrel",
     version,
     orientation: "portrait",
+    // The home-screen widget opens the diary with links of this scheme (src/widget/diaryLink.ts).
+    scheme: "ubrel",
     // Follow the system's light or dark look: the theme's "system" mode reads it.
     userInterfaceStyle: "automatic",
     icon: "./assets/launcher_icon.png",
@@ -191,6 +214,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ["expo-screen-orientation", { initialOrientation: "PORTRAIT_UP" }],
       // Pictures come from the gallery only: no camera or microphone permission.
       ["expo-image-picker", { cameraPermission: false, microphonePermission: false }],
+      ["react-native-android-widget", { widgets: [TODAY_WIDGET] }],
       ...(servicesFile == null
         ? []
         : [

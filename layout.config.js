@@ -42,6 +42,7 @@ const mayImport = {
     "mail/MailboxModel.ts",
     "reports/ReportModel.ts",
     "reminders/Reminders.ts",
+    "widget/DiaryLinks.ts",
   ],
   accounts: featureBase,
   diary: featureBase,
@@ -55,6 +56,14 @@ const mayImport = {
   calendar: [...featureBase, "diary/**"],
   // Plans from the stored weeks and ticks; reads the diary's records, never its screens.
   reminders: [...featureBase, "diary/*.ts", "diary/homeworkDone/*.ts"],
+  // The home-screen widget reads what the diary and the accounts store, as they store it.
+  widget: [
+    ...featureBase,
+    "diary/**",
+    "accounts/Credentials.ts",
+    "accounts/Student.ts",
+    "accounts/storedAccounts.ts",
+  ],
   app: ["*"],
   testing: ["*"],
 };
@@ -71,6 +80,7 @@ const typeOnlyForUi = [
   "week",
   "calendar",
   "reminders",
+  "widget",
 ];
 
 module.exports = { mayImport, typeOnlyForUi };

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
-import { describeBundle, readAndroidBundle } from "./androidBundle";
+import { describeBundle, missingWidgetNames, readAndroidBundle } from "./androidBundle";
 
 const BUNDLE = "_expo/static/js/android/index-0123.hbc";
 const HERMES_HEAD = [0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f, 0x62, 0, 0, 0];
@@ -44,5 +44,25 @@ describe("readAndroidBundle", () => {
   ])("refuses %s", (_case, bytes, metadata, message) => {
     exported(bytes, metadata);
     expect(() => readAndroidBundle(dir)).toThrow(message);
+  });
+});
+
+describe("missingWidgetNames", () => {
+  const bundle = (...strings: string[]) =>
+    Buffer.concat([Buffer.from(HERMES_HEAD), ...strings.map((text) => Buffer.from(`\0${text}\0`))]);
+
+  it("finds the widget's task, screen and views", () => {
+    expect(
+      missingWidgetNames(
+        bundle("RNWidgetBackgroundTask", "TodayWidget", "RNWidgetConfigurationScreen"),
+      ),
+    ).toEqual([]);
+  });
+
+  it("names what a bundle without the widget's task lacks", () => {
+    expect(missingWidgetNames(bundle("TodayWidget"))).toEqual([
+      "RNWidgetBackgroundTask",
+      "RNWidgetConfigurationScreen",
+    ]);
   });
 });

@@ -39,6 +39,19 @@ export function readAndroidBundle(outputDir: string): AndroidBundle {
   return { file, bytes: statSync(path).size, bytecodeVersion: head.readUInt32LE(8) };
 }
 
+// The home-screen widget works only if the bundle registers its headless task and configuration
+// screen under the names the widget library's native side starts, and holds the widget's views.
+export const WIDGET_NAMES = [
+  "RNWidgetBackgroundTask",
+  "RNWidgetConfigurationScreen",
+  "TodayWidget",
+];
+
+/** The widget's names the bundle lacks (Hermes keeps string literals as plain bytes). */
+export function missingWidgetNames(bundle: Buffer): string[] {
+  return WIDGET_NAMES.filter((name) => !bundle.includes(Buffer.from(name, "utf8")));
+}
+
 export function describeBundle(bundle: AndroidBundle): string {
   return `Android bundle: ${(bundle.bytes / 1024).toFixed(0)} KiB of Hermes bytecode (version ${bundle.bytecodeVersion}), ${bundle.file}`;
 }
@@ -63,7 +76,13 @@ function main(): number {
       );
       return 1;
     }
-    console.log(describeBundle(readAndroidBundle(outputDir)));
+    const bundle = readAndroidBundle(outputDir);
+    const missing = missingWidgetNames(readFileSync(join(outputDir, bundle.file)));
+    if (missing.length > 0) {
+      console.error(`Android bundle failed: the widget's ${missing.join(", ")} is not in it`);
+      return 1;
+    }
+    console.log(`${describeBundle(bundle)}; the widget's task and screen are registered in it`);
     return 0;
   } catch (error) {
     console.error(

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
-import { checkAndroidProject, checkReleaseHardening } from "./check-prebuild";
+import { checkAndroidProject, checkHomeWidget, checkReleaseHardening } from "./check-prebuild";
 
 const PACKAGE = "ru.ubrel.app";
 
@@ -462,5 +462,156 @@ describe("checkReleaseHardening", () => {
   it("passes an activity that is not exported, even with an intent filter", () => {
     const activities = extraActivity('android:exported="false"', viewFilter);
     expect(checkReleaseHardening(releaseProject(root, { activities }))).toEqual([]);
+  });
+
+  const configureFilter = (extra = "") =>
+    `<intent-filter><action android:name="android.appwidget.action.APPWIDGET_CONFIGURE"/>${extra}</intent-filter>`;
+  const configuration = (name: string, filter: string) =>
+    `${HARDENED.activities}\n    <activity android:name="${name}" android:exported="true">${filter}</activity>`;
+
+  it("lets the widget's configuration activity be exported for the configure action alone", () => {
+    const activities = configuration(".WidgetConfigurationActivity", configureFilter());
+    expect(checkReleaseHardening(releaseProject(root, { activities }))).toEqual([]);
+  });
+
+  it.each([
+    [
+      "another action beside configure",
+      ".WidgetConfigurationActivity",
+      configureFilter('<action android:name="android.intent.action.VIEW"/>'),
+    ],
+    [
+      "a link filter beside configure",
+      ".WidgetConfigurationActivity",
+      configureFilter('<data android:scheme="ubrel"/>'),
+    ],
+    ["another activity on the configure action", ".Other", configureFilter()],
+  ])("still refuses %s", (_case, name, filter) => {
+    const problems = checkReleaseHardening(
+      releaseProject(root, { activities: configuration(name, filter) }),
+    );
+    expect(problems.join("\n")).toContain("expected the launcher alone");
+  });
+});
+
+/** The widget's part of a generated project, as the widget library's config plugin writes it. */
+function widgetProject(
+  root: string,
+  fixture: {
+    receiver?: string | null;
+    provider?: Record<string, string> | null;
+    activity?: string | null;
+    javaClass?: boolean;
+  } = {},
+): string {
+  const android = join(root, "android");
+  const main = join(android, "app", "src", "main");
+  mkdirSync(join(main, "res", "xml"), { recursive: true });
+  const receiver =
+    fixture.receiver !== undefined
+      ? (fixture.receiver ?? "")
+      : `<receiver android:name=".widget.TodayWidget" android:exported="false" android:label="Сегодня">
+      <intent-filter>
+        <action android:name="android.appwidget.action.APPWIDGET_UPDATE"/>
+        <action android:name="ru.ubrel.app.WIDGET_CLICK"/>
+      </intent-filter>
+      <meta-data android:name="android.appwidget.provider" android:resource="@xml/widgetprovider_todaywidget"/>
+    </receiver>`;
+  const activity =
+    fixture.activity !== undefined
+      ? (fixture.activity ?? "")
+      : `<activity android:name=".WidgetConfigurationActivity" android:exported="true">
+      <intent-filter><action android:name="android.appwidget.action.APPWIDGET_CONFIGURE"/></intent-filter>
+    </activity>`;
+  writeFileSync(
+    join(main, "AndroidManifest.xml"),
+    `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+  <application android:name=".MainApplication">
+    ${activity}
+    ${receiver}
+  </application>
+</manifest>`,
+  );
+  const provider = {
+    "android:minWidth": "110dp",
+    "android:minHeight": "40dp",
+    "android:targetCellWidth": "4",
+    "android:targetCellHeight": "2",
+    "android:resizeMode": "horizontal|vertical",
+    "android:configure": "ru.ubrel.app.WidgetConfigurationActivity",
+    "android:widgetFeatures": "reconfigurable",
+    "android:updatePeriodMillis": "1800000",
+    ...fixture.provider,
+  };
+  if (fixture.provider !== null) {
+    const attributes = Object.entries(provider)
+      .map(([name, value]) => `    ${name}="${value}"`)
+      .join("\n");
+    writeFileSync(
+      join(main, "res", "xml", "widgetprovider_todaywidget.xml"),
+      `<?xml version="1.0" encoding="utf-8"?>\n<appwidget-provider xmlns:android="http://schemas.android.com/apk/res/android"\n${attributes}\n    android:widgetCategory="home_screen">\n</appwidget-provider>\n`,
+    );
+  }
+  if (fixture.javaClass !== false) {
+    const java = join(main, "java", "ru", "ubrel", "app");
+    mkdirSync(java, { recursive: true });
+    writeFileSync(join(java, "WidgetConfigurationActivity.java"), "class");
+  }
+  return android;
+}
+
+describe("checkHomeWidget", () => {
+  let root: string;
+  beforeEach(() => {
+    root = mkdtempSync(join(tmpdir(), "ubrel-widget-"));
+  });
+  afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+  it("passes the receiver, provider and configuration activity the plugin writes", () => {
+    expect(checkHomeWidget(widgetProject(root), PACKAGE)).toEqual([]);
+  });
+
+  it.each<[string, Parameters<typeof widgetProject>[1], string]>([
+    ["no receiver", { receiver: null }, "no receiver for the widget TodayWidget"],
+    [
+      "an exported receiver",
+      {
+        receiver: `<receiver android:name=".widget.TodayWidget" android:exported="true"><intent-filter><action android:name="android.appwidget.action.APPWIDGET_UPDATE"/><action android:name="ru.ubrel.app.WIDGET_CLICK"/></intent-filter><meta-data android:name="android.appwidget.provider" android:resource="@xml/widgetprovider_todaywidget"/></receiver>`,
+      },
+      "the widget's receiver is exported",
+    ],
+    [
+      "a receiver without the update action",
+      {
+        receiver: `<receiver android:name=".widget.TodayWidget" android:exported="false"><intent-filter><action android:name="ru.ubrel.app.WIDGET_CLICK"/></intent-filter><meta-data android:name="android.appwidget.provider" android:resource="@xml/widgetprovider_todaywidget"/></receiver>`,
+      },
+      "does not take android.appwidget.action.APPWIDGET_UPDATE",
+    ],
+    ["no provider XML", { provider: null }, "widgetprovider_todaywidget.xml: missing"],
+    [
+      "a provider that never updates",
+      { provider: { "android:updatePeriodMillis": "0" } },
+      "android:updatePeriodMillis is 0, expected 1800000",
+    ],
+    [
+      "a provider without configuration",
+      { provider: { "android:configure": "" } },
+      "android:configure is , expected ru.ubrel.app.WidgetConfigurationActivity",
+    ],
+    [
+      "a provider of another size",
+      { provider: { "android:minHeight": "110dp" } },
+      "android:minHeight is 110dp, expected 40dp",
+    ],
+    ["no configuration activity", { activity: null }, "no WidgetConfigurationActivity"],
+    [
+      "no configuration activity class",
+      { javaClass: false },
+      "WidgetConfigurationActivity.java: missing",
+    ],
+  ])("names what is wrong with %s", (_case, fixture, expected) => {
+    const problems = checkHomeWidget(widgetProject(root, fixture), PACKAGE);
+    expect(problems.join("\n")).toContain(expected);
+    expect(problems).toHaveLength(1);
   });
 });

@@ -24,6 +24,7 @@ import { basename, join, relative } from "node:path";
 
 import { getConfig } from "@expo/config";
 
+import { TODAY_WIDGET } from "../app.config";
 import { MARK_CHANNEL } from "../src/notifications/markChannel";
 
 const ROOT = join(__dirname, "..");
@@ -252,6 +253,108 @@ function gradleProperties(androidDir: string): Map<string, string> {
   return properties;
 }
 
+const CONFIGURE_ACTION = "android.appwidget.action.APPWIDGET_CONFIGURE";
+const WIDGET_CONFIGURATION = "WidgetConfigurationActivity";
+
+/** The widget library's configuration activity, answering the configure action and nothing else. */
+function isWidgetConfiguration(attributes: Record<string, string>, body: string): boolean {
+  const actions = elements(body, "action").map((action) => action["android:name"]);
+  return (
+    (attributes["android:name"] ?? "").endsWith(`.${WIDGET_CONFIGURATION}`) &&
+    actions.length === 1 &&
+    actions[0] === CONFIGURE_ACTION &&
+    elements(body, "data").length === 0 &&
+    elements(body, "category").length === 0
+  );
+}
+
+/**
+ * What is wrong with the home-screen widget: its receiver (not exported, on the update and
+ * click actions, naming its provider XML), the provider's sizes, update period and
+ * configuration activity, and that activity's class.
+ */
+export function checkHomeWidget(androidDir: string, expectedPackage: string): string[] {
+  const problems: string[] = [];
+  const main = join(androidDir, "app", "src", "main");
+  const manifest = readFileSync(join(main, "AndroidManifest.xml"), "utf8");
+  const xmlName = `widgetprovider_${TODAY_WIDGET.name.toLowerCase()}`;
+  const receiver = blocks(manifest, "receiver").find(({ attributes }) =>
+    [`.widget.${TODAY_WIDGET.name}`, `${expectedPackage}.widget.${TODAY_WIDGET.name}`].includes(
+      attributes["android:name"],
+    ),
+  );
+  if (receiver == null) {
+    problems.push(`AndroidManifest.xml: no receiver for the widget ${TODAY_WIDGET.name}`);
+  } else {
+    const actions = elements(receiver.body, "action").map((action) => action["android:name"]);
+    for (const action of [
+      "android.appwidget.action.APPWIDGET_UPDATE",
+      `${expectedPackage}.WIDGET_CLICK`,
+    ]) {
+      if (!actions.includes(action)) {
+        problems.push(`AndroidManifest.xml: the widget's receiver does not take ${action}`);
+      }
+    }
+    if (receiver.attributes["android:exported"] !== "false") {
+      problems.push("AndroidManifest.xml: the widget's receiver is exported");
+    }
+    const provider = elements(receiver.body, "meta-data").find(
+      (item) => item["android:name"] === "android.appwidget.provider",
+    );
+    if (provider?.["android:resource"] !== `@xml/${xmlName}`) {
+      problems.push(
+        `AndroidManifest.xml: the widget's receiver names ${provider?.["android:resource"] ?? "no provider"}, expected @xml/${xmlName}`,
+      );
+    }
+  }
+
+  const xmlPath = join(main, "res", "xml", `${xmlName}.xml`);
+  if (!existsSync(xmlPath)) {
+    problems.push(`res/xml/${xmlName}.xml: missing`);
+  } else {
+    const info = elements(readFileSync(xmlPath, "utf8"), "appwidget-provider")[0] ?? {};
+    const expected: Record<string, string> = {
+      "android:minWidth": TODAY_WIDGET.minWidth,
+      "android:minHeight": TODAY_WIDGET.minHeight,
+      "android:targetCellWidth": String(TODAY_WIDGET.targetCellWidth),
+      "android:targetCellHeight": String(TODAY_WIDGET.targetCellHeight),
+      "android:resizeMode": TODAY_WIDGET.resizeMode,
+      "android:updatePeriodMillis": String(TODAY_WIDGET.updatePeriodMillis),
+      "android:configure": `${expectedPackage}.${WIDGET_CONFIGURATION}`,
+      "android:widgetFeatures": TODAY_WIDGET.widgetFeatures,
+    };
+    for (const [attribute, value] of Object.entries(expected)) {
+      if (info[attribute] !== value) {
+        problems.push(
+          `res/xml/${xmlName}.xml: ${attribute} is ${info[attribute] ?? "missing"}, expected ${value}`,
+        );
+      }
+    }
+  }
+
+  const configuration = blocks(manifest, "activity").find(({ attributes }) =>
+    (attributes["android:name"] ?? "").endsWith(`.${WIDGET_CONFIGURATION}`),
+  );
+  if (
+    configuration == null ||
+    !isWidgetConfiguration(configuration.attributes, configuration.body)
+  ) {
+    problems.push(
+      `AndroidManifest.xml: no ${WIDGET_CONFIGURATION} answering ${CONFIGURE_ACTION} alone`,
+    );
+  }
+  const classPath = join(
+    main,
+    "java",
+    ...expectedPackage.split("."),
+    `${WIDGET_CONFIGURATION}.java`,
+  );
+  if (!existsSync(classPath)) {
+    problems.push(`${relative(androidDir, classPath)}: missing`);
+  }
+  return problems;
+}
+
 /** What is wrong with the release build's settings; empty when all holds. */
 export function checkReleaseHardening(androidDir: string): string[] {
   const problems: string[] = [];
@@ -305,6 +408,11 @@ export function checkReleaseHardening(androidDir: string): string[] {
           attributes["android:exported"] === "true" ||
           (attributes["android:exported"] == null && body.includes("<intent-filter"));
         if (!isExported) {
+          continue;
+        }
+        // The launcher starts the widget's configuration screen itself: it is exported, and only
+        // for the system's configure action.
+        if (isWidgetConfiguration(attributes, body)) {
           continue;
         }
         exported.push(attributes["android:name"] ?? "(no name)");
@@ -466,6 +574,7 @@ function main(): number {
     const problems = [
       ...checkAndroidProject(androidDir, expectedPackage(projectDir)),
       ...checkReleaseHardening(androidDir),
+      ...checkHomeWidget(androidDir, expectedPackage(projectDir)),
     ];
     if (problems.length > 0) {
       console.error(
@@ -474,7 +583,7 @@ function main(): number {
       return 1;
     }
     console.log(
-      "Prebuild check passed: package, portrait orientation, notification icon and channel, and the release build's hardening (signing, backup rules) are in place.",
+      "Prebuild check passed: package, portrait orientation, notification icon and channel, the home-screen widget (receiver, provider, configuration) and the release build's hardening (signing, backup rules) are in place.",
     );
     return 0;
   } finally {

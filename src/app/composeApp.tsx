@@ -40,6 +40,9 @@ import { debugPrint } from "@/platform/reporting/debugPrint";
 import { Reporter } from "@/platform/reporting/Reporter";
 import type { Platform } from "@/platform/Platform";
 import { SplashScreen } from "./SplashScreen";
+import { todayWidgetServices } from "./todayWidget";
+import { DiaryLinks } from "@/widget/DiaryLinks";
+import { WidgetRedraws } from "@/widget/WidgetRedraws";
 import { runStartupDecision, type StartScreen } from "./startupDecision";
 import type { StartDecision } from "./StartupContext";
 
@@ -61,6 +64,11 @@ export interface ComposedApp {
 export function composeApp(platform: Platform): ComposedApp {
   const reporter = new Reporter(platform.reporting);
   const navigator = new AppNavigator();
+  const widgetRedraws = new WidgetRedraws({
+    ...todayWidgetServices(platform),
+    homeWidgets: platform.homeWidgets,
+    clock: platform.clock,
+  });
   const secureStore = new SecureStore(platform.secureStorage);
   const responseCache = new ResponseCache();
   const preferences = new Preferences(platform.preferences);
@@ -88,6 +96,8 @@ export function composeApp(platform: Platform): ComposedApp {
       // Reminders planned for the account must not come up after it has gone.
       void holders.reminders?.cancelAll();
       navigator.replaceAll(<SchoolSearchScreen />);
+      // The store is wiped: the widgets redraw to "open the app".
+      widgetRedraws.request();
     },
   });
   const api = new ApiClient({
@@ -112,6 +122,8 @@ export function composeApp(platform: Platform): ComposedApp {
     api,
     session,
     connectivity: api.connectivity,
+    widgetRedraws,
+    diaryLinks: new DiaryLinks(platform.homeWidgets),
   };
 
   const storedCopies = { secureStore, reporter, now: () => platform.clock.now() };
@@ -194,7 +206,8 @@ export function composeApp(platform: Platform): ComposedApp {
   const startDecision: StartDecision = () => {
     // A deletion owed by an earlier sign-out is tried at every start, signed in or not.
     void pushTokenDeletion.settle();
-    return runStartupDecision({
+    // Start-up also runs after a profile's removal: the widgets then draw what is left.
+    const decided = runStartupDecision({
       greetingStore: requireHolder(holders, "greetingStore"),
       avatarStore: requireHolder(holders, "avatarStore"),
       themeModel: holders.themeModel,
@@ -212,6 +225,8 @@ export function composeApp(platform: Platform): ComposedApp {
       connectivity: api.connectivity,
       clock: platform.clock,
     });
+    void decided.finally(() => widgetRedraws.request()).catch(() => {});
+    return decided;
   };
 
   const notifyMark = createMarkNotifier(platform.localNotifications, platform.clock, {

@@ -12,6 +12,7 @@ describe("the stored values", () => {
     finalMarksSeenHash: "h1",
     homeworkDone: { "5": "2026-12-21T00:00:00" },
     reminderSettings: { evening: true, evening_time: "19:00", tests: false, changes: true },
+    homeWidget: { pupils: { "31": [7, 8] }, test_kinds: { "7": { "2": "контрольная" } } },
   };
 
   it.each(Object.keys(samples) as (keyof typeof storedValues)[])(
@@ -34,6 +35,7 @@ describe("the stored values", () => {
     ["rateAppData", "7"],
     ["lessonNotes", '"note"'],
     ["homeworkDone", "{not json"],
+    ["homeWidget", "[]"],
   ])("%s refuses the damaged text %s as a stored-value error", (name, text) => {
     expect(() => storedValues[name].decode(text)).toThrow(StoredValueError);
   });
@@ -46,6 +48,7 @@ describe("the stored values", () => {
       storedValues.finalMarksSeenHash.key(7, 8),
       storedValues.homeworkDone.key(7, 8),
       storedValues.reminderSettings.key(7, 8),
+      storedValues.homeWidget.key(),
     ];
     expect(new Set(keys).size).toBe(keys.length);
   });

@@ -114,6 +114,13 @@ export const PreferenceKeys = {
    * PushTokenDeletion (notifications).
    */
   pushTokenDeletionOwed: "push_token_deletion_owed",
+  /**
+   * JSON {"pupils": {"<widget id>": [credentials id, student id]}, "test_kinds": {"<credentials
+   * id>": {"<type id>": "<chip>"}}}: which pupil each home-screen widget shows and which
+   * assignment kinds are tests. Ids and kind names only, nothing of the diary; kept off backups
+   * with every other file (plugins/withBackupRules). Owner: the home-screen widget (widget/).
+   */
+  homeWidget: "home_widget",
 } as const;
 
 export type ThemeKind = "light" | "dark";
@@ -293,6 +300,12 @@ export const storedValues = {
     key: reminderSettingsKey,
     ...jsonObject("stored reminder settings"),
   } satisfies StoredValue<StoredMembers, [number, number]>,
+  /** {"pupils": …, "test_kinds": …}. Owner: the home-screen widget (widget/widgetState). */
+  homeWidget: {
+    store: preferences,
+    key: () => PreferenceKeys.homeWidget,
+    ...jsonObject("stored home widget state"),
+  } satisfies StoredValue<StoredMembers, []>,
 
   /** {"<assignment id>": "<due date>"}. Owner: HomeworkDoneModel (storedHomeworkDone). */
   homeworkDone: {

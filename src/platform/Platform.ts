@@ -6,6 +6,7 @@ import type { FileOpener } from "@/platform/fileOpener/types";
 import type { FileExport } from "@/platform/fileExport/types";
 import type { FileSystem } from "@/platform/files/types";
 import type { Haptics } from "@/platform/haptics/types";
+import type { HomeWidgets } from "@/platform/homeWidget/types";
 import type { HttpTransport } from "@/platform/http/types";
 import type { ImagePicker } from "@/platform/imagePicker/types";
 import type { LocalNotifications } from "@/platform/localNotifications/types";
@@ -41,6 +42,7 @@ export interface Platform {
   systemUi: SystemUi;
   textShare: TextShare;
   fileExport: FileExport;
+  homeWidgets: HomeWidgets;
   clock: Clock;
   config: AppConfig;
 }

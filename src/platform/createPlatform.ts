@@ -12,6 +12,7 @@ import { fileExport } from "./fileExport";
 import { fileOpener } from "./fileOpener";
 import { files } from "./files";
 import { haptics } from "./haptics";
+import { homeWidgets } from "./homeWidget";
 import { httpTransport } from "./http";
 import { imagePicker } from "./imagePicker";
 import { localNotifications } from "./localNotifications";
@@ -47,6 +48,7 @@ export function createPlatform(config: AppConfig, clock: Clock = platformClock):
     systemUi,
     textShare,
     fileExport,
+    homeWidgets,
     clock,
     config,
   };

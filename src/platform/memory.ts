@@ -9,6 +9,7 @@ import { createMemoryBackgroundTasks, type MemoryBackgroundTasks } from "./backg
 import { createMemoryFileOpener, type MemoryFileOpener } from "./fileOpener/memory";
 import { createMemoryFileSystem, type MemoryFileSystem } from "./files/memory";
 import { createMemoryHaptics, type MemoryHaptics } from "./haptics/memory";
+import { createMemoryHomeWidgets, type MemoryHomeWidgets } from "./homeWidget/memory";
 import { createMemoryTransport, type MemoryTransport } from "./http/memory";
 import { createMemoryImagePicker, type MemoryImagePicker } from "./imagePicker/memory";
 import {
@@ -46,6 +47,7 @@ export interface MemoryPlatform extends Platform {
   systemUi: MemorySystemUi;
   textShare: MemoryTextShare;
   fileExport: MemoryFileExport;
+  homeWidgets: MemoryHomeWidgets;
 }
 
 export const testConfig: AppConfig = {
@@ -80,6 +82,7 @@ export function createMemoryPlatform<O extends Partial<Platform> = Record<never,
     systemUi: createMemorySystemUi(),
     textShare: createMemoryTextShare(),
     fileExport: createMemoryFileExport(),
+    homeWidgets: createMemoryHomeWidgets(),
     clock,
     config: testConfig,
   };

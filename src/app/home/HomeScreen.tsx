@@ -7,6 +7,7 @@ import { useTheme } from "@/ui/theme/ThemeContext";
 import { Observable } from "@/common/Observable";
 import { useObservable } from "@/common/useObservable";
 import { DataAges, DataAgesContext, HomeSectionContext } from "@/ui/dataAge";
+import { FollowDiaryLinks } from "./FollowDiaryLinks";
 import { HomeHeaderProvider, type HomeHeaderRenderer } from "@/ui/HomeHeader";
 import { ReconnectContext, ReconnectSignal } from "@/ui/reconnects";
 import { SectionShownProvider } from "@/ui/SectionShown";
@@ -86,20 +87,23 @@ function HomeSections({ sections = homeSections, factories }: HomeScreenProps) {
     }
   };
 
-  // A tapped reminder opens its day in the diary.
-  const diaryIndex = sections.findIndex((section) => section.screenName === "diary");
-  const openDiary = useCallback(() => {
-    if (diaryIndex >= 0) {
-      setCurrent(diaryIndex);
+  // A tapped reminder or widget opens its day in the diary.
+  const showDiary = useCallback(() => {
+    const diary = sections.findIndex((section) => section.screenName === "diary");
+    if (diary >= 0) {
+      setCurrent(diary);
     }
-  }, [diaryIndex]);
+  }, [sections]);
 
   return (
     <HomeScope selection={selection} factories={modelFactories}>
       <DataAgesContext.Provider value={dataAges}>
         <ReconnectContext.Provider value={reconnects}>
           <DiaryDataAgeFeed ages={dataAges} />
-          <RemindersSync openDiary={openDiary} />
+          <RemindersSync openDiary={showDiary} />
+          {scope.services.diaryLinks && (
+            <FollowDiaryLinks links={scope.services.diaryLinks} showDiary={showDiary} />
+          )}
           <View
             style={[styles.screen, { backgroundColor: theme.colors.background }]}
             testID="home-screen"

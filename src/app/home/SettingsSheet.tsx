@@ -13,6 +13,7 @@ import { ModeRow } from "@/ui/theme/ModeRow";
 import { useTheme } from "@/ui/theme/ThemeContext";
 import { usePlatformBrightness } from "@/ui/theme/usePlatformBrightness";
 import { openWeekSummary } from "@/week/openWeekSummary";
+import { WidgetPreviewScreen } from "@/widget/WidgetPreviewScreen";
 
 /** The settings sheet's content: look, accent of the look on screen, and the profile actions. */
 export function SettingsSheet() {
@@ -60,6 +61,13 @@ export function SettingsSheet() {
           <Text variant="title">Неделя</Text>
         </Button>
         <RemindersEntry />
+        <Button
+          accessibilityLabel="Виджет"
+          style={button}
+          onPress={() => services.navigator.push(<WidgetPreviewScreen />)}
+        >
+          <Text variant="title">Виджет</Text>
+        </Button>
         <Button
           accessibilityLabel="Изменить профиль"
           style={button}

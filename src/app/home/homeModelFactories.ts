@@ -17,6 +17,14 @@ import type { HomeModelFactories } from "@/ui/scope/homeModels";
 export function createHomeModelFactories(scope: AppScopeValue): HomeModelFactories {
   const copies = storedCopyServices(scope.services, scope.holders);
   const clock = scope.services.platform.clock;
+  const widgets = scope.services.widgetRedraws;
+  // The home-screen widgets draw from the stored diary and ticks: each change asks for a redraw.
+  const redrawOnChange = <M extends { subscribe(listener: () => void): () => void }>(model: M) => {
+    if (widgets !== undefined) {
+      model.subscribe(() => widgets.request());
+    }
+    return model;
+  };
   return {
     lessonNotes: (profileId) =>
       LessonNotesModel.create(
@@ -32,11 +40,19 @@ export function createHomeModelFactories(scope: AppScopeValue): HomeModelFactori
         { api: scope.services.api, reporter: scope.services.reporting, clock, copies },
         profileId,
       ),
-    assignmentTypes: (profileId) =>
-      AssignmentTypesModel.create(
+    assignmentTypes: (profileId) => {
+      const model = AssignmentTypesModel.create(
         { api: scope.services.api, reporter: scope.services.reporting, clock },
         profileId,
-      ),
+      );
+      // Which kinds are tests, for the widget's chips (it cannot ask the backend).
+      model.subscribe(() => {
+        if (model.types !== null) {
+          widgets?.rememberTestKinds(profileId, model.types.values());
+        }
+      });
+      return model;
+    },
     // Its rows and stored copies belong to the profile it was made for.
     mailbox: (profileId) =>
       openMailbox({ ...appMailServices(scope), credentialsId: () => profileId }),
@@ -67,30 +83,34 @@ export function createHomeModelFactories(scope: AppScopeValue): HomeModelFactori
     diary: (profileId, studentId) =>
       studentId === null
         ? null
-        : DiaryModel.create(
-            {
-              api: scope.services.api,
-              secureStore: scope.services.secureStore,
-              clock: scope.services.platform.clock,
-              haptics: scope.services.platform.haptics,
-              reporter: scope.services.reporting,
-              mayWrite: copies.mayWrite,
-            },
-            profileId,
-            studentId,
+        : redrawOnChange(
+            DiaryModel.create(
+              {
+                api: scope.services.api,
+                secureStore: scope.services.secureStore,
+                clock: scope.services.platform.clock,
+                haptics: scope.services.platform.haptics,
+                reporter: scope.services.reporting,
+                mayWrite: copies.mayWrite,
+              },
+              profileId,
+              studentId,
+            ),
           ),
     // Ticks belong to a pupil; a profile without pupils has none.
     homeworkDone: (profileId, studentId) =>
       studentId === null
         ? null
-        : HomeworkDoneModel.create(
-            {
-              preferences: scope.services.preferences,
-              clock: scope.services.platform.clock,
-              reporter: scope.services.reporting,
-            },
-            profileId,
-            studentId,
+        : redrawOnChange(
+            HomeworkDoneModel.create(
+              {
+                preferences: scope.services.preferences,
+                clock: scope.services.platform.clock,
+                reporter: scope.services.reporting,
+              },
+              profileId,
+              studentId,
+            ),
           ),
     // A profile without pupils has no feed.
     activityFeed: (profileId, studentId) =>

@@ -16,6 +16,8 @@ import type { AppNavigator } from "../navigation/AppNavigator";
 import type { Reporter } from "@/platform/reporting/Reporter";
 import type { Platform } from "@/platform/Platform";
 import { ThemeModel } from "../theme/ThemeModel";
+import type { DiaryLinks } from "@/widget/DiaryLinks";
+import type { Observable } from "@/common/Observable";
 
 /** Pieces of the accounts subsystem that the home frame and the settings sheet show. */
 export interface HomeParts {
@@ -43,6 +45,16 @@ export interface AppServices {
   connectivity?: Connectivity;
   /** Absent until the accounts subsystem is wired in: the pill then shows no avatar. */
   homeParts?: HomeParts;
+  /** Asks the home-screen widgets to draw again; absent in tests that do not need it. */
+  widgetRedraws?: WidgetRedrawRequests;
+  /** The links a tap on the widget opens the app with; absent in tests that do not need them. */
+  diaryLinks?: DiaryLinks;
+}
+
+/** The home-screen widgets' redraws: asked for after a diary answer or a tick; told after each. */
+export interface WidgetRedrawRequests extends Observable {
+  request(): void;
+  rememberTestKinds(credentialsId: number, types: Iterable<{ id: number; name: string }>): void;
 }
 
 /**
