@@ -42,37 +42,33 @@ export function ReportSummary({
       <Text variant="title" accessibilityRole="header">
         {SUMMARY_TITLE}
       </Text>
-      {rows.map((row, index) => (
-        <Button
-          key={index}
-          testID="report-summary-row"
-          accessibilityLabel={`${row.subject.name}: ${row.text}, выходит ${row.band}`}
-          onPress={() => onOpen(row.subject)}
-          style={{
-            flexDirection: "row",
-            alignItems: "center",
-            gap: sw(2),
-            minHeight: 44,
-          }}
-        >
-          <Text variant="label" numberOfLines={1} style={{ width: "34%" }}>
-            {row.subject.name}
-          </Text>
-          <View style={{ flex: 1 }}>
+      {/* Two columns: every subject in little more than half the height of the list below. */}
+      <View style={{ flexDirection: "row", flexWrap: "wrap", columnGap: sw(4), rowGap: sw(1) }}>
+        {rows.map((row, index) => (
+          <Button
+            key={index}
+            testID="report-summary-row"
+            accessibilityLabel={`${row.subject.name}: ${row.text}, выходит ${row.band}`}
+            onPress={() => onOpen(row.subject)}
+            style={{ width: sw(39), minHeight: 44, justifyContent: "center", gap: sw(1) }}
+          >
+            <View style={{ flexDirection: "row", gap: sw(1) }}>
+              <Text variant="label" numberOfLines={1} style={{ flex: 1 }}>
+                {row.subject.name}
+              </Text>
+              <Text variant="label">{row.text}</Text>
+            </View>
             <View
               style={{
                 width: `${row.fraction * 100}%`,
-                height: sw(3),
+                height: sw(2),
                 borderRadius: sw(1),
                 backgroundColor: colours.bars[row.band],
               }}
             />
-          </View>
-          <Text variant="label" style={{ minWidth: sw(9), textAlign: "right" }}>
-            {row.text}
-          </Text>
-        </Button>
-      ))}
+          </Button>
+        ))}
+      </View>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import type { DateTime } from "@/common/dateTime";
 import type { Assignment } from "@/diary/diaryRecords";
 
-import { averageOutlook, type CountedMark } from "../averageOutlook";
+import { type CountedMark, MarkTally } from "../averageOutlook";
 import { countedMark, type WeightOf } from "../countedMarks";
 
 /** The running average after the last mark of one date. */
@@ -52,20 +52,20 @@ export function averageLine(
 ): AverageLine {
   const numberedMarks = marked.filter((assignment) => assignment.mark?.mark != null);
   const dated = numberedMarks.filter(hasDate);
-  const counted: CountedMark[] = [];
+  const tally = new MarkTally();
   const points: LinePoint[] = [];
   dated.forEach((assignment, i) => {
-    counted.push(countedMark(assignment, weightOf));
+    tally.add(countedMark(assignment, weightOf));
     // A point once the date's last mark is in.
     if (i === dated.length - 1 || !dated[i + 1].due_date.equals(assignment.due_date)) {
-      points.push({ date: assignment.due_date, ...meanOf(counted) });
+      points.push({ date: assignment.due_date, ...meanOf(tally) });
     }
   });
   const whatIf: WhatIfPoint[] = [];
   if (points.length > 0) {
     for (const mark of added) {
-      counted.push(mark);
-      whatIf.push(meanOf(counted));
+      tally.add(mark);
+      whatIf.push(meanOf(tally));
     }
   }
   return {
@@ -76,8 +76,8 @@ export function averageLine(
   };
 }
 
-function meanOf(marks: readonly CountedMark[]): WhatIfPoint {
-  const outlook = averageOutlook(marks);
+function meanOf(tally: MarkTally): WhatIfPoint {
+  const outlook = tally.outlook();
   // Never null: every call has at least one numbered mark.
   return { average: outlook.average!, hundredths: outlook.hundredths! };
 }
