@@ -104,3 +104,41 @@ for (const look of ["light", "dark"] as const) {
     await closeApp(app);
   });
 }
+
+test("with less motion asked for, the chart is drawn whole from its first frame", async () => {
+  const app = await openApp(browser());
+  const { page } = app;
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await signInAsParent(page);
+  const summary = await openReports(page);
+  // Every frame from the touch on, the chart's opacity while it is on the page.
+  await page.evaluate(`(() => {
+    const seen = [];
+    window.__chartOpacities = seen;
+    let started = null;
+    const sample = () => {
+      const chart = document.querySelector('[data-testid="average-chart"]');
+      if (chart) {
+        seen.push(getComputedStyle(chart).opacity);
+      }
+      if (performance.now() - started < 2000) {
+        requestAnimationFrame(sample);
+      }
+    };
+    window.addEventListener(
+      "touchend",
+      () => {
+        started = performance.now();
+        requestAnimationFrame(sample);
+      },
+      { once: true, capture: true },
+    );
+  })()`);
+  await tap(summary.getByTestId("report-summary-row").first());
+  await page.getByTestId("average-chart").waitFor();
+  await page.waitForTimeout(2200);
+  const opacities = (await page.evaluate("window.__chartOpacities")) as string[];
+  assert.ok(opacities.length > 0, "the chart was seen");
+  assert.deepEqual([...new Set(opacities)], ["1"]);
+  await closeApp(app);
+});

@@ -78,6 +78,7 @@ export function SubjectCharts({
           accessibilityState={{ expanded: textShown }}
           testID="subject-charts-text-toggle"
           hitSlop={sw(2)}
+          style={{ minHeight: 44, justifyContent: "center" }}
           onPress={() => setTextShown((shown) => !shown)}
         >
           <Text variant="label" color={theme.colors.accentText}>

@@ -10,7 +10,7 @@ export interface ChartGeometry {
   readonly points: readonly Point[];
   /** The «Что если» points, from the line's last point on at even steps. */
   readonly whatIf: readonly Point[];
-  /** The rounding thresholds 2.5, 3.5, 4.5 within the scale. */
+  /** The rounding thresholds within the scale: 2.5, 3.5, 4.5, and 1.5 when it reaches down to 1. */
   readonly thresholds: readonly { readonly value: number; readonly y: number }[];
   /** Every other band between thresholds (the ones rounding to 5 and 3), as rectangles. */
   readonly bands: readonly { readonly top: number; readonly bottom: number }[];
@@ -34,7 +34,7 @@ export interface ChartBox {
   readonly inset: number;
 }
 
-const THRESHOLDS = [2.5, 3.5, 4.5];
+const THRESHOLDS = [1.5, 2.5, 3.5, 4.5];
 /** The share of the plot's width kept for the «Что если» marks when there are any. */
 const WHAT_IF_SHARE = 0.25;
 
