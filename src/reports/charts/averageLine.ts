@@ -31,8 +31,8 @@ export interface AverageLine {
 }
 
 /**
- * The school system writes a missing date as its earliest one (0001-01-01); no term of any
- * school lies before 1900.
+ * A date is required on the wire, so a missing one arrives as a placeholder far in the past
+ * (0001-01-01 is the usual one); no school term lies before 1900.
  */
 const EARLIEST_DATE_MS = Date.UTC(1900, 0, 1);
 
