@@ -2,7 +2,7 @@
 // see jest.setup.ts) and plain Node code (devserver, the Node transport, integration tests
 // against devserver).
 const esmPackages =
-  "node_modules/(?!(?:.pnpm/)?((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|@native-html/.*|@jsamr/.*|stringify-entities|character-entities.*|parse5|entities|react-native-autolink|autolinker|@gorhom/.*|@msgpack/.*))";
+  "node_modules/(?!(?:.pnpm/)?((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|@native-html/.*|@jsamr/.*|stringify-entities|character-entities.*|parse5|entities|react-native-autolink|autolinker|@gorhom/.*|@msgpack/.*|fast-check|pure-rand))";
 
 const moduleNameMapper = { "^@/(.*)$": "<rootDir>/src/$1", "^@bench/(.*)$": "<rootDir>/bench/$1" };
 

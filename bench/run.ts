@@ -4,6 +4,7 @@
 import { performance } from "node:perf_hooks";
 
 import { BUNDLE_TARGET_KIB, measureAndroidBundle } from "./bundleSize";
+import { runChartBench } from "./charts/runChartBench";
 import { runDiaryPagerBench } from "./diaryPager.bench";
 import { diaryYear } from "./diaryYear";
 import { runInHermes } from "./hermes/runInHermes";
@@ -58,6 +59,8 @@ async function main(): Promise<void> {
     rows.push(...renders.map((result) => ({ name: result.name, node: result, hermes: null })));
     const lists = await runListBench();
     rows.push(...lists.map((result) => ({ name: result.name, node: result, hermes: null })));
+    const charts = await runChartBench();
+    rows.push(...charts.map((result) => ({ name: result.name, node: result, hermes: null })));
   }
 
   const bundle = pureOnly ? null : await measureAndroidBundle();

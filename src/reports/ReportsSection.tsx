@@ -15,6 +15,7 @@ import { LoadFailureView } from "@/ui/LoadFailureView";
 import { RefreshingLine } from "@/ui/RefreshingLine";
 
 import { AverageBar } from "./AverageBar";
+import { ReportSummary } from "./charts/ReportSummary";
 import { FinalMarksSheet } from "./FinalMarksSheet";
 import { FinalMarksTile } from "./FinalMarksTile";
 import { FinalMarksTileState } from "./FinalMarksTileState";
@@ -228,6 +229,7 @@ function ReadyReportView({
         studentId={model.studentId}
         onOpen={openFinalMarks}
       />
+      <ReportSummary subjects={subjects} onOpen={openSubject} />
       <View style={{ gap: size.sw(1.5) }}>
         {sorted.map((subject) => (
           <SubjectRow

@@ -7,6 +7,7 @@ import { breakAnywhere } from "@/common/breakAnywhere";
 import { useObservable } from "@/common/useObservable";
 
 import { AssignmentRow } from "./AssignmentRow";
+import { SubjectSheetCharts, useWhatIfMarks } from "./charts/SubjectSheetCharts";
 import { sheetAverageText } from "./averages";
 import { dateGroups } from "./dateGroups";
 import type { ReportSubject } from "./reportRecords";
@@ -35,6 +36,7 @@ export function SubjectSheet({
 }) {
   const { theme, size, accent } = useReportStyles();
   const weights = useSubjectWeights(subject, weightSource);
+  const [whatIf, onWhatIfChange] = useWhatIfMarks();
   const card = {
     backgroundColor: theme.colors.surfaceVariant,
     borderRadius: 18,
@@ -61,6 +63,12 @@ export function SubjectSheet({
         weightsLoading={weights.loading}
         someWeightsMissing={weights.someMissing}
         schoolAverage={subject.average}
+        onChange={onWhatIfChange}
+      />
+      <SubjectSheetCharts
+        marked={subject.markedAssignments}
+        weightOf={weights.weightOf}
+        whatIf={whatIf}
       />
       {dateGroups(subject.markedAssignments).map((group) => (
         <View key={group.date.toIsoString()} testID="report-date-group" style={card}>

@@ -1,5 +1,5 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, View } from "react-native";
 
 import { WeightIcon } from "@/diary/details/WeightIcon";
@@ -32,16 +32,20 @@ export function WhatIfCard({
   weightsLoading,
   someWeightsMissing,
   schoolAverage,
+  onChange,
 }: {
   marked: readonly Assignment[];
   weightOf: (assignmentId: number) => number | undefined;
   weightsLoading: boolean;
   someWeightsMissing: boolean;
   schoolAverage: number;
+  /** Told the added marks and the chosen weight whenever they change (the sheet's chart). */
+  onChange?: (added: readonly AddedMark[], weight: number) => void;
 }) {
   const { theme, size, accent } = useReportStyles();
   const [added, setAdded] = useState<readonly AddedMark[]>([]);
   const [weight, setWeight] = useState(MIN_WEIGHT);
+  useEffect(() => onChange?.(added, weight), [onChange, added, weight]);
   const nextKey = useRef(0);
   const view = whatIfView({
     marked,

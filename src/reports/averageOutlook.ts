@@ -47,29 +47,46 @@ export function averageOutlook(
   marks: Iterable<CountedMark>,
   fiveWeight: number = 1,
 ): AverageOutlook {
-  let sum = 0;
-  let weights = 0;
-  for (const { mark, weight } of marks) {
+  const tally = new MarkTally();
+  for (const mark of marks) {
+    tally.add(mark);
+  }
+  return tally.outlook(fiveWeight);
+}
+
+/**
+ * The sums behind `averageOutlook`, for a mean that grows mark by mark (the chart's line): each
+ * `outlook` is what `averageOutlook` gives for the marks added so far.
+ */
+export class MarkTally {
+  private sum = 0;
+  private weights = 0;
+
+  add({ mark, weight }: CountedMark): void {
     if (mark !== null) {
       const counted = countedWeight(weight);
-      sum += mark * counted;
-      weights += counted;
+      this.sum += mark * counted;
+      this.weights += counted;
     }
   }
-  if (weights === 0) {
-    return { average: null, hundredths: null, band: null, next: null };
+
+  outlook(fiveWeight: number = 1): AverageOutlook {
+    const { sum, weights } = this;
+    if (weights === 0) {
+      return { average: null, hundredths: null, band: null, next: null };
+    }
+    const band = Math.floor((2 * sum + weights) / (2 * weights));
+    const weight = countedWeight(fiveWeight);
+    return {
+      average: sum / weights,
+      hundredths: Math.floor((200 * sum + weights) / (2 * weights)),
+      band,
+      next:
+        band >= TOP_MARK
+          ? null
+          : { band: band + 1, fives: fivesFor(band + 1, sum, weights, weight), weight },
+    };
   }
-  const band = Math.floor((2 * sum + weights) / (2 * weights));
-  const weight = countedWeight(fiveWeight);
-  return {
-    average: sum / weights,
-    hundredths: Math.floor((200 * sum + weights) / (2 * weights)),
-    band,
-    next:
-      band >= TOP_MARK
-        ? null
-        : { band: band + 1, fives: fivesFor(band + 1, sum, weights, weight), weight },
-  };
 }
 
 /**

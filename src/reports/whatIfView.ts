@@ -11,6 +11,7 @@ import {
   schoolAverageDiffers,
 } from "./averageOutlook";
 import { sheetAverageText } from "./averages";
+import { countedMark } from "./countedMarks";
 import {
   COMPUTED_AVERAGE_PREFIX,
   FIVE_FORMS,
@@ -63,10 +64,9 @@ export interface WhatIfView {
 
 /** What the calculator card says, from the sheet's marks, their weights and the added marks. */
 export function whatIfView(input: WhatIfInput): WhatIfView {
-  const base: CountedMark[] = input.marked.map((assignment) => ({
-    mark: assignment.mark?.mark ?? null,
-    weight: input.weightOf(assignment.id) ?? 1,
-  }));
+  const base: CountedMark[] = input.marked.map((assignment) =>
+    countedMark(assignment, input.weightOf),
+  );
   const computed = averageOutlook(base, input.weight);
   const withAdded = [...base, ...input.added];
   const current = input.added.length === 0 ? computed : averageOutlook(withAdded, input.weight);
