@@ -1,4 +1,4 @@
-import fc from "./testing/fastCheck";
+import fc from "fast-check";
 
 import { DateTime } from "@/common/dateTime";
 import type { Assignment } from "@/diary/diaryRecords";
@@ -29,8 +29,8 @@ const mark = (id: number, value: number | null, date: DateTime, duty = false): A
 });
 
 describe("the average line", () => {
-  it("puts at each date the weighted mean of every dated mark up to it", async () => {
-    await fc.assert(
+  it("puts at each date the weighted mean of every dated mark up to it", () => {
+    fc.assert(
       fc.property(randomMarks(), (marks) => {
         const line = averageLine(
           marks.map((m) => m.assignment),
@@ -55,8 +55,8 @@ describe("the average line", () => {
     );
   });
 
-  it("ends at the sheet's computed average when every mark has a date", async () => {
-    await fc.assert(
+  it("ends at the sheet's computed average when every mark has a date", () => {
+    fc.assert(
       fc.property(randomMarks(1), (drawn) => {
         const marks = drawn.filter((m) => !m.assignment.due_date.equals(NO_DATE));
         const weightOf = weightOfMarks(marks);

@@ -5,7 +5,7 @@ import { hundredthsText } from "../averageOutlook";
 import { averageLine } from "./averageLine";
 import { chartText } from "./chartText";
 import { markCounts } from "./markCounts";
-import fc from "./testing/fastCheck";
+import fc from "fast-check";
 import { NO_DATE, randomMarks, weightOfMarks } from "./testing/markArbitraries";
 
 const STEMS: [RegExp, number | "debt"][] = [
@@ -18,8 +18,8 @@ const STEMS: [RegExp, number | "debt"][] = [
 ];
 
 describe("the chart's text", () => {
-  it("tells the line's first and last average and every count, as drawn", async () => {
-    await fc.assert(
+  it("tells the line's first and last average and every count, as drawn", () => {
+    fc.assert(
       fc.property(randomMarks(1), (marks) => {
         const marked = marks.map((m) => m.assignment);
         const line = averageLine(marked, weightOfMarks(marks));

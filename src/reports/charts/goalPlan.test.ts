@@ -1,4 +1,4 @@
-import fc from "./testing/fastCheck";
+import fc from "fast-check";
 
 import { averageOutlook, type CountedMark, FIVES_LIMIT } from "../averageOutlook";
 import { goalPlan, goalPlanView, MIXES_SHOWN, optionText, reaches } from "./goalPlan";
@@ -16,8 +16,8 @@ const marks = (...pairs: [number, number][]): CountedMark[] =>
   pairs.map(([mark, weight]) => ({ mark, weight }));
 
 describe("the goal planner", () => {
-  it("offers only answers that reach the next band, none of them with a mark to spare", async () => {
-    await fc.assert(
+  it("offers only answers that reach the next band, none of them with a mark to spare", () => {
+    fc.assert(
       fc.property(countedMarks, chosenWeight, (base, weight) => {
         const plan = goalPlan(base, weight);
         if (plan.target === null) {
@@ -40,8 +40,8 @@ describe("the goal planner", () => {
     );
   });
 
-  it("leads with the fewest fives, each mix one five fewer, and says so when out of reach", async () => {
-    await fc.assert(
+  it("leads with the fewest fives, each mix one five fewer, and says so when out of reach", () => {
+    fc.assert(
       fc.property(countedMarks, chosenWeight, (base, weight) => {
         const plan = goalPlan(base, weight);
         const outlook = averageOutlook(base, weight);
