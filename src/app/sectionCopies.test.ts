@@ -24,7 +24,7 @@ import { MAILBOX_COPY_MAX, MailboxModel } from "@/mail/MailboxModel";
 import { mailRow } from "@/mail/testing/mailFixture";
 import type { FileSystem } from "@/platform/files/types";
 import { createMemoryTransport } from "@/platform/http/memory";
-import { FINAL_MARKS_COPY_MAX, FinalMarksTileState } from "@/reports/FinalMarksTileState";
+import { FINAL_MARKS_COPY_MAX, FinalMarksModel } from "@/reports/FinalMarksModel";
 import { REPORT_COPY_MAX, ReportModel } from "@/reports/ReportModel";
 import { isReady } from "@/reports/reportRecords";
 import { wireReport, wireSubject } from "@/reports/testing/reportWire";
@@ -100,7 +100,7 @@ const cases: SectionCase[] = [
     bound: FINAL_MARKS_COPY_MAX,
     answer: (_call, text) => ({ subjects: { [text]: [{ name: "Год", mark: "5" }] }, hash: "h" }),
     create: ({ api, copies, clock }) => {
-      const state = new FinalMarksTileState({
+      const state = new FinalMarksModel({
         api,
         preferences: { readText: async () => null, writeText: async () => undefined },
         reporter: quiet,

@@ -55,7 +55,7 @@ export function reportCopyKey(credentialsId: number, studentId: number): string 
   return `report:${credentialsId}:${studentId}`;
 }
 
-/** The final marks of one pupil. Owner: FinalMarksTileState. */
+/** The final marks of one pupil. Owner: FinalMarksModel. */
 export function finalMarksCopyKey(credentialsId: number, studentId: number): string {
   return `final_marks:${credentialsId}:${studentId}`;
 }

@@ -15,7 +15,7 @@ import { useMail } from "./MailContext";
 import { MailLinkedText } from "./MailLinkedText";
 import type { MailListItem } from "./MailListItem";
 import type { MailMessage } from "./MailMessage";
-import { MailMessageLoader } from "./MailMessageLoader";
+import { MailMessageModel } from "./MailMessageModel";
 import { hasVisibleContent, subjectText } from "./mailTexts";
 
 const ATTACHMENTS_GAP = 12;
@@ -27,7 +27,7 @@ export function MailMessageSheet({ item }: { item: MailListItem }) {
   const { sw } = useScreenSize();
   const [loader] = useState(
     () =>
-      new MailMessageLoader(item.id, {
+      new MailMessageModel(item.id, {
         fetchMail: (credentialsId, mailId) => fetchMail(services.api, credentialsId, mailId),
         credentialsId: services.credentialsId,
         recordError: (error) => void services.reporter.recordError(error),

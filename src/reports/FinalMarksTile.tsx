@@ -7,7 +7,7 @@ import { Text } from "@/ui/Text";
 import { textsLabel } from "@/ui/textsLabel";
 import { useObservable } from "@/common/useObservable";
 
-import type { FinalMarksTileState } from "./FinalMarksTileState";
+import type { FinalMarksModel } from "./FinalMarksModel";
 import { reportGlyphs } from "./reportGlyphs";
 import type { FinalMarks } from "./reportRecords";
 import { FINAL_MARKS_FAILED_TEXT, FINAL_MARKS_TITLE } from "./reportTexts";
@@ -20,7 +20,7 @@ export function FinalMarksTile({
   studentId,
   onOpen,
 }: {
-  state: FinalMarksTileState;
+  state: FinalMarksModel;
   credentialsId: number;
   studentId: number;
   onOpen: (marks: FinalMarks) => void;

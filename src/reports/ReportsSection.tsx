@@ -18,7 +18,7 @@ import { AverageBar } from "./AverageBar";
 import { ReportSummary } from "./charts/ReportSummary";
 import { FinalMarksSheet } from "./FinalMarksSheet";
 import { FinalMarksTile } from "./FinalMarksTile";
-import { FinalMarksTileState } from "./FinalMarksTileState";
+import { FinalMarksModel } from "./FinalMarksModel";
 import { PeriodLine } from "./PeriodLine";
 import type { ReportModel } from "./ReportModel";
 import { reportGlyphs } from "./reportGlyphs";
@@ -66,7 +66,7 @@ export function ReportsPage({
   // Lives with the section: pupils shown once keep their final marks until it goes.
   const [tileState] = useState(
     () =>
-      new FinalMarksTileState({
+      new FinalMarksModel({
         api: services.api,
         preferences: services.preferences,
         reporter: services.reporting,
@@ -175,7 +175,7 @@ function ReadyReportView({
   report: ReadyReport;
   model: ReportModel;
   types: AssignmentTypesModel | null;
-  tileState: FinalMarksTileState;
+  tileState: FinalMarksModel;
 }) {
   const { services } = useAppScope();
   const { size } = useReportStyles();

@@ -11,13 +11,13 @@ import { SubjectSheetCharts, useWhatIfMarks } from "./charts/SubjectSheetCharts"
 import { sheetAverageText } from "./averages";
 import { dateGroups } from "./dateGroups";
 import type { ReportSubject } from "./reportRecords";
-import { SubjectWeights, type SubjectWeightsServices } from "./SubjectWeights";
+import { SubjectWeightsModel, type SubjectWeightsModelServices } from "./SubjectWeightsModel";
 import { useReportStyles } from "./useReportStyles";
 import { WhatIfCard } from "./WhatIfCard";
 
 /** Where the sheet asks for the weights of the subject's marks. */
 export interface WeightSource {
-  services: SubjectWeightsServices;
+  services: SubjectWeightsModelServices;
   credentialsId: number;
 }
 
@@ -91,7 +91,7 @@ export function SubjectSheet({
 function useSubjectWeights(subject: ReportSubject, { services, credentialsId }: WeightSource) {
   const [weights] = useState(
     () =>
-      new SubjectWeights(
+      new SubjectWeightsModel(
         services,
         credentialsId,
         subject.markedAssignments.map((assignment) => assignment.id),

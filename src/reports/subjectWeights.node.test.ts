@@ -7,7 +7,7 @@ import { createNodeTransport } from "@/platform/http/node";
 
 import { readReport } from "./readReport";
 import type { ReportSubject } from "./reportRecords";
-import { SubjectWeights } from "./SubjectWeights";
+import { SubjectWeightsModel } from "./SubjectWeightsModel";
 import { whatIfView } from "./whatIfView";
 import { fixedClock } from "@/testing/fixedClock";
 
@@ -38,8 +38,8 @@ async function settledWeights(
   api: { request: (endpoint: string, options?: object) => Promise<unknown> },
   credentialsId: number,
   subject: ReportSubject,
-): Promise<SubjectWeights> {
-  const weights = new SubjectWeights(
+): Promise<SubjectWeightsModel> {
+  const weights = new SubjectWeightsModel(
     { api, reporter: noErrors, clock: fixedClock },
     credentialsId,
     subject.markedAssignments.map((assignment) => assignment.id),

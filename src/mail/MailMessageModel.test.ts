@@ -1,12 +1,12 @@
 import { readMailMessage } from "./MailMessage";
-import { MailMessageLoader } from "./MailMessageLoader";
+import { MailMessageModel } from "./MailMessageModel";
 import { HeldCalls } from "./testing/HeldCalls";
 import { fixedClock } from "@/testing/fixedClock";
 
 function setup() {
   const fetch = new HeldCalls<[number, number], unknown>();
   const errors: unknown[] = [];
-  const loader = new MailMessageLoader(41, {
+  const loader = new MailMessageModel(41, {
     // The real reader, so a bad answer fails the load as it would in the app.
     fetchMail: async (credentialsId, mailId) =>
       readMailMessage(await fetch.fn(credentialsId, mailId), { credentialsId, mailId }),
@@ -17,7 +17,7 @@ function setup() {
   return { loader, fetch, errors };
 }
 
-describe("MailMessageLoader", () => {
+describe("MailMessageModel", () => {
   it("loads the mail of the row for the selected profile", async () => {
     const { loader, fetch } = setup();
     const load = loader.load();

@@ -5,7 +5,7 @@ import { requestAssignmentInfo } from "@/diary/details/requestAssignmentInfo";
 
 import type { ReportsReporter } from "./ReportsReporter";
 
-export interface SubjectWeightsServices {
+export interface SubjectWeightsModelServices {
   api: Api;
   reporter: Pick<ReportsReporter, "recordError">;
   clock: Pick<Clock, "now">;
@@ -16,13 +16,13 @@ export interface SubjectWeightsServices {
  * of each marked assignment. Nothing is kept beyond the sheet: reopening it asks again, and the
  * answer cache serves what it still holds.
  */
-export class SubjectWeights extends ResourceHolder<number, number> {
+export class SubjectWeightsModel extends ResourceHolder<number, number> {
   private started = false;
   /** Starts so far: a stop ends its own run only. */
   private runs = 0;
 
   constructor(
-    private readonly services: SubjectWeightsServices,
+    private readonly services: SubjectWeightsModelServices,
     private readonly credentialsId: number,
     private readonly assignmentIds: readonly number[],
   ) {

@@ -44,7 +44,7 @@ interface PupilEntry {
  * Each pupil's last answer is kept as a stored copy, shown while the first request of the
  * section's life runs (and kept shown if it fails).
  */
-export class FinalMarksTileState extends ResourceHolder<string, FinalMarks> {
+export class FinalMarksModel extends ResourceHolder<string, FinalMarks> {
   private readonly pupils = new Map<string, PupilEntry>();
 
   // Each pupil's marks are one key, requested once; a retry of a failed request joins one on

@@ -21,7 +21,7 @@ const FAILED: MailMessageState = { kind: "failed" };
  * The message sheet's fetch of one mail, which can be tried again after a failure. Each load
  * is a request of its own; only the latest one counts (an earlier answer or failure is dropped).
  */
-export class MailMessageLoader extends ResourceHolder<"mail", MailMessage> {
+export class MailMessageModel extends ResourceHolder<"mail", MailMessage> {
   private loaded: MailMessageState | null = null;
 
   constructor(

@@ -1,13 +1,13 @@
 import { ScriptedApi, type ScriptedCall } from "@/backend/testing/ScriptedApi";
 
-import { SubjectWeights } from "./SubjectWeights";
+import { SubjectWeightsModel } from "./SubjectWeightsModel";
 import { fixedClock } from "@/testing/fixedClock";
 
 const info = (id: number, weight: number) => ({ id, weight, date: "2026-12-15T00:00:00" });
 
 function weightsOver(api: ScriptedApi, ids: number[]) {
   const recorded: unknown[] = [];
-  const weights = new SubjectWeights(
+  const weights = new SubjectWeightsModel(
     {
       api,
       reporter: { recordError: async (error) => void recorded.push(error) },
@@ -27,7 +27,7 @@ const held = (api: ScriptedApi, id: number) => {
   return call;
 };
 
-describe("SubjectWeights", () => {
+describe("SubjectWeightsModel", () => {
   it("asks for every weight at once, shows each as it comes, and counts a failed one as missing", async () => {
     const api = ScriptedApi.holdingAll();
     const { weights, recorded } = weightsOver(api, [11, 12, 13]);

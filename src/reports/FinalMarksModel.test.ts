@@ -4,7 +4,7 @@ import { finalMarksCopyKey } from "@/backend/storedKeys";
 import { createMemoryPreferences } from "@/platform/preferences/memory";
 import { memoryCopies } from "@/testing/memoryCopies";
 
-import { FinalMarksTileState, finalMarksSeenHashKey } from "./FinalMarksTileState";
+import { FinalMarksModel, finalMarksSeenHashKey } from "./FinalMarksModel";
 import { ScriptedApi } from "@/backend/testing/ScriptedApi";
 import { settle } from "@/testing/settle";
 import { fixedClock } from "@/testing/fixedClock";
@@ -14,7 +14,7 @@ function setUp(stored: Record<string, string | number> = {}) {
   const storage = createMemoryPreferences(stored);
   const preferences = new Preferences(storage);
   const errors: unknown[] = [];
-  const tile = new FinalMarksTileState({
+  const tile = new FinalMarksModel({
     api,
     preferences,
     reporter: { recordError: async (error) => void errors.push(error) },
@@ -112,7 +112,7 @@ describe("final-marks changed dot", () => {
     expect(first.tile.hasChanged(1, 10)).toBe(false);
     expect(await first.preferences.readText("final_marks_hash:1:10")).toBe("h1");
 
-    const next = new FinalMarksTileState({
+    const next = new FinalMarksModel({
       api: first.api,
       preferences: new Preferences(first.storage),
       reporter: { recordError: async () => undefined },
@@ -161,7 +161,7 @@ function overStoredCopy(hold: { copy?: boolean; seenHash?: boolean } = {}) {
   const copyRead = heldRead<string | null>();
   const hashRead = heldRead<string | null>();
   const api = ScriptedApi.holdingAll();
-  const tile = new FinalMarksTileState({
+  const tile = new FinalMarksModel({
     api,
     preferences: {
       readText: hold.seenHash ? hashRead.read : async () => null,
