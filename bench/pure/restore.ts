@@ -15,7 +15,9 @@ import { wireAssignment, wireLesson } from "@/diary/testing/weekFixture";
 import { createMemorySecureStorage } from "@/platform/secureStorage/memory";
 
 import { compareAsync, type Engine, ms, type PureResult } from "./measure";
-import { allowAllWrites } from "@/testing/allowAllWrites";
+import { diaryCopies } from "@/diary/testing/fakes";
+
+const reporter = { recordError: async () => {} };
 
 const WEEKS = 10;
 const LESSONS_PER_DAY = 7;
@@ -67,8 +69,7 @@ async function restoreAndReadToday(store: SecureStore): Promise<number> {
   const model = new DiaryModel(
     {
       api: { request: () => new Promise(() => undefined) },
-      secureStore: store,
-      mayWrite: allowAllWrites,
+      copies: diaryCopies({ store, reporter, clock: { now: () => now } }),
       clock: {
         now: () => now,
         sleep: async () => {},
@@ -76,7 +77,7 @@ async function restoreAndReadToday(store: SecureStore): Promise<number> {
         setInterval: () => () => {},
       },
       haptics: { heavy: async () => {} },
-      reporter: { recordError: async () => {} },
+      reporter,
     },
     7,
     8,

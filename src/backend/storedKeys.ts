@@ -41,7 +41,10 @@ export function storedStudentsKey(credentialsId: number): string {
 }
 export const STORED_STUDENTS_MAX_BYTES = 16 * 1024;
 
-/** The stored diary weeks (an LruCache document) of one pupil of one profile. Owner: DiaryModel. */
+/**
+ * The stored diary of one pupil of one profile: a `StoredCopy` (JSON) of the recently used
+ * weeks with their answers' times. Owner: DiaryModel (storedDiary); goes with its profile.
+ */
 export function diaryKey(credentialsId: number, studentId: number): string {
   return `diary:${credentialsId}:${studentId}`;
 }
@@ -201,13 +204,6 @@ const preferences = "preferences" as const;
 
 /** The structured values kept between runs. */
 export const storedValues = {
-  /** {"lru": {"list": [{"week": 3}, …]}, "entires": {"3": week, …}, "stored_at": {"3": ms}}. Owner: DiaryModel (storedDiary). */
-  diary: {
-    store: secure,
-    key: diaryKey,
-    ...jsonObject("stored diary"),
-  } satisfies StoredValue<StoredMembers, [number, number]>,
-
   /** A JSON list of stored attachments, oldest first. Owner: RecentAttachments. */
   recentAttachments: {
     store: secure,
