@@ -1,5 +1,6 @@
-// Opening the diary from its stored copy: restoring a document of ten full weeks and reading the
-// current day's tiles, set against JSON.parse of the same text alone.
+// Opening the diary from its stored copy: restoring a document of ten full weeks (the start reads
+// today's week of it; the others wait until they are shown) and reading the current day's tiles,
+// set against JSON.parse of the same text alone.
 import { SecureStore } from "@/backend/SecureStore";
 import { diaryKey } from "@/backend/storedKeys";
 import { DateTime } from "@/common/dateTime";
