@@ -230,7 +230,7 @@ export class DiaryModel extends ResourceHolder<number, DiaryWeek> {
    * recorded and left out alone.
    */
   async restoreStored(): Promise<void> {
-    const restored = this.copy.restore().then((copy) => {
+    let restored = this.copy.restore().then((copy) => {
       if (copy === null) {
         return;
       }
@@ -248,6 +248,11 @@ export class DiaryModel extends ResourceHolder<number, DiaryWeek> {
         }
       }
       this.readStored([this.currentWeek]);
+    });
+    restored = restored.catch((error: unknown) => {
+      void this.services.reporter.recordError(error, {
+        information: ["dropping the stored diary"],
+      });
     });
     // A write builds on what the copy holds: it waits for the read.
     this.writes = this.writes.then(() => restored);
@@ -384,11 +389,15 @@ export class DiaryModel extends ResourceHolder<number, DiaryWeek> {
 
   /** Writes the whole document, one write after another, each from the state of its turn. */
   private persist(): Promise<void> {
-    this.writes = this.writes.then(() => {
-      // Weeks still unread go into the document as read: a damaged one is left out.
-      this.readAllStored();
-      return this.copy.keep(storedDiaryDocument(this.lru, this.weeks, this.weekTimes()));
-    });
+    this.writes = this.writes
+      .then(() => {
+        // Weeks still unread go into the document as read: a damaged one is left out.
+        this.readAllStored();
+        return this.copy.keep(storedDiaryDocument(this.lru, this.weeks, this.weekTimes()));
+      })
+      .catch((error: unknown) => {
+        void this.services.reporter.recordError(error, { information: ["storing the diary"] });
+      });
     return this.writes;
   }
 }
