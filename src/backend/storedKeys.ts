@@ -24,8 +24,8 @@ export const SecureKeys = {
 } as const;
 
 // Stored copies of the last answers, shown at the next start before the network answers. Each is
-// a `StoredCopy` (JSON here; the sections' below as MessagePack) with a bound in UTF-8 bytes: a
-// larger copy is not written. Wiped at sign-out with everything else.
+// a `StoredCopy` (JSON here and the diary's; the sections' below as MessagePack) with a bound in
+// UTF-8 bytes: a larger copy is not written. Wiped at sign-out with everything else.
 
 /** Copy of the "/credentials" answer: value [{"id", "name"}]. Owner: ProfileStore. */
 export const STORED_PROFILES_KEY = "stored_profiles";
