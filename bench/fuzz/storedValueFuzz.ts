@@ -16,7 +16,7 @@ import { DiaryModel } from "@/diary/DiaryModel";
 import { readDiaryWeek } from "@/diary/readDiaryWeek";
 import { decodeStoredDiary } from "@/diary/storedDiary";
 import { ScriptedApi, type ApiCall } from "@/backend/testing/ScriptedApi";
-import { clockAt, countingHaptics } from "@/diary/testing/fakes";
+import { clockAt, countingHaptics, diaryCopies } from "@/diary/testing/fakes";
 import { wireWeek } from "@/diary/testing/weekFixture";
 import { writeDiaryWeek } from "@/diary/writeDiaryWeek";
 import { GreetingStore } from "@/engagement/GreetingStore";
@@ -31,7 +31,6 @@ import { createMemorySecureStorage } from "@/platform/secureStorage/memory";
 import { createMemoryStoreUpdate } from "@/platform/storeUpdate/memory";
 
 import type { FuzzBounds } from "./recordReaderFuzz";
-import { allowAllWrites } from "@/testing/allowAllWrites";
 
 /** A stored text damaged as a file can be (cut, a character changed) or as a document with odd values. */
 function damageStored(random: () => number, text: string): string {
@@ -334,8 +333,7 @@ async function diaryTrial(damaged: string): Promise<string | null> {
   const model = new DiaryModel(
     {
       api: new ScriptedApi(freshWeek),
-      secureStore: new SecureStore(storage),
-      mayWrite: allowAllWrites,
+      copies: diaryCopies({ store: new SecureStore(storage), reporter, clock: diaryClock }),
       clock: diaryClock,
       haptics: countingHaptics(),
       reporter,

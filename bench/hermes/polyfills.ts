@@ -1,6 +1,9 @@
 // What the phone's Hermes (React Native 0.86) has and the older command-line VM lacks:
-// TextEncoder and TextDecoder (strict mode included), console, performance.now
-// (here on the millisecond clock), Array.prototype.at and Promise.allSettled.
+// TextEncoder, console, performance.now (here on the millisecond clock), Array.prototype.at and
+// Promise.allSettled. And a strict TextDecoder, which the libraries measured beside our codec
+// cannot load without; nothing shows that the phone's Hermes has one (bench README), so it is
+// the app's own JavaScript reader, the one our codec falls back to without it: the VM's figures
+// are those of a phone without TextDecoder.
 import { decodeUtf8Js } from "@/backend/utf8";
 
 declare function print(...values: unknown[]): void;

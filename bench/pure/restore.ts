@@ -1,5 +1,6 @@
-// Opening the diary from its stored copy: restoring a document of ten full weeks and reading the
-// current day's tiles, set against JSON.parse of the same text alone.
+// Opening the diary from its stored copy: restoring a document of ten full weeks (the start reads
+// today's week of it; the others wait until they are shown) and reading the current day's tiles,
+// set against JSON.parse of the same text alone.
 import { SecureStore } from "@/backend/SecureStore";
 import { diaryKey } from "@/backend/storedKeys";
 import { DateTime } from "@/common/dateTime";
@@ -15,7 +16,9 @@ import { wireAssignment, wireLesson } from "@/diary/testing/weekFixture";
 import { createMemorySecureStorage } from "@/platform/secureStorage/memory";
 
 import { compareAsync, type Engine, ms, type PureResult } from "./measure";
-import { allowAllWrites } from "@/testing/allowAllWrites";
+import { diaryCopies } from "@/diary/testing/fakes";
+
+const reporter = { recordError: async () => {} };
 
 const WEEKS = 10;
 const LESSONS_PER_DAY = 7;
@@ -67,8 +70,7 @@ async function restoreAndReadToday(store: SecureStore): Promise<number> {
   const model = new DiaryModel(
     {
       api: { request: () => new Promise(() => undefined) },
-      secureStore: store,
-      mayWrite: allowAllWrites,
+      copies: diaryCopies({ store, reporter, clock: { now: () => now } }),
       clock: {
         now: () => now,
         sleep: async () => {},
@@ -76,7 +78,7 @@ async function restoreAndReadToday(store: SecureStore): Promise<number> {
         setInterval: () => () => {},
       },
       haptics: { heavy: async () => {} },
-      reporter: { recordError: async () => {} },
+      reporter,
     },
     7,
     8,

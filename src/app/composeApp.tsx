@@ -241,11 +241,10 @@ export function composeApp(platform: Platform): ComposedApp {
         new DiaryModel(
           {
             api,
-            secureStore,
             clock: platform.clock,
             haptics: platform.haptics,
             reporter,
-            mayWrite: storedCopyServices(services, holders).mayWrite,
+            copies: storedCopyServices(services, holders),
           },
           credentialsId,
           studentId,

@@ -27,6 +27,12 @@ const CACHE_SLOTS = 4096;
 const RAW_TEXT = 16;
 /** The longer texts kept; the cache starts afresh when full. */
 const RAW_ENTRIES = 2048;
+/**
+ * On Hermes texts from 4 up to this many bytes are found again in the slot cache by comparing 8
+ * bytes at a time, each one DataView call (a tenth of what comparing the 8 bytes one by one in
+ * the interpreter costs), and longer ones by their raw string.
+ */
+const WORD_TEXT = 64;
 
 let bytes: Uint8Array = new Uint8Array(0);
 let view: DataView = new DataView(bytes.buffer);
@@ -35,6 +41,10 @@ let pos = 0;
 const cachedTexts: (string | undefined)[] = new Array(CACHE_SLOTS);
 const cachedBytes: (Uint8Array | undefined)[] = new Array(CACHE_SLOTS);
 const rawTexts = new Map<string, string>();
+// Hermes's slot cache of texts of 4 bytes and more: each text, its bytes packed and its length.
+const packedTexts: (string | undefined)[] = new Array(CACHE_SLOTS);
+const packedSlots: (Float64Array | undefined)[] = new Array(CACHE_SLOTS);
+const packedLengths = new Int32Array(CACHE_SLOTS);
 
 function insufficient(): never {
   throw new FormatError("Insufficient data");
@@ -66,18 +76,41 @@ function readText(length: number): string {
   if (length === 0) {
     return "";
   }
-  if (ON_INTERPRETER && length > RAW_TEXT) {
+  if (ON_INTERPRETER && length > WORD_TEXT) {
     return readRawText(input.subarray(start, end));
   }
-  // A few sampled bytes pick the slot; the full comparison decides.
+  // A few sampled bytes pick the slot; the full comparison decides. The samples take in the
+  // day and month of a date-time text, or the dates of a year would share a few slots.
   const slot =
     (length * 7919 +
       input[start] * 31 +
       input[end - 1] * 131 +
       input[start + (length >> 1)] * 1031 +
       input[start + (length >> 2)] * 8191 +
-      input[end - 1 - (length >> 2)]) &
+      input[end - 1 - (length >> 2)] +
+      input[start + ((length * 3) >> 3)] * 257 +
+      input[start + ((length * 13) >> 5)] * 65537 +
+      input[start + ((length * 9) >> 5)] * 4099) &
     (CACHE_SLOTS - 1);
+  if (ON_INTERPRETER && length >= 4) {
+    const packed = packedSlots[slot];
+    if (
+      packed !== undefined &&
+      packedLengths[slot] === length &&
+      sameBytes(packed, start, length)
+    ) {
+      return packedTexts[slot] as string;
+    }
+    let text =
+      length > RAW_TEXT ? decodeRawText(input.subarray(start, end)) : decodeText(start, end);
+    if (length <= SHORT_KEY) {
+      text = unique(text);
+    }
+    packedSlots[slot] = packedBytes(start, length);
+    packedLengths[slot] = length;
+    packedTexts[slot] = text;
+    return text;
+  }
   const known = cachedBytes[slot];
   if (known !== undefined && known.length === length) {
     let i = 0;
@@ -97,29 +130,78 @@ function readText(length: number): string {
   return text;
 }
 
+/**
+ * The text's bytes as `sameBytes` compares them: from 8 bytes on, 8-byte reals from its start,
+ * the last one ending with it (overlapping the one before); from 4 to 7 bytes, two 4-byte
+ * integers, the first and the last. Each is one DataView call.
+ */
+function packedBytes(start: number, length: number): Float64Array {
+  const data = view;
+  if (length < 8) {
+    const packed = new Float64Array(2);
+    packed[0] = data.getUint32(start);
+    packed[1] = data.getUint32(start + length - 4);
+    return packed;
+  }
+  const packed = new Float64Array((length + 7) >> 3);
+  const last = packed.length - 1;
+  for (let w = 0; w < last; w++) {
+    packed[w] = data.getFloat64(start + 8 * w);
+  }
+  packed[last] = data.getFloat64(start + length - 8);
+  return packed;
+}
+
+/**
+ * Whether the bytes [start, start + length) are those `packedBytes` took (of a text of the same
+ * length, at least 4 bytes). Reals compare equal exactly when their bytes are equal, but for
+ * NaN (never equal) and ±0 (equal across the sign bit): a zero is taken as a difference, so a
+ * text with eight zero bytes in a row is only found the slow way.
+ */
+function sameBytes(packed: Float64Array, start: number, length: number): boolean {
+  const data = view;
+  if (length < 8) {
+    return data.getUint32(start) === packed[0] && data.getUint32(start + length - 4) === packed[1];
+  }
+  const last = packed.length - 1;
+  for (let w = 0; w < last; w++) {
+    const part = data.getFloat64(start + 8 * w);
+    if (part !== packed[w] || part === 0) {
+      return false;
+    }
+  }
+  const part = data.getFloat64(start + length - 8);
+  return part === packed[last] && part !== 0;
+}
+
 function readRawText(textBytes: Uint8Array): string {
   const raw = String.fromCharCode.apply(null, textBytes as unknown as number[]);
   const known = rawTexts.get(raw);
   if (known !== undefined) {
     return known;
   }
-  let text: string;
-  try {
-    // escape() turns every byte from 0x80 on into %XX, and decodeURIComponent reads the %XX
-    // sequences as strict UTF-8 (overlong forms, surrogates and truncation are a URIError): both
-    // run natively.
-    text = decodeURIComponent(escape(raw));
-  } catch {
-    return malformedText();
-  }
-  if (textBytes.length <= SHORT_KEY) {
-    text = unique(text);
-  }
+  const text = decodeRaw(raw);
   if (rawTexts.size >= RAW_ENTRIES) {
     rawTexts.clear();
   }
   rawTexts.set(raw, text);
   return text;
+}
+
+function decodeRawText(textBytes: Uint8Array): string {
+  return decodeRaw(String.fromCharCode.apply(null, textBytes as unknown as number[]));
+}
+
+/** The text of UTF-8 bytes taken as one character each. */
+function decodeRaw(raw: string): string {
+  try {
+    // escape() turns every byte from 0x80 on into %XX, and decodeURIComponent reads the %XX
+    // sequences as strict UTF-8 (overlong forms, surrogates and truncation are a URIError): both
+    // run natively.
+    return decodeURIComponent(escape(raw));
+  } catch {
+    return malformedText();
+  }
 }
 
 // A property name handed back by the engine is its own interned copy, which later stores
@@ -313,6 +395,9 @@ function readPlain(depth: number): unknown {
 
 const lastKeys: (string | undefined)[] = new Array(256);
 const lastKeyBytes: (Uint8Array | undefined)[] = new Array(256);
+// On Hermes a key of 4 bytes and more is compared packed (see `sameBytes`).
+const lastKeyPacked: (Float64Array | undefined)[] = new Array(256);
+const lastKeyLengths = new Int32Array(256).fill(-1);
 
 function readPlainMap(count: number, depth: number): Record<string, unknown> {
   const input = bytes;
@@ -330,24 +415,50 @@ function readPlainMap(count: number, depth: number): Record<string, unknown> {
     // tried before the cache of all texts.
     const size = type - 0xa0;
     const place = ((depth & 15) << 4) | (i & 15);
-    const known = lastKeyBytes[place];
     let key: string | undefined;
-    if (known !== undefined && known.length === size && pos + size <= input.length) {
-      let k = 0;
-      let at = pos;
-      while (k < size && known[k] === input[at]) {
-        k += 1;
-        at += 1;
-      }
-      if (k === size) {
-        key = lastKeys[place];
-        pos = at;
+    if (lastKeyLengths[place] === size && pos + size <= input.length) {
+      if (ON_INTERPRETER && size >= 8 && size <= 16) {
+        // The common key, inline: a call costs as much as the comparison.
+        const packed = lastKeyPacked[place] as Float64Array;
+        const first = view.getFloat64(pos);
+        const last = view.getFloat64(pos + size - 8);
+        if (
+          first === packed[0] &&
+          last === packed[packed.length - 1] &&
+          first !== 0 &&
+          last !== 0
+        ) {
+          key = lastKeys[place];
+          pos += size;
+        }
+      } else if (ON_INTERPRETER && size >= 4) {
+        if (sameBytes(lastKeyPacked[place] as Float64Array, pos, size)) {
+          key = lastKeys[place];
+          pos += size;
+        }
+      } else {
+        const known = lastKeyBytes[place] as Uint8Array;
+        let k = 0;
+        let at = pos;
+        while (k < size && known[k] === input[at]) {
+          k += 1;
+          at += 1;
+        }
+        if (k === size) {
+          key = lastKeys[place];
+          pos = at;
+        }
       }
     }
     if (key === undefined) {
       const start = pos;
       key = readText(size);
-      lastKeyBytes[place] = input.slice(start, pos);
+      if (ON_INTERPRETER && size >= 4) {
+        lastKeyPacked[place] = packedBytes(start, size);
+      } else {
+        lastKeyBytes[place] = input.slice(start, pos);
+      }
+      lastKeyLengths[place] = size;
       lastKeys[place] = key;
     }
     if (key === "__proto__") {

@@ -1,10 +1,9 @@
-import { SecureKeys, StoredValueError, storedValues } from "./storedKeys";
+import { diaryKey, SecureKeys, StoredValueError, storedValues } from "./storedKeys";
 
 describe("the stored values", () => {
   const samples: {
     [K in keyof typeof storedValues]: Parameters<(typeof storedValues)[K]["encode"]>[0];
   } = {
-    diary: { lru: { list: [{ week: 3 }] }, entires: { "3": { days: [] } } },
     recentAttachments: [{ id: 1, name: "a.pdf" }],
     avatarPaths: { "7": "avatar-7.jpg" },
     rateAppData: { version: "1.0.0", action: "dismiss", date: 1 },
@@ -27,9 +26,6 @@ describe("the stored values", () => {
   );
 
   it.each<[keyof typeof storedValues, string]>([
-    ["diary", "{lru"],
-    ["diary", "[1]"],
-    ["diary", "null"],
     ["recentAttachments", '{"id":1}'],
     ["avatarPaths", '{"paths":["a.jpg"]}'],
     ["rateAppData", "7"],
@@ -43,7 +39,7 @@ describe("the stored values", () => {
   it("gives no two values the same key", () => {
     const keys = [
       ...Object.values(SecureKeys),
-      storedValues.diary.key(7, 8),
+      diaryKey(7, 8),
       storedValues.lessonNotes.key(7),
       storedValues.finalMarksSeenHash.key(7, 8),
       storedValues.homeworkDone.key(7, 8),

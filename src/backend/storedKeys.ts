@@ -24,8 +24,8 @@ export const SecureKeys = {
 } as const;
 
 // Stored copies of the last answers, shown at the next start before the network answers. Each is
-// a `StoredCopy` (JSON here; the sections' below as MessagePack) with a bound in UTF-8 bytes: a
-// larger copy is not written. Wiped at sign-out with everything else.
+// a `StoredCopy` (JSON here and the diary's; the sections' below as MessagePack) with a bound in
+// UTF-8 bytes: a larger copy is not written. Wiped at sign-out with everything else.
 
 /** Copy of the "/credentials" answer: value [{"id", "name"}]. Owner: ProfileStore. */
 export const STORED_PROFILES_KEY = "stored_profiles";
@@ -41,7 +41,10 @@ export function storedStudentsKey(credentialsId: number): string {
 }
 export const STORED_STUDENTS_MAX_BYTES = 16 * 1024;
 
-/** The stored diary weeks (an LruCache document) of one pupil of one profile. Owner: DiaryModel. */
+/**
+ * The stored diary of one pupil of one profile: a `StoredCopy` (JSON) of the recently used
+ * weeks with their answers' times. Owner: DiaryModel (storedDiary); goes with its profile.
+ */
 export function diaryKey(credentialsId: number, studentId: number): string {
   return `diary:${credentialsId}:${studentId}`;
 }
@@ -236,13 +239,6 @@ const preferences = "preferences" as const;
 
 /** The structured values kept between runs. */
 export const storedValues = {
-  /** {"lru": {"list": [{"week": 3}, …]}, "entires": {"3": week, …}, "stored_at": {"3": ms}}. Owner: DiaryModel (storedDiary). */
-  diary: {
-    store: secure,
-    key: diaryKey,
-    ...jsonObject("stored diary"),
-  } satisfies StoredValue<StoredMembers, [number, number]>,
-
   /** A JSON list of stored attachments, oldest first. Owner: RecentAttachments. */
   recentAttachments: {
     store: secure,

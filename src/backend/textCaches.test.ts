@@ -76,6 +76,32 @@ describe("text caches", () => {
     expect(decode(plainEncode(texts))).toEqual(texts);
   });
 
+  it("the decoder as on Hermes tells apart texts and keys that differ in any one byte", () => {
+    // Hermes compares 8 (or 4) bytes at a time, the last part overlapping the one before.
+    for (const size of [4, 5, 7, 8, 9, 12, 15, 16, 17, 23, 31, 32, 33, 63, 64]) {
+      const base = "k".repeat(size);
+      const body: unknown[] = [];
+      for (let at = 0; at < size; at++) {
+        const other = base.slice(0, at) + "q" + base.slice(at + 1);
+        body.push(base, other, { [base]: 1 }, { [other]: 2 }, { [base]: { [other]: 3 } });
+      }
+      expect(hermes.decode(plainEncode(body))).toEqual(body);
+    }
+  });
+
+  it("the decoder as on Hermes finds no text it saw in bytes equal to it but for a sign bit", () => {
+    // Eight zero bytes and 0x80 followed by seven are equal as reals (0 and -0); the second is
+    // no UTF-8 at all.
+    const zeros = "\0".repeat(8) + "ab";
+    const seen = plainEncode([zeros, { [zeros]: 1 }]);
+    const signed = Uint8Array.from([0x91, 0xaa, 0x80, ...seen.slice(3, 12)]);
+    const signedKey = Uint8Array.from([0x91, 0x81, 0xaa, 0x80, ...seen.slice(3, 12), 0x01]);
+    for (const packed of [signed, signedKey]) {
+      expect(hermes.decode(seen)).toEqual([zeros, { [zeros]: 1 }]);
+      expect(() => hermes.decode(packed)).toThrow("Malformed UTF-8 data");
+    }
+  });
+
   // A long text of valid UTF-8 with one bad sequence put in its middle.
   const bad = [
     ["an overlong form", [0xc0, 0x80]],

@@ -62,6 +62,11 @@ export interface StoredCopySpec<V> {
    * "removePrevious" it goes, so that it cannot pass for the newer answer.
    */
   overBound?: "keepPrevious" | "removePrevious";
+  /**
+   * The copy's own text form where it is not the services' (a document that had its own format
+   * before it was a stored copy reads its earlier texts through it).
+   */
+  codec?: CopyCodec;
 }
 
 /** What was read back: the value and the time its answer arrived. */
@@ -152,12 +157,16 @@ export class StoredCopy<V> {
     return this.writes;
   }
 
+  private get codec(): CopyCodec {
+    return this.spec.codec ?? this.services.codec;
+  }
+
   private async writeNow(data: unknown, storedAt: number): Promise<void> {
-    const { store, codec } = this.services;
+    const { store } = this.services;
     const { key, maxBytes } = this.spec;
     let text: string;
     try {
-      text = codec.encode({ stored_at: storedAt, value: data });
+      text = encodeCopyText(this.codec, data, storedAt);
     } catch (error) {
       this.record(error, `encoding the stored copy ${key}`);
       return;
@@ -188,7 +197,7 @@ export class StoredCopy<V> {
   }
 
   private async readNow(): Promise<RestoredCopy<V> | null> {
-    const { store, codec } = this.services;
+    const { store } = this.services;
     const { key } = this.spec;
     let text: string | null;
     try {
@@ -201,8 +210,8 @@ export class StoredCopy<V> {
       return null;
     }
     try {
-      const { data, storedAt } = openEnvelope(codec.decode(text), key);
-      return { value: this.spec.read(data), storedAt };
+      const { value, storedAt } = decodeCopyText(this.codec, text, key);
+      return { value: this.spec.read(value), storedAt };
     } catch (error) {
       // Left in place: the next answer writes over it.
       this.record(error, `dropping the damaged copy ${key}`);
@@ -233,6 +242,20 @@ export async function writeWhileAllowed(
   if (!(await allowed())) {
     await store.delete(key);
   }
+}
+
+/** The stored text of data whose answer arrived at `storedAt`. */
+export function encodeCopyText(codec: CopyCodec, data: unknown, storedAt: number): string {
+  return codec.encode({ stored_at: storedAt, value: data });
+}
+
+/**
+ * The data of a stored text, unread, and the time its answer arrived. Throws what the codec
+ * throws on a text it did not write, and a `StoredCopyError` on one that holds no copy.
+ */
+export function decodeCopyText(codec: CopyCodec, text: string, key: string): RestoredCopy<unknown> {
+  const { data, storedAt } = openEnvelope(codec.decode(text), key);
+  return { value: data, storedAt };
 }
 
 /** The data and time of an envelope of this version or an earlier one. */

@@ -8,10 +8,15 @@ import { DiaryModel } from "./DiaryModel";
 import { readDiaryWeek } from "./readDiaryWeek";
 import { decodeStoredDiary } from "./storedDiary";
 import { ScriptedApi, type ApiCall } from "@/backend/testing/ScriptedApi";
-import { clockAt, countingHaptics, memorySecureStore, recordingReporter } from "./testing/fakes";
+import {
+  clockAt,
+  countingHaptics,
+  diaryCopies,
+  memorySecureStore,
+  recordingReporter,
+} from "./testing/fakes";
 import { wireWeek } from "./testing/weekFixture";
 import { writeDiaryWeek } from "./writeDiaryWeek";
-import { allowAllWrites } from "@/testing/allowAllWrites";
 
 // Wednesday 4 September 2024: today is in week 1 of the pager.
 const clock = clockAt(2024, 9, 4);
@@ -66,8 +71,7 @@ test("a start over a damaged stored diary reports it, keeps every readable week 
     const model = new DiaryModel(
       {
         api: new ScriptedApi(freshWeek),
-        secureStore: store,
-        mayWrite: allowAllWrites,
+        copies: diaryCopies({ store, reporter, clock }),
         clock,
         haptics: countingHaptics(),
         reporter,

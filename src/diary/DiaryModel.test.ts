@@ -2,14 +2,23 @@ import { diaryDataAge } from "@/app/home/diaryDataAge";
 import { ApiError } from "@/backend/ApiError";
 import { diaryKey } from "@/backend/storedKeys";
 import { DateTime } from "@/common/dateTime";
+import { StoredCopyError } from "@/common/StoredCopy";
 
 import { dateOfDay, anchorMonday } from "./dayNumbering";
 import { DiaryModel } from "./DiaryModel";
 import { readDiaryWeek } from "./readDiaryWeek";
+import { STORED_DIARY_MAX_BYTES } from "./storedDiary";
+import { DiaryFormatError } from "./wireFields";
 import { ScriptedApi, type ApiCall } from "@/backend/testing/ScriptedApi";
 import { settle } from "@/testing/settle";
-import { clockAt, countingHaptics, memorySecureStore, recordingReporter } from "./testing/fakes";
-import { wireWeek } from "./testing/weekFixture";
+import {
+  clockAt,
+  countingHaptics,
+  diaryCopies,
+  memorySecureStore,
+  recordingReporter,
+} from "./testing/fakes";
+import { wireAssignment, wireWeek } from "./testing/weekFixture";
 import { writeDiaryWeek } from "./writeDiaryWeek";
 import { copyWriteGuard } from "@/backend/copyWriteGuard";
 import type { SecureStore } from "@/backend/SecureStore";
@@ -64,20 +73,21 @@ function setUp(
   const haptics = countingHaptics();
   const mayWrite = options.mayWrite?.(store) ?? allowAllWrites;
   const model = new DiaryModel(
-    { api, secureStore: store, clock, haptics, reporter, mayWrite },
+    { api, copies: diaryCopies({ store, reporter, clock, mayWrite }), clock, haptics, reporter },
     7,
     8,
   );
   let notified = 0;
   model.subscribe(() => (notified += 1));
-  const stored = () => JSON.parse(storage.entries.get(KEY) ?? "null");
+  /** The stored document: the value of the stored copy's envelope. */
+  const stored = () => JSON.parse(storage.entries.get(KEY) ?? '{"value":null}').value;
   return { api, model, reporter, haptics, stored, storage, notified: () => notified };
 }
 
 const forWeek = (week: number) => (call: ApiCall) => weekOfCall(call) === week;
 
 test("a first start shows the week loading, then fetched and stored", async () => {
-  const { api, model, stored } = setUp({ hold: true });
+  const { api, model, stored, storage } = setUp({ hold: true });
   const started = model.start();
   await settle();
   expect(model.currentDay).toBe(9);
@@ -107,6 +117,8 @@ test("a first start shows the week loading, then fetched and stored", async () =
   expect(model.lessonsOfDay(9).map((lesson) => lesson.classmeeting_id)).toEqual([1002]);
   expect(stored().lru).toEqual({ list: [{ week: 1 }] });
   expect(Object.keys(stored().entires)).toEqual(["1"]);
+  // The copy's own time is the write's.
+  expect(JSON.parse(storage.entries.get(KEY)!).stored_at).toBe(clock.now());
 });
 
 test("a stored diary shows at once, refreshing, until the answer replaces it", async () => {
@@ -153,6 +165,81 @@ test("says when the stored week shown was answered, keeps each week's time, and 
   expect([odd.model.currentTermName(), odd.model.storedAt]).toEqual(["stored", null]);
 });
 
+describe("the start reads today's week of the stored copy first", () => {
+  /** Today's week 1 and week 2 sound, week 3 damaged. */
+  function threeWeeks(): string {
+    const document = JSON.parse(storedDocument([1, 2, 3], [1, 2, 3]));
+    document.entires["3"].week_start = null;
+    return JSON.stringify(document);
+  }
+
+  test("today's week shows while the others are not read yet; each is read when asked for", async () => {
+    const { model, reporter } = setUp({ stored: threeWeeks(), hold: true });
+    await model.restoreStored();
+    expect([model.hasCurrentWeek(), model.currentTermName()]).toEqual([true, "stored"]);
+    // Week 3's damage is found only once week 3 is read.
+    expect(reporter.errors).toEqual([]);
+    expect(model.lessonsOfDay(2 * 7 + 1)).not.toHaveLength(0);
+    expect(model.hasWeekOfDay(3 * 7)).toBe(false);
+    expect(reporter.errors).toEqual([expect.any(DiaryFormatError)]);
+    expect(model.recentWeeks).toEqual([1, 2, 3]);
+  });
+
+  test("the next write reads the rest: the damaged week alone is left out", async () => {
+    const { model, reporter, stored } = setUp({ stored: threeWeeks() });
+    await model.start();
+    expect(Object.keys(stored().entires)).toEqual(["1", "2"]);
+    expect(stored().entires["2"]).toEqual(JSON.parse(threeWeeks()).entires["2"]);
+    expect(reporter.errors).toHaveLength(1);
+  });
+
+  test("a week evicted before it was read does not come back", async () => {
+    const weeks = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
+    const { api, model, stored } = setUp({ stored: storedDocument(weeks, weeks), hold: true });
+    void model.start();
+    await settle();
+    void model.fetchWeek(11);
+    await settle();
+    // Week 11 lands first and evicts week 10, which nothing has read yet.
+    api.release(forWeek(11));
+    await settle();
+    api.release(forWeek(1));
+    await settle();
+    expect(model.weeks.has(10)).toBe(false);
+    expect(Object.keys(stored().entires)).not.toContain("10");
+    expect(model.staleWeeks).toEqual(new Set([2, 3, 4, 5, 6, 7, 8, 9]));
+  });
+});
+
+test("a bare document of an earlier version is read, then written as a stored copy", async () => {
+  const document = JSON.parse(storedDocument([1, 2], [1, 2]));
+  document.stored_at = { "2": 6_000 };
+  const { model, storage } = setUp({ stored: JSON.stringify(document) });
+  await model.start();
+  const text = JSON.parse(storage.entries.get(KEY)!);
+  expect(text.stored_at).toBe(clock.now());
+  expect(text.value.stored_at).toEqual({ "1": clock.now(), "2": 6_000 });
+  expect(text.value.entires["2"]).toEqual(document.entires["2"]);
+});
+
+test("a document over its bound is not written: the one before stays, and it is recorded", async () => {
+  const before = storedDocument([1], [1]);
+  const { model, reporter, storage } = setUp({
+    stored: before,
+    answer: (call) => {
+      const week = freshWeek(call) as { weekdays: { lessons: { assignments: unknown[] }[] }[] };
+      week.weekdays[0].lessons[0].assignments = [
+        wireAssignment({ name: "ж".repeat(STORED_DIARY_MAX_BYTES / 2) }),
+      ];
+      return week;
+    },
+  });
+  await model.start();
+  expect(model.currentTermName()).toBe("fresh");
+  expect(storage.entries.get(KEY)).toBe(before);
+  expect(reporter.errors).toEqual([expect.any(StoredCopyError)]);
+});
+
 test("selectDay on a restored week fetches it once; paging back does not fetch again", async () => {
   const { api, model } = setUp({ stored: storedDocument([1, 3], [1, 3]) });
   await model.start();
@@ -172,8 +259,11 @@ test("selectDay keeps the day on the pager: past the last page it shows the last
   const model = new DiaryModel(
     {
       api: new ScriptedApi(freshWeek),
-      secureStore: memorySecureStore().store,
-      mayWrite: allowAllWrites,
+      copies: diaryCopies({
+        store: memorySecureStore().store,
+        reporter: recordingReporter(),
+        clock: augustClock,
+      }),
       clock: augustClock,
       haptics: countingHaptics(),
       reporter: recordingReporter(),

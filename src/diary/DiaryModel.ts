@@ -1,8 +1,7 @@
 import type { Api } from "@/backend/RequestOptions";
-import type { SecureStore } from "@/backend/SecureStore";
-import { storedValues } from "@/backend/storedKeys";
+import { diaryKey } from "@/backend/storedKeys";
 import type { Clock } from "@/common/Clock";
-import { writeWhileAllowed, type StoredCopyServices } from "@/common/StoredCopy";
+import { StoredCopy, type StoredCopyServices } from "@/common/StoredCopy";
 import type { DateTime } from "@/common/dateTime";
 import type { ResourceStatus } from "@/common/KeyedResource";
 import { ResourceHolder } from "@/common/ResourceHolder";
@@ -13,16 +12,27 @@ import type { DiaryWeek, Lesson } from "./diaryRecords";
 import type { DiaryReporter } from "./DiaryReporter";
 import { LruCache } from "./LruCache";
 import { readDiaryWeek } from "./readDiaryWeek";
-import { decodeStoredDiary, encodeStoredDiary } from "./storedDiary";
+import {
+  asDiaryFormatError,
+  openStoredDiary,
+  readStoredWeek,
+  STORED_DIARY_MAX_BYTES,
+  storedDiaryCodec,
+  storedDiaryDocument,
+  type StoredDiary,
+} from "./storedDiary";
+import { withDateTexts } from "./wireFields";
 
 export interface DiaryModelServices {
   api: Api;
-  secureStore: SecureStore;
   clock: Clock;
   haptics: Pick<Haptics, "heavy">;
   reporter: Pick<DiaryReporter, "recordError">;
-  /** The stored copies' write check: the diary is written only while it passes. */
-  mayWrite: StoredCopyServices["mayWrite"];
+  /**
+   * Where the stored diary lives (its text form is its own): written only while the write check
+   * passes (signed in, the profile not removed).
+   */
+  copies: StoredCopyServices;
 }
 
 /** Weeks held in memory and in the stored document. */
@@ -48,6 +58,14 @@ export class DiaryModel extends ResourceHolder<number, DiaryWeek> {
   private readonly lru = new LruCache(DIARY_WEEKS_KEPT);
   /** When the answers of the restored weeks arrived, as the stored copy says. */
   private readonly restoredAt = new Map<number, number>();
+  private readonly copy: StoredCopy<StoredDiary>;
+  /**
+   * Weeks of the stored copy not read yet, as stored: the start reads today's week alone, and
+   * each other one is read when it is first asked for (or before the next write).
+   */
+  private readonly unread = new Map<number, unknown>();
+  /** When the answers of the stored weeks arrived, as the stored copy says. */
+  private storedTimes: ReadonlyMap<number, number> = new Map();
   private writes: Promise<void> = Promise.resolve();
   private started: Promise<void> | null = null;
 
@@ -56,11 +74,18 @@ export class DiaryModel extends ResourceHolder<number, DiaryWeek> {
     readonly credentialsId: number,
     readonly studentId: number,
   ) {
-    // The diary keeps its own stored document (all weeks with their times), not a copy per key.
     super({ rule: "generation", clock: services.clock });
     const now = services.clock.now();
     this.anchor = anchorMonday(now);
     this.day = clampToPager(todayIndex(now, this.anchor));
+    // One copy of all the weeks with their times, not one per week.
+    this.copy = new StoredCopy(services.copies, {
+      key: this.storageKey,
+      profileId: credentialsId,
+      maxBytes: STORED_DIARY_MAX_BYTES,
+      read: (data) => openStoredDiary(data, DIARY_WEEKS_KEPT),
+      codec: storedDiaryCodec,
+    });
   }
 
   /** A model that has begun restoring its stored copy and fetching the current week. */
@@ -81,7 +106,7 @@ export class DiaryModel extends ResourceHolder<number, DiaryWeek> {
   }
 
   get storageKey(): string {
-    return storedValues.diary.key(this.credentialsId, this.studentId);
+    return diaryKey(this.credentialsId, this.studentId);
   }
 
   /** The day shown, always a page of the day pager (0 … 364). */
@@ -94,6 +119,7 @@ export class DiaryModel extends ResourceHolder<number, DiaryWeek> {
   }
 
   get weeks(): ReadonlyMap<number, DiaryWeek> {
+    this.readAllStored();
     const held = new Map<number, DiaryWeek>();
     for (const week of this.resource.keys()) {
       held.set(week, this.resource.value(week) as DiaryWeek);
@@ -108,6 +134,7 @@ export class DiaryModel extends ResourceHolder<number, DiaryWeek> {
 
   /** Weeks restored from the stored copy and not fetched again in this run. */
   get staleWeeks(): ReadonlySet<number> {
+    this.readAllStored();
     return new Set(this.resource.keys((entry) => entry.restored));
   }
 
@@ -132,7 +159,7 @@ export class DiaryModel extends ResourceHolder<number, DiaryWeek> {
   }
 
   hasCurrentWeek(): boolean {
-    return this.resource.value(this.currentWeek) !== undefined;
+    return this.held(this.currentWeek) !== undefined;
   }
 
   /**
@@ -140,6 +167,7 @@ export class DiaryModel extends ResourceHolder<number, DiaryWeek> {
    * yet answered in this run); null when it is fresh, absent, or the copy did not say.
    */
   get storedAt(): number | null {
+    this.held(this.currentWeek);
     const entry = this.resource.entry(this.currentWeek);
     if (entry.value === undefined || entry.updatedAt !== null) {
       return null;
@@ -152,22 +180,24 @@ export class DiaryModel extends ResourceHolder<number, DiaryWeek> {
    * one may be on its way (offline it never ends).
    */
   get showsStoredWeek(): boolean {
+    this.held(this.currentWeek);
     const entry = this.resource.entry(this.currentWeek);
     return entry.value !== undefined && entry.updatedAt === null;
   }
 
   /** The current week is on screen and being fetched again ("обновляем..."). */
   isRefreshingCurrentWeek(): boolean {
+    this.held(this.currentWeek);
     return this.resource.status(this.currentWeek) === "refreshing";
   }
 
   /** The header's term name; empty while the week is absent or names none. */
   currentTermName(): string {
-    return this.resource.value(this.currentWeek)?.term_name ?? "";
+    return this.held(this.currentWeek)?.term_name ?? "";
   }
 
   hasWeekOfDay(day: number): boolean {
-    return this.resource.value(weekOfDay(day)) !== undefined;
+    return this.held(weekOfDay(day)) !== undefined;
   }
 
   /**
@@ -180,7 +210,7 @@ export class DiaryModel extends ResourceHolder<number, DiaryWeek> {
 
   /** Lessons of the first day of its week whose date is exactly the day's local midnight. */
   lessonsOfDay(day: number): readonly Lesson[] {
-    const week = this.resource.value(weekOfDay(day));
+    const week = this.held(weekOfDay(day));
     if (week === undefined) {
       return NO_LESSONS;
     }
@@ -189,44 +219,90 @@ export class DiaryModel extends ResourceHolder<number, DiaryWeek> {
   }
 
   snapshotDateOfDay(day: number): DateTime | null {
-    return this.resource.value(weekOfDay(day))?.snapshot_date ?? null;
+    return this.held(weekOfDay(day))?.snapshot_date ?? null;
   }
 
   /**
-   * Reads the stored copy. Weeks that a request of this run already brought (or is bringing)
-   * are kept as they are; a copy that cannot be read is reported and left for the next write
-   * to replace.
+   * Reads the stored copy: its recently-used list and today's week, which the start shows at
+   * once; the other weeks are read as they are asked for. Weeks that a request of this run
+   * already brought (or is bringing) are kept as they are; a copy that cannot be read is
+   * recorded and left for the next write to replace, and a week that cannot be read is
+   * recorded and left out alone.
    */
   async restoreStored(): Promise<void> {
-    const { secureStore, reporter } = this.services;
-    let text: string | null = null;
-    try {
-      text = await secureStore.read(this.storageKey);
-    } catch (error) {
-      void reporter.recordError(error, { information: ["reading the stored diary"] });
-    }
-    if (text != null) {
-      try {
-        const restored = decodeStoredDiary(text, DIARY_WEEKS_KEPT);
-        for (const week of restored.lru.weeks()) {
-          this.lru.append(week);
+    let restored = this.copy.restore().then((copy) => {
+      if (copy === null) {
+        return;
+      }
+      const document = copy.value;
+      for (const week of document.lru.weeks()) {
+        this.lru.append(week);
+      }
+      for (const error of document.unreadable) {
+        this.recordUnreadable(error);
+      }
+      this.storedTimes = document.storedAt;
+      for (const [index, data] of document.weeks) {
+        if (this.resource.value(index) === undefined && !this.resource.isLoading(index)) {
+          this.unread.set(index, data);
         }
-        for (const [index, week] of restored.weeks) {
-          if (this.resource.restore(index, week)) {
-            const at = restored.storedAt.get(index);
-            if (at !== undefined) {
-              this.restoredAt.set(index, at);
-            }
+      }
+      this.readStored([this.currentWeek]);
+    });
+    restored = restored.catch((error: unknown) => {
+      void this.services.reporter.recordError(error, {
+        information: ["dropping the stored diary"],
+      });
+    });
+    // A write builds on what the copy holds: it waits for the read.
+    this.writes = this.writes.then(() => restored);
+    await restored;
+    this.notify();
+  }
+
+  /** The week as held, read from the stored copy when it is first asked for. */
+  private held(week: number): DiaryWeek | undefined {
+    if (this.unread.has(week)) {
+      this.readStored([week]);
+    }
+    return this.resource.value(week);
+  }
+
+  private readAllStored(): void {
+    if (this.unread.size > 0) {
+      this.readStored([...this.unread.keys()]);
+    }
+  }
+
+  /** Reads stored weeks into the resource (as restored) without telling anyone. */
+  private readStored(weeks: readonly number[]): void {
+    withDateTexts(() => {
+      for (const index of weeks) {
+        const data = this.unread.get(index);
+        if (!this.unread.delete(index)) {
+          continue;
+        }
+        let week: DiaryWeek;
+        try {
+          week = readStoredWeek(index, data);
+        } catch (error) {
+          this.recordUnreadable(asDiaryFormatError(error));
+          continue;
+        }
+        if (this.resource.restore(index, week)) {
+          const at = this.storedTimes.get(index);
+          if (at !== undefined) {
+            this.restoredAt.set(index, at);
           }
         }
-        for (const error of restored.unreadable) {
-          void reporter.recordError(error, { information: ["dropping a stored diary week"] });
-        }
-      } catch (error) {
-        void reporter.recordError(error, { information: ["dropping the stored diary"] });
       }
-    }
-    this.notify();
+    });
+  }
+
+  private recordUnreadable(error: Error): void {
+    void this.services.reporter.recordError(error, {
+      information: ["dropping a stored diary week"],
+    });
   }
 
   /** Shows a day (clamped to the pager) and fetches its week when it is absent or stale. */
@@ -265,11 +341,14 @@ export class DiaryModel extends ResourceHolder<number, DiaryWeek> {
 
   private async requestWeek(index: number, hideValue: boolean): Promise<void> {
     const { reporter } = this.services;
+    // The stored week is in before its request starts, which then refreshes it.
+    this.held(index);
     await this.resource.load(index, () => this.load(index), {
       hideValue,
       store: (_, week) => {
         for (const evicted of this.lru.touch(index)) {
           this.resource.remove(evicted);
+          this.unread.delete(evicted);
         }
         // Queued now, written from the state of its turn: the week is held by then and is
         // shown (by the notify that follows) before the stored copy is written.
@@ -310,19 +389,14 @@ export class DiaryModel extends ResourceHolder<number, DiaryWeek> {
 
   /** Writes the whole document, one write after another, each from the state of its turn. */
   private persist(): Promise<void> {
-    const { secureStore, reporter, mayWrite } = this.services;
-    const allowed = () => mayWrite(this.credentialsId);
     this.writes = this.writes
-      .then(async () => {
-        // Signed out or the profile removed while the week was on its way: nothing comes back.
-        if (!(await allowed())) {
-          return;
-        }
-        const text = encodeStoredDiary(this.lru, this.weeks, this.weekTimes());
-        await writeWhileAllowed(secureStore, this.storageKey, text, allowed);
+      .then(() => {
+        // Weeks still unread go into the document as read: a damaged one is left out.
+        this.readAllStored();
+        return this.copy.keep(storedDiaryDocument(this.lru, this.weeks, this.weekTimes()));
       })
       .catch((error: unknown) => {
-        void reporter.recordError(error, { information: ["storing the diary"] });
+        void this.services.reporter.recordError(error, { information: ["storing the diary"] });
       });
     return this.writes;
   }

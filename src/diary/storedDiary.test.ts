@@ -1,6 +1,6 @@
 import { LruCache } from "./LruCache";
 import { readDiaryWeek } from "./readDiaryWeek";
-import { decodeStoredDiary, encodeStoredDiary } from "./storedDiary";
+import { decodeStoredDiary, encodeStoredDiary, storedDiaryCodec } from "./storedDiary";
 import { wireWeek } from "./testing/weekFixture";
 import { DiaryFormatError } from "./wireFields";
 import { writeDiaryWeek } from "./writeDiaryWeek";
@@ -70,9 +70,74 @@ test("the document is written as lru, then entires keyed by decimal week", () =>
     ]),
   );
   expect(
-    text.startsWith('{"lru":{"list":[{"week":3},{"week":12}]},"entires":{"3":{"class_name"'),
+    text.startsWith(
+      '{"stored_at":0,"value":{"lru":{"list":[{"week":3},{"week":12}]},"entires":{"3":{"class_name"',
+    ),
   ).toBe(true);
   const decoded = decodeStoredDiary(text);
   expect(decoded.weeks.get(12)).toEqual(week);
   expect(decoded.lru.weeks()).toEqual([3, 12]);
+});
+
+describe("the texts already on phones", () => {
+  const week = readDiaryWeek(storedWeek);
+  const document = {
+    lru: { list: [{ week: 4 }, { week: 2 }] },
+    entires: { "4": storedWeek, "2": storedWeek },
+  };
+  // Each reads to the same weeks and list; the times are those the text gives.
+  test.each([
+    ["a bare document without times", JSON.stringify(document), new Map()],
+    [
+      "a bare document with its weeks' times",
+      JSON.stringify({ ...document, stored_at: { "4": 9_000, "2": "x" } }),
+      new Map([[4, 9_000]]),
+    ],
+    [
+      "a stored copy of the document",
+      JSON.stringify({ stored_at: 12_000, value: { ...document, stored_at: { "2": 8_000 } } }),
+      new Map([[2, 8_000]]),
+    ],
+  ])("%s", (_, text, storedAt) => {
+    const restored = decodeStoredDiary(text, 10);
+    expect(restored.lru.weeks()).toEqual([4, 2]);
+    expect(restored.weeks).toEqual(
+      new Map([
+        [2, week],
+        [4, week],
+      ]),
+    );
+    expect(restored.storedAt).toEqual(storedAt);
+    expect(restored.unreadable).toEqual([]);
+  });
+
+  test("the stored copy's codec gives a bare document the time of its latest week", () => {
+    expect(
+      storedDiaryCodec.decode(
+        JSON.stringify({ ...document, stored_at: { "4": 9_000, "2": 11_000 } }),
+      ),
+    ).toMatchObject({ stored_at: 11_000, value: { lru: document.lru } });
+    expect(storedDiaryCodec.decode(JSON.stringify(document))).toMatchObject({ stored_at: 0 });
+  });
+
+  test("what is written reads back with its weeks' times, the copy stamped with the time given", () => {
+    const lru = new LruCache();
+    lru.touch(2);
+    const text = encodeStoredDiary(lru, new Map([[2, week]]), new Map([[2, 7_000]]), 8_000);
+    expect(JSON.parse(text)).toMatchObject({
+      stored_at: 8_000,
+      value: { stored_at: { "2": 7_000 } },
+    });
+    const restored = decodeStoredDiary(text);
+    expect([restored.weeks.get(2), restored.storedAt.get(2)]).toEqual([week, 7_000]);
+  });
+});
+
+test.each([
+  ["null", "null"],
+  ["a copy of a list", JSON.stringify({ stored_at: 1, value: [1] })],
+  ["a copy without its time", JSON.stringify({ value: { entires: {} } })],
+  ["a copy whose weeks are a list", JSON.stringify({ stored_at: 1, value: { entires: [] } })],
+])("a stored text that is %s cannot be decoded", (_, text) => {
+  expect(() => decodeStoredDiary(text)).toThrow(DiaryFormatError);
 });

@@ -1,4 +1,10 @@
-import { storedValues, StoredValueError } from "@/backend/storedKeys";
+import {
+  decodeCopyText,
+  encodeCopyText,
+  jsonCopyCodec,
+  StoredCopyError,
+  type CopyCodec,
+} from "@/common/StoredCopy";
 
 import type { DiaryWeek } from "./diaryRecords";
 import { LruCache } from "./LruCache";
@@ -6,10 +12,33 @@ import { readDiaryWeek } from "./readDiaryWeek";
 import { asMap, DiaryFormatError, describeValue, withDateTexts } from "./wireFields";
 import { writeDiaryWeek } from "./writeDiaryWeek";
 
-// The stored diary document of one pupil: {"lru": {"list": [{"week": 3}, …]}, "entires": {"3": week, …},
-// "stored_at": {"3": ms, …}}. "entires" is the stored format's own spelling; renaming it would
-// orphan every stored diary. "stored_at" (when each week's answer arrived) came later: a document
-// without it, or with a time that is not a number, reads with those times unknown.
+// The stored diary of one pupil is a stored copy (JSON) whose value is the document
+// {"lru": {"list": [{"week": 3}, …]}, "entires": {"3": week, …}, "stored_at": {"3": ms, …}}.
+// "entires" is the document's own spelling; renaming it would orphan every stored diary.
+// "stored_at" (when each week's answer arrived) came later: a document without it, or with a
+// time that is not a number, reads with those times unknown. Texts written before the copy's
+// envelope are the bare document, and read as such.
+
+/** Longest stored diary text, in UTF-8 bytes (ten full weeks take about a quarter of it). */
+export const STORED_DIARY_MAX_BYTES = 1024 * 1024;
+
+/**
+ * JSON, and a bare document of the earlier texts reads as a copy with the time of its latest
+ * week (0 when it names none); the diary goes by each week's own time.
+ */
+export const storedDiaryCodec: CopyCodec = {
+  encode: jsonCopyCodec.encode,
+  decode: (text) => {
+    const value = jsonCopyCodec.decode(text);
+    if (typeof value !== "object" || value === null || Array.isArray(value) || "value" in value) {
+      return value;
+    }
+    return {
+      stored_at: latestTime(readTimes((value as { stored_at?: unknown }).stored_at)),
+      value,
+    };
+  },
+};
 
 export interface RestoredDiary {
   lru: LruCache;
@@ -20,11 +49,22 @@ export interface RestoredDiary {
   storedAt: Map<number, number>;
 }
 
-export function encodeStoredDiary(
+/** A stored document whose weeks are not read yet: each is read when it is first needed. */
+export interface StoredDiary {
+  lru: LruCache;
+  /** Each week's data as stored, by week index. */
+  weeks: Map<number, unknown>;
+  /** Entries that are no week at all (a key that is no week index). */
+  unreadable: DiaryFormatError[];
+  storedAt: Map<number, number>;
+}
+
+/** The document's value (what a stored copy keeps) of the weeks and their answers' times. */
+export function storedDiaryDocument(
   lru: LruCache,
   weeks: ReadonlyMap<number, DiaryWeek>,
   storedAt: ReadonlyMap<number, number> = new Map(),
-): string {
+): Record<string, unknown> {
   const entires: Record<string, unknown> = {};
   const times: Record<string, number> = {};
   for (const [week, record] of weeks) {
@@ -34,28 +74,87 @@ export function encodeStoredDiary(
       times[String(week)] = at;
     }
   }
-  return storedValues.diary.encode({ lru: lru.toStored(), entires, stored_at: times });
+  return { lru: lru.toStored(), entires, stored_at: times };
+}
+
+/** The stored text of the document, as the diary's stored copy writes it at `keptAt`. */
+export function encodeStoredDiary(
+  lru: LruCache,
+  weeks: ReadonlyMap<number, DiaryWeek>,
+  storedAt: ReadonlyMap<number, number> = new Map(),
+  keptAt: number = latestTime(storedAt),
+): string {
+  return encodeCopyText(storedDiaryCodec, storedDiaryDocument(lru, weeks, storedAt), keptAt);
 }
 
 /**
- * Reads a stored document. A text that is not such a document at all throws a
- * `DiaryFormatError`; a single week that fails the reader is left out and named in `unreadable`,
- * so one damaged week does not cost the others.
+ * Reads a stored text, of this version or an earlier one. A text that is not such a document
+ * at all throws a `DiaryFormatError`; a single week that fails the reader is left out and named
+ * in `unreadable`, so one damaged week does not cost the others.
  */
 export function decodeStoredDiary(text: string, capacity?: number): RestoredDiary {
-  let map;
+  let document: StoredDiary;
   try {
-    map = storedValues.diary.decode(text);
+    document = openStoredDiary(
+      decodeCopyText(storedDiaryCodec, text, "stored diary").value,
+      capacity,
+    );
   } catch (error) {
-    throw error instanceof StoredValueError ? new DiaryFormatError(error.message) : error;
+    if (error instanceof SyntaxError || error instanceof StoredCopyError) {
+      throw new DiaryFormatError(`stored diary: ${error.message}`);
+    }
+    throw error;
   }
-  const entries = map.entires;
-  return {
-    lru: readLru(map.lru, capacity),
-    // The weeks' days and due dates repeat across the document: each text is read once.
-    ...withDateTexts(() => readEntries(entries)),
-    storedAt: readTimes(map.stored_at),
-  };
+  const weeks = new Map<number, DiaryWeek>();
+  const unreadable = [...document.unreadable];
+  // The weeks' days and due dates repeat across the document: each text is read once.
+  withDateTexts(() => {
+    for (const [index, data] of document.weeks) {
+      try {
+        weeks.set(index, readStoredWeek(index, data));
+      } catch (error) {
+        unreadable.push(asDiaryFormatError(error));
+      }
+    }
+  });
+  return { lru: document.lru, weeks, unreadable, storedAt: document.storedAt };
+}
+
+/**
+ * The document's LRU list, times and weeks' data, with no week read. Throws a
+ * `DiaryFormatError` on a value that is no document at all.
+ */
+export function openStoredDiary(data: unknown, capacity?: number): StoredDiary {
+  const map = asMap(data, "stored diary");
+  const weeks = new Map<number, unknown>();
+  const unreadable: DiaryFormatError[] = [];
+  if (map.entires != null) {
+    for (const [key, week] of Object.entries(asMap(map.entires, "stored diary entires"))) {
+      if (/^-?\d+$/.test(key)) {
+        weeks.set(Number(key), week);
+      } else {
+        unreadable.push(new DiaryFormatError(`stored diary entires: "${key}" is not a week index`));
+      }
+    }
+  }
+  return { lru: readLru(map.lru, capacity), weeks, unreadable, storedAt: readTimes(map.stored_at) };
+}
+
+/** One week of the document; throws a `DiaryFormatError`. */
+export function readStoredWeek(index: number, data: unknown): DiaryWeek {
+  return readDiaryWeek(data, `stored week ${index}`);
+}
+
+export function asDiaryFormatError(error: unknown): DiaryFormatError {
+  return error instanceof DiaryFormatError ? error : new DiaryFormatError(String(error));
+}
+
+function latestTime(times: ReadonlyMap<number, number>): number {
+  let latest = 0;
+  for (const at of times.values()) {
+    latest = Math.max(latest, at);
+  }
+  return latest;
 }
 
 function readTimes(value: unknown): Map<number, number> {
@@ -98,26 +197,4 @@ function readLru(value: unknown, capacity?: number): LruCache {
     }
   });
   return lru;
-}
-
-function readEntries(value: unknown): Omit<RestoredDiary, "lru" | "storedAt"> {
-  const weeks = new Map<number, DiaryWeek>();
-  const unreadable: DiaryFormatError[] = [];
-  if (value == null) {
-    return { weeks, unreadable };
-  }
-  for (const [key, record] of Object.entries(asMap(value, "stored diary entires"))) {
-    if (!/^-?\d+$/.test(key)) {
-      unreadable.push(new DiaryFormatError(`stored diary entires: "${key}" is not a week index`));
-      continue;
-    }
-    try {
-      weeks.set(Number(key), readDiaryWeek(record, `stored week ${key}`));
-    } catch (error) {
-      unreadable.push(
-        error instanceof DiaryFormatError ? error : new DiaryFormatError(String(error)),
-      );
-    }
-  }
-  return { weeks, unreadable };
 }

@@ -2,6 +2,7 @@ import { SecureStore } from "@/backend/SecureStore";
 import { diaryKey } from "@/backend/storedKeys";
 import { ScriptedApi } from "@/backend/testing/ScriptedApi";
 import { DiaryModel } from "@/diary/DiaryModel";
+import { diaryCopies } from "@/diary/testing/fakes";
 import { LruCache } from "@/diary/LruCache";
 import { encodeStoredDiary } from "@/diary/storedDiary";
 import { writeDiaryWeek } from "@/diary/writeDiaryWeek";
@@ -46,6 +47,7 @@ async function setUp(now: number, options: { signedIn?: boolean } = {}) {
     setTimeout: () => () => {},
     setInterval: () => () => {},
   };
+  const reporter = { recordError: async () => {} };
   const run = () =>
     refreshForReminders({
       reminders: t.reminders,
@@ -54,11 +56,10 @@ async function setUp(now: number, options: { signedIn?: boolean } = {}) {
         new DiaryModel(
           {
             api,
-            secureStore,
             clock,
             haptics: { heavy: async () => {} },
-            reporter: { recordError: async () => {} },
-            mayWrite: async () => true,
+            reporter,
+            copies: diaryCopies({ store: secureStore, reporter, clock }),
           },
           credentialsId,
           studentId,

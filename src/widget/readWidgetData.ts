@@ -2,7 +2,7 @@ import type { Credentials } from "@/accounts/Credentials";
 import type { Student } from "@/accounts/Student";
 import { profilesCopy, studentsCopy, type StoredCopyServices } from "@/accounts/storedAccounts";
 import type { Preferences } from "@/backend/Preferences";
-import { SecureKeys, storedValues } from "@/backend/storedKeys";
+import { diaryKey, SecureKeys, storedValues } from "@/backend/storedKeys";
 
 import { buildSnapshot, resolvePupil, type PupilRef } from "./buildSnapshot";
 import { diaryLink } from "./diaryLink";
@@ -74,9 +74,7 @@ export async function readSnapshot(
     const diaryText =
       pupil === null
         ? null
-        : await services.secureStore.read(
-            storedValues.diary.key(pupil.ref.credentialsId, pupil.ref.studentId),
-          );
+        : await services.secureStore.read(diaryKey(pupil.ref.credentialsId, pupil.ref.studentId));
     const doneText =
       pupil === null
         ? null

@@ -3,12 +3,7 @@ import type { WidgetTree } from "react-native-android-widget/src/api/build-widge
 
 import { Preferences } from "@/backend/Preferences";
 import { SecureStore } from "@/backend/SecureStore";
-import {
-  SecureKeys,
-  STORED_PROFILES_KEY,
-  storedStudentsKey,
-  storedValues,
-} from "@/backend/storedKeys";
+import { diaryKey, SecureKeys, STORED_PROFILES_KEY, storedStudentsKey } from "@/backend/storedKeys";
 import { createMemoryHomeWidgets } from "@/platform/homeWidget/memory";
 import type { WidgetPicture, WidgetTaskEvent } from "@/platform/homeWidget/types";
 import { createMemoryPreferences } from "@/platform/preferences/memory";
@@ -33,10 +28,10 @@ function signedIn(): Record<string, string> {
       { id: 70, name: "Маша" },
       { id: 71, name: "Петя" },
     ]),
-    [storedValues.diary.key(7, 70)]: storedDiaryText([
+    [diaryKey(7, 70)]: storedDiaryText([
       { monday: 14, week: fixtureWeek(14, { 3: FOUR_LESSONS }), storedAt: at(16, 7, 5) },
     ]),
-    [storedValues.diary.key(7, 71)]: storedDiaryText([
+    [diaryKey(7, 71)]: storedDiaryText([
       {
         monday: 14,
         week: fixtureWeek(14, { 3: [{ subject: "Химия", start: "13:00", end: "13:45" }] }),
@@ -103,7 +98,7 @@ describe("the widget's task", () => {
 
   it.each<[string, (secure: Record<string, string>) => void]>([
     ["signed out", (secure) => delete secure[SecureKeys.userId]],
-    ["a damaged diary", (secure) => void (secure[storedValues.diary.key(7, 70)] = "{damaged")],
+    ["a damaged diary", (secure) => void (secure[diaryKey(7, 70)] = "{damaged")],
     ["a damaged profile copy", (secure) => void (secure[STORED_PROFILES_KEY] = "not json")],
   ])("%s draws «Откройте приложение», never throws", async (_, damage) => {
     const secure = signedIn();

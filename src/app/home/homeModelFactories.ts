@@ -87,11 +87,10 @@ export function createHomeModelFactories(scope: AppScopeValue): HomeModelFactori
             DiaryModel.create(
               {
                 api: scope.services.api,
-                secureStore: scope.services.secureStore,
                 clock: scope.services.platform.clock,
                 haptics: scope.services.platform.haptics,
                 reporter: scope.services.reporting,
-                mayWrite: copies.mayWrite,
+                copies,
               },
               profileId,
               studentId,

@@ -1,5 +1,6 @@
 import { SecureStore } from "@/backend/SecureStore";
 import type { Clock } from "@/common/Clock";
+import { jsonCopyCodec, type StoredCopyServices } from "@/common/StoredCopy";
 import { DateTime } from "@/common/dateTime";
 import {
   createMemorySecureStorage,
@@ -59,4 +60,24 @@ export function countingHaptics(): { heavy: () => Promise<void>; count: number }
     },
   };
   return haptics;
+}
+
+/**
+ * The stored diary's copies over a test's secure store: written whenever the write check lets
+ * them (by default always), failures recorded by the reporter as the diary's own are.
+ */
+export function diaryCopies(options: {
+  store: SecureStore;
+  reporter: Pick<DiaryReporter, "recordError">;
+  clock: Pick<Clock, "now">;
+  mayWrite?: StoredCopyServices["mayWrite"];
+}): StoredCopyServices {
+  return {
+    store: options.store,
+    // The diary's copy names its own text form; this one is never used for it.
+    codec: jsonCopyCodec,
+    now: () => options.clock.now(),
+    recordError: (error, what) => void options.reporter.recordError(error, { information: [what] }),
+    mayWrite: options.mayWrite ?? (async () => true),
+  };
 }

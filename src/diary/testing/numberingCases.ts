@@ -3,9 +3,14 @@ import { DateTime } from "@/common/dateTime";
 import { anchorMonday, DAY_COUNT, dateOfDay, todayIndex } from "../dayNumbering";
 import { DiaryModel } from "../DiaryModel";
 import { ScriptedApi } from "@/backend/testing/ScriptedApi";
-import { clockAt, countingHaptics, memorySecureStore, recordingReporter } from "./fakes";
+import {
+  clockAt,
+  countingHaptics,
+  diaryCopies,
+  memorySecureStore,
+  recordingReporter,
+} from "./fakes";
 import { wireLesson, wireWeek } from "./weekFixture";
-import { allowAllWrites } from "@/testing/allowAllWrites";
 
 // The numbering and day matching, run by one test file per time zone: the app's own zone keeps
 // no daylight saving, Berlin does, and a day numbering built on 24-hour steps fails only there.
@@ -68,8 +73,11 @@ export function describeDayNumbering(zone: string): void {
       const model = new DiaryModel(
         {
           api,
-          secureStore: memorySecureStore().store,
-          mayWrite: allowAllWrites,
+          copies: diaryCopies({
+            store: memorySecureStore().store,
+            reporter: recordingReporter(),
+            clock: clockAt(2024, 11, 6),
+          }),
           clock: clockAt(2024, 11, 6),
           haptics: countingHaptics(),
           reporter: recordingReporter(),

@@ -13,13 +13,12 @@ import { LruCache } from "../../LruCache";
 import { readDiaryWeek } from "../../readDiaryWeek";
 import { encodeStoredDiary } from "../../storedDiary";
 import { ScriptedApi, type ApiCall } from "@/backend/testing/ScriptedApi";
-import { memorySecureStore, recordingReporter } from "../../testing/fakes";
+import { diaryCopies, memorySecureStore, recordingReporter } from "../../testing/fakes";
 import { localMidnightText, wireAssignment, wireLesson } from "../../testing/weekFixture";
 import { DiaryScreen } from "../DiaryScreen";
 
 import { ManualClock } from "@/testing/ManualClock";
 import { fixedClock } from "@/testing/fixedClock";
-import { allowAllWrites } from "@/testing/allowAllWrites";
 
 // Wednesday 3 September 2025, 09:50: 1 September is the anchor Monday, today is day 2 of week 0.
 export const NOW = DateTime.local(2025, 9, 3, 9, 50).epochMs;
@@ -127,11 +126,10 @@ export async function renderDiary(
   const diary = new DiaryModel(
     {
       api,
-      secureStore: store,
+      copies: diaryCopies({ store, reporter, clock }),
       clock,
       haptics: app.platform.haptics,
       reporter,
-      mayWrite: allowAllWrites,
     },
     7,
     8,

@@ -21,13 +21,12 @@ import { DiaryModel } from "../../DiaryModel";
 import { HomeworkDoneModel } from "../../homeworkDone/HomeworkDoneModel";
 import { ScriptedApi } from "@/backend/testing/ScriptedApi";
 import { settle } from "@/testing/settle";
-import { memorySecureStore, recordingReporter } from "../../testing/fakes";
+import { diaryCopies, memorySecureStore, recordingReporter } from "../../testing/fakes";
 import { DiaryScreen } from "../DiaryScreen";
 
 import { diaryComponentNames } from "./diaryComponents";
 import { NOW, TODAY, TYPES, weekZero } from "./diaryScreenFixture";
 import { fixedClock } from "@/testing/fixedClock";
-import { allowAllWrites } from "@/testing/allowAllWrites";
 
 class NoAverages extends Observable {
   subjectAverage(): number | null {
@@ -77,11 +76,10 @@ async function renderDiaryWithSheet() {
   const diary = new DiaryModel(
     {
       api,
-      secureStore: store,
+      copies: diaryCopies({ store, reporter, clock }),
       clock,
       haptics: app.platform.haptics,
       reporter,
-      mayWrite: allowAllWrites,
     },
     7,
     8,
