@@ -1,7 +1,9 @@
 // Flat config: Expo's rules, Prettier formatting, and the project's own conventions.
+const fs = require("node:fs");
+const path = require("node:path");
+
 const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
-const path = require("node:path");
 const prettierRecommended = require("eslint-plugin-prettier/recommended");
 const reactNativeA11y = require("eslint-plugin-react-native-a11y");
 
@@ -64,7 +66,7 @@ const src = path.join(path.dirname(require.resolve("./layout.config")), "src");
 const folders = Object.keys(mayImport);
 const testFiles = ["**/*.test.ts", "**/*.test.tsx", "**/testing/**"];
 
-const srcFiles = require("node:fs")
+const srcFiles = fs
   .readdirSync(src, { recursive: true })
   .map((file) => file.split(path.sep).join("/"));
 
@@ -121,6 +123,18 @@ module.exports = defineConfig([
       eqeqeq: ["error", "always", { null: "ignore" }],
       "no-console": "error",
       "no-restricted-imports": ["error", { paths: heavyEntryPoints, patterns: nativePackages }],
+      // Packages first, then the project's own (@/…), then the folder's own (../…, ./…), each
+      // group apart and in alphabetical order, so that an import is found where it is expected.
+      "import/order": [
+        "error",
+        {
+          groups: ["builtin", "external", "internal", ["parent", "sibling", "index"]],
+          pathGroups: [{ pattern: "@/**", group: "internal" }],
+          pathGroupsExcludedImportTypes: ["builtin"],
+          "newlines-between": "always",
+          alphabetize: { order: "asc", caseInsensitive: true },
+        },
+      ],
     },
   },
   {

@@ -1,5 +1,6 @@
 // Expo's Metro configuration, with the module redirects that trim the phone's bundle.
 const path = require("node:path");
+
 const { getDefaultConfig } = require("expo/metro-config");
 
 const { redirect } = require("./scripts/metro/bundleRedirects");

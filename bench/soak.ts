@@ -4,10 +4,6 @@
 // Options: --requests N --concurrency N --wave-every N --speedup N --seed N --fault-share X
 // (the soak), --fuzz-buffers N --fuzz-tries N (0 leaves a fuzzer out); --json adds the soak's
 // figures as one JSON line (read by the reduced soak in the tests).
-import { type CheckFigures, figuresTableLines } from "@bench/soak/checkFigures";
-import { fuzzMessagePack } from "@bench/soak/fuzzMessagePack";
-import { fullSoak, runSoak, type SoakSettings } from "@bench/soak/runSoak";
-import { soakCheckRows, soakReportLines } from "@bench/soak/soakReport";
 import { fuzzDiaryReaders } from "@bench/fuzz/diaryReaderFuzz";
 import { fuzzRecordReaders } from "@bench/fuzz/recordReaderFuzz";
 import {
@@ -17,6 +13,10 @@ import {
   checkNewsImagesAndLinks,
 } from "@bench/fuzz/securityChecks";
 import { fuzzStoredValues } from "@bench/fuzz/storedValueFuzz";
+import { type CheckFigures, figuresTableLines } from "@bench/soak/checkFigures";
+import { fuzzMessagePack } from "@bench/soak/fuzzMessagePack";
+import { fullSoak, runSoak, type SoakSettings } from "@bench/soak/runSoak";
+import { soakCheckRows, soakReportLines } from "@bench/soak/soakReport";
 
 import { axeChecksRow } from "./axeChecks";
 

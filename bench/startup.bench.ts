@@ -9,13 +9,11 @@ import { performance } from "node:perf_hooks";
 import { AvatarStore } from "@/accounts/AvatarStore";
 import { ProfileStore } from "@/accounts/ProfileStore";
 import { StudentStore } from "@/accounts/StudentStore";
-import { Reporter } from "@/platform/reporting/Reporter";
 import {
   OFFLINE_START_WAIT_MS,
   runStartupDecision,
   type StartupOutcome,
 } from "@/app/startupDecision";
-import { ThemeModel } from "@/ui/theme/ThemeModel";
 import { clearDownloadCache } from "@/backend/clearDownloadCache";
 import { Preferences } from "@/backend/Preferences";
 import { SecureStore } from "@/backend/SecureStore";
@@ -29,10 +27,12 @@ import type { HttpTransport } from "@/platform/http/types";
 import { createMemoryPreferences } from "@/platform/preferences/memory";
 import { createMemoryPush } from "@/platform/push/memory";
 import { createRecordingReporting } from "@/platform/reporting/recorder";
+import { Reporter } from "@/platform/reporting/Reporter";
 import type { ReportingServices } from "@/platform/reporting/types";
 import { createMemorySecureStorage } from "@/platform/secureStorage/memory";
 import { createMemoryStoreUpdate } from "@/platform/storeUpdate/memory";
 import { createMemoryTracking } from "@/platform/tracking/memory";
+import { ThemeModel } from "@/ui/theme/ThemeModel";
 
 import { startDevServer, type DevServer } from "../devserver";
 import { firstSchool, signIn, type TestSession } from "../devserver/testing/session";

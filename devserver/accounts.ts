@@ -1,11 +1,11 @@
 import { randomBytes } from "node:crypto";
 
-import { Refusal } from "./refusal";
 import type { ProfileTemplate } from "./data/logins";
 import type { PupilRecord } from "./data/pupils";
 import type { SchoolRecord } from "./data/schools";
 import type { ControlState } from "./devControl";
 import type { JwtSigner } from "./jwt";
+import { Refusal } from "./refusal";
 
 export interface SentMail {
   id: number;

@@ -1,7 +1,7 @@
 import { type ApiRequest, FileAnswer, type Route, type ServerContext } from "./apiTypes";
-import { Refusal } from "./refusal";
-import { apiPath } from "./pathPattern";
 import { decodeBody, encodeJson, encodeMsgpack, MalformedBodyError } from "./msgpackWire";
+import { apiPath } from "./pathPattern";
+import { Refusal } from "./refusal";
 import { matchRoute } from "./router";
 import type { WireValue } from "./wireValue";
 

@@ -1,9 +1,9 @@
 import { randomBytes } from "node:crypto";
 
-import { Refusal } from "./refusal";
 import { type EsiaAccount, esiaAccounts, type EsiaStep } from "./data/esiaAccounts";
 import { parentProfile, type ProfileTemplate, pupilProfile } from "./data/logins";
 import type { SchoolRecord } from "./data/schools";
+import { Refusal } from "./refusal";
 
 interface EsiaSession {
   id: string;

@@ -1,5 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
+
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 
 /** Chromium from CHROMIUM_PATH, else from PATH; null when there is none. */

@@ -6,9 +6,9 @@ import assert from "node:assert/strict";
 
 import type { Locator, Page } from "playwright-core";
 
+import { journeyStart, settle, swipe, tap } from "./steps";
 import { schoolYearOf } from "../devserver/data/calendar";
 import { addDays, type CalendarDate, dayNumber, localDateOf, mondayOf } from "../devserver/dates";
-import { journeyStart, settle, swipe, tap } from "./steps";
 
 // ---- the sample data: which day index a date has ----
 

@@ -6,12 +6,13 @@ import assert from "node:assert/strict";
 import { appendFileSync, mkdirSync } from "node:fs";
 import path from "node:path";
 import { after, afterEach, before, beforeEach } from "node:test";
+
 import { AxeBuilder } from "@axe-core/playwright";
 import { decode } from "@msgpack/msgpack";
 import type { Browser, BrowserContext, Locator, Page, Request, Response } from "playwright-core";
 
-import { parseLocalDateTime } from "../devserver/chosenNow";
 import { launchBrowser, newPhoneContext } from "./browser";
+import { parseLocalDateTime } from "../devserver/chosenNow";
 
 export const origin = process.env.E2E_ORIGIN ?? "http://127.0.0.1:8787";
 const chromiumPath = process.env.E2E_CHROMIUM ?? "chromium";

@@ -4,9 +4,10 @@
 // rules of our own the ones a library brings decide (expo-secure-store's, AppsFlyer's), and
 // those leave whatever they do not name to chance: the signed-in session, the stored diary and
 // the downloaded files must never reach another phone.
-const { AndroidConfig, withAndroidManifest, withDangerousMod } = require("expo/config-plugins");
 const fs = require("node:fs");
 const path = require("node:path");
+
+const { AndroidConfig, withAndroidManifest, withDangerousMod } = require("expo/config-plugins");
 
 const BACKUP_RULES = "ubrel_backup_rules";
 const EXTRACTION_RULES = "ubrel_data_extraction_rules";

@@ -2,10 +2,11 @@
 // default-icon meta-data entries at it: expo-notifications' (local notifications) and Firebase
 // Messaging's (messages shown while the app is in the background). expo-notifications' own
 // plugin can only name the resource "notification_icon".
-const { generateImageAsync } = require("@expo/image-utils");
-const { AndroidConfig, withAndroidManifest, withDangerousMod } = require("expo/config-plugins");
 const fs = require("node:fs");
 const path = require("node:path");
+
+const { generateImageAsync } = require("@expo/image-utils");
+const { AndroidConfig, withAndroidManifest, withDangerousMod } = require("expo/config-plugins");
 
 const RESOURCE_NAME = "app_icon";
 const META_DATA = [

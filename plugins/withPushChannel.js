@@ -5,9 +5,10 @@
 // project shows it and the app's entry wins the manifest merge. The app makes the channel
 // (private on the lock screen) at start-up; a channel that does not exist sends the message to
 // the library's fallback channel instead.
-const { AndroidConfig, withAndroidManifest } = require("expo/config-plugins");
 const fs = require("node:fs");
 const path = require("node:path");
+
+const { AndroidConfig, withAndroidManifest } = require("expo/config-plugins");
 
 const META_DATA = "com.google.firebase.messaging.default_notification_channel_id";
 const FIREBASE_JSON_KEY = "messaging_android_notification_channel_id";

@@ -6,10 +6,10 @@ import { existsSync, readdirSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
 
 import { startDevServer } from "../devserver";
+import { runFilteredBuild } from "./previewBuildOutput";
 import { isSchoolDay } from "../devserver/data/calendar";
 import { localDateOf } from "../devserver/dates";
 import { sampleLoginsText } from "../devserver/sampleLogins";
-import { runFilteredBuild } from "./previewBuildOutput";
 
 const root = resolve(__dirname, "..");
 const dist = join(root, "dist");

@@ -147,3 +147,38 @@ describe("ui's views as the only way in the lint", () => {
     expected.forEach((pattern, index) => expect(refusals[index]).toMatch(pattern));
   });
 });
+
+describe("the import order in the lint", () => {
+  const orderErrors = async (source: string) => {
+    const [result] = await eslint.lintText(`${source}\n`, {
+      filePath: path.join(root, "src/mail/Probe.ts"),
+    });
+    return result.messages.filter((message) => message.ruleId === "import/order").length;
+  };
+  const uses = "\nexport const parts = [View, Text, MailboxModel, fetchMail];";
+
+  it.each<[string, string, boolean]>([
+    [
+      "packages, the project's own and the folder's own, each group apart",
+      'import { View } from "react-native";\n\nimport { Text } from "@/ui/Text";\n\nimport { MailboxModel } from "./MailboxModel";\nimport { fetchMail } from "./mailRequests";',
+      true,
+    ],
+    [
+      "a folder's own import above the project's",
+      'import { View } from "react-native";\n\nimport { MailboxModel } from "./MailboxModel";\n\nimport { Text } from "@/ui/Text";\nimport { fetchMail } from "./mailRequests";',
+      false,
+    ],
+    [
+      "two groups run together",
+      'import { View } from "react-native";\nimport { Text } from "@/ui/Text";\n\nimport { MailboxModel } from "./MailboxModel";\nimport { fetchMail } from "./mailRequests";',
+      false,
+    ],
+    [
+      "a group out of alphabetical order",
+      'import { View } from "react-native";\n\nimport { Text } from "@/ui/Text";\n\nimport { fetchMail } from "./mailRequests";\nimport { MailboxModel } from "./MailboxModel";',
+      false,
+    ],
+  ])("%s", async (_name, imports, accepted) => {
+    expect((await orderErrors(imports + uses)) === 0).toBe(accepted);
+  });
+});

@@ -1,11 +1,12 @@
 // The subject sheet of a subject with 300 marks, opened with and without its chart and planner:
 // from the render to every weight in and drawn, and a «Что если» mark added. Writes its figures
 // to CHART_BENCH_OUT.
-import { act, fireEvent, screen } from "@testing-library/react-native";
 import { writeFileSync } from "node:fs";
 import { performance } from "node:perf_hooks";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
+
+import { act, fireEvent, screen } from "@testing-library/react-native";
 import type { ComponentProps } from "react";
 
 import { ScriptedApi } from "@/backend/testing/ScriptedApi";

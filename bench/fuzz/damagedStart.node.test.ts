@@ -1,12 +1,10 @@
 // A whole start-up decision over the real API client against devserver, with every stored value
 // the start reads damaged at once.
-import { AvatarStore } from "@/accounts/AvatarStore";
 import { decodeAvatarPaths } from "@/accounts/avatarPaths";
+import { AvatarStore } from "@/accounts/AvatarStore";
 import { ProfileStore } from "@/accounts/ProfileStore";
 import { StudentStore } from "@/accounts/StudentStore";
 import { runStartupDecision } from "@/app/startupDecision";
-import { Reporter } from "@/platform/reporting/Reporter";
-import { ThemeModel } from "@/ui/theme/ThemeModel";
 import { ApiClient } from "@/backend/ApiClient";
 import { Preferences } from "@/backend/Preferences";
 import { ResponseCache } from "@/backend/ResponseCache";
@@ -21,9 +19,11 @@ import { createMemoryFileSystem } from "@/platform/files/memory";
 import { createNodeTransport } from "@/platform/http/node";
 import { createMemoryPreferences } from "@/platform/preferences/memory";
 import { createRecordingReporting } from "@/platform/reporting/recorder";
+import { Reporter } from "@/platform/reporting/Reporter";
 import { createMemorySecureStorage } from "@/platform/secureStorage/memory";
 import { createMemoryStoreUpdate } from "@/platform/storeUpdate/memory";
 import { createMemoryTracking } from "@/platform/tracking/memory";
+import { ThemeModel } from "@/ui/theme/ThemeModel";
 
 import { startDevServer, type DevServer } from "../../devserver";
 import { signIn } from "../../devserver/testing/session";

@@ -1,16 +1,15 @@
 import { isDeepStrictEqual } from "node:util";
 
-import type { CheckFigures } from "@bench/soak/checkFigures";
-import { fuzzReader } from "@bench/soak/fuzzReader";
-import { damageText, mutateValue } from "@bench/soak/mutateValue";
-
 import { readAssignmentInfo } from "@/diary/details/AssignmentInfo";
 import { LruCache } from "@/diary/LruCache";
 import { readDiaryWeek } from "@/diary/readDiaryWeek";
 import { decodeStoredDiary, encodeStoredDiary } from "@/diary/storedDiary";
+import { wireAssignment, wireLesson, wireWeek } from "@/diary/testing/weekFixture";
 import { DiaryFormatError } from "@/diary/wireFields";
 import { writeDiaryWeek } from "@/diary/writeDiaryWeek";
-import { wireAssignment, wireLesson, wireWeek } from "@/diary/testing/weekFixture";
+import type { CheckFigures } from "@bench/soak/checkFigures";
+import { fuzzReader } from "@bench/soak/fuzzReader";
+import { damageText, mutateValue } from "@bench/soak/mutateValue";
 
 const isDiaryFormatError = (error: unknown) => error instanceof DiaryFormatError;
 

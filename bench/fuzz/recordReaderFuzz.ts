@@ -1,6 +1,4 @@
 import { availabilitySuffix, decodeSchool, providerHost, schoolIds } from "@/accounts/School";
-import type { CheckFigures } from "@bench/soak/checkFigures";
-import { fuzzReader } from "@bench/soak/fuzzReader";
 import { breakAnywhere } from "@/common/breakAnywhere";
 import { attachmentText, readStoredAttachment } from "@/diary/attachments/Attachment";
 import { AttachmentFormatError } from "@/diary/attachments/AttachmentFormatError";
@@ -26,6 +24,8 @@ import { readReport } from "@/reports/readReport";
 import { ReportFormatError } from "@/reports/reportFields";
 import { isReady } from "@/reports/reportRecords";
 import { sortSubjects } from "@/reports/subjectOrder";
+import type { CheckFigures } from "@bench/soak/checkFigures";
+import { fuzzReader } from "@bench/soak/fuzzReader";
 
 import { damageValue } from "./damageValue";
 

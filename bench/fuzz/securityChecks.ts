@@ -2,14 +2,14 @@ import { mkdir, mkdtemp, readdir, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 
-import type { CheckFigures } from "@bench/soak/checkFigures";
-import { below, pickFrom, seededRandom } from "@bench/soak/seededRandom";
 import { createBackendHarness } from "@/backend/testing/backendHarness";
 import { newsImageSource, type NewsImageSource } from "@/feed/newsImages";
 import { isLaunchableLink } from "@/feed/newsLinks";
 import { createNodeFileSystem } from "@/platform/files/node";
 import { createMemoryTransport } from "@/platform/http/memory";
 import { openableUrl } from "@/reports/linkTargets";
+import type { CheckFigures } from "@bench/soak/checkFigures";
+import { below, pickFrom, seededRandom } from "@bench/soak/seededRandom";
 
 import type { FuzzBounds } from "./recordReaderFuzz";
 

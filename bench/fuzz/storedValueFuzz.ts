@@ -1,21 +1,18 @@
-import { AvatarStore } from "@/accounts/AvatarStore";
 import { AvatarPathsFormatError, decodeAvatarPaths } from "@/accounts/avatarPaths";
+import { AvatarStore } from "@/accounts/AvatarStore";
 import { SecureStore } from "@/backend/SecureStore";
-import type { CheckFigures } from "@bench/soak/checkFigures";
-import { damageText, mutateValue } from "@bench/soak/mutateValue";
-import { seededRandom } from "@bench/soak/seededRandom";
 import { assignmentNotesKey, diaryKey, homeworkDoneKey, SecureKeys } from "@/backend/storedKeys";
+import { ScriptedApi, type ApiCall } from "@/backend/testing/ScriptedApi";
 import { DateTime } from "@/common/dateTime";
 import { readStoredAttachment, type Attachment } from "@/diary/attachments/Attachment";
 import { RecentAttachments } from "@/diary/attachments/RecentAttachments";
 import { anchorMonday, dateOfDay } from "@/diary/dayNumbering";
 import { decodeNotes, LessonNotesModel } from "@/diary/details/LessonNotesModel";
+import { DiaryModel } from "@/diary/DiaryModel";
 import { HomeworkDoneModel } from "@/diary/homeworkDone/HomeworkDoneModel";
 import { decodeDoneHomework } from "@/diary/homeworkDone/storedHomeworkDone";
-import { DiaryModel } from "@/diary/DiaryModel";
 import { readDiaryWeek } from "@/diary/readDiaryWeek";
 import { decodeStoredDiary } from "@/diary/storedDiary";
-import { ScriptedApi, type ApiCall } from "@/backend/testing/ScriptedApi";
 import { clockAt, countingHaptics, diaryCopies } from "@/diary/testing/fakes";
 import { wireWeek } from "@/diary/testing/weekFixture";
 import { writeDiaryWeek } from "@/diary/writeDiaryWeek";
@@ -29,6 +26,9 @@ import {
 import { createMemoryFileSystem } from "@/platform/files/memory";
 import { createMemorySecureStorage } from "@/platform/secureStorage/memory";
 import { createMemoryStoreUpdate } from "@/platform/storeUpdate/memory";
+import type { CheckFigures } from "@bench/soak/checkFigures";
+import { damageText, mutateValue } from "@bench/soak/mutateValue";
+import { seededRandom } from "@bench/soak/seededRandom";
 
 import type { FuzzBounds } from "./recordReaderFuzz";
 

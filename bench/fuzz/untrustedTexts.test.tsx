@@ -1,9 +1,9 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 
-import { renderWithProviders } from "@/testing/renderWithProviders";
 import { NewsBody } from "@/feed/NewsBody";
 import { MailLinkedText } from "@/mail/MailLinkedText";
 import { LinkedText } from "@/reports/LinkedText";
+import { renderWithProviders } from "@/testing/renderWithProviders";
 
 interface Rendered {
   type: string;

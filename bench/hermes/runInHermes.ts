@@ -1,11 +1,12 @@
 // Bundles the pure benchmarks for the Hermes command-line VM (hermes-engine-cli), lowers what
 // that older VM cannot parse (classes, block scoping), runs it and reads its results.
-import { transformSync } from "@babel/core";
 import { execFile } from "node:child_process";
 import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { promisify } from "node:util";
+
+import { transformSync } from "@babel/core";
 import { build } from "esbuild";
 
 import type { PureInput } from "../pure/all";

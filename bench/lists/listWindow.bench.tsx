@@ -1,11 +1,12 @@
 // The mailbox and the activity feed on their real screens and models, with long lists: how many
 // rows are drawn at most while the page is scrolled to the end, and how long the first row takes
 // to show for a long list against a short one. Writes its figures to LIST_BENCH_OUT.
-import { act, screen } from "@testing-library/react-native";
 import { writeFileSync } from "node:fs";
 import { performance } from "node:perf_hooks";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
+
+import { act, screen } from "@testing-library/react-native";
 
 import { ScriptedApi } from "@/backend/testing/ScriptedApi";
 import { systemClock, type Clock } from "@/common/Clock";

@@ -2,10 +2,10 @@
 // JSON.stringify / JSON.parse of the same data; each candidate is also checked against the
 // wire rules on the engine it runs on. Our own decoder is also timed on a year whose Cyrillic
 // texts rarely repeat, where its cache of seen texts does not help.
-import { candidates } from "../codec/candidates";
-import { brokenRules } from "../codec/vectors";
 import { cyrillicYear } from "./cyrillicYear";
 import { compare, type Engine, ms, type PureResult } from "./measure";
+import { candidates } from "../codec/candidates";
+import { brokenRules } from "../codec/vectors";
 
 /** The own codec's bounds, in the Hermes VM and on Node. */
 const DECODE_TARGET = { hermes: 6, node: 2 };

@@ -12,11 +12,11 @@ import { LruCache } from "@/diary/LruCache";
 import { lessonMarksText } from "@/diary/markText";
 import { readDiaryWeek } from "@/diary/readDiaryWeek";
 import { encodeStoredDiary } from "@/diary/storedDiary";
+import { diaryCopies } from "@/diary/testing/fakes";
 import { wireAssignment, wireLesson } from "@/diary/testing/weekFixture";
 import { createMemorySecureStorage } from "@/platform/secureStorage/memory";
 
 import { compareAsync, type Engine, ms, type PureResult } from "./measure";
-import { diaryCopies } from "@/diary/testing/fakes";
 
 const reporter = { recordError: async () => {} };
 

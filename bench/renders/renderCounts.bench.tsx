@@ -4,13 +4,13 @@ import "@/testing/renderCounter";
 
 import { writeFileSync } from "node:fs";
 
+import { diaryComponentNames } from "@/diary/screens/testing/diaryComponents";
 import {
   greetingNotify,
   keystrokeInNoteField,
   selectNextDay,
   shownWeekAnswer,
 } from "@/diary/screens/testing/renderScenarios";
-import { diaryComponentNames } from "@/diary/screens/testing/diaryComponents";
 import type { RenderedComponent } from "@/testing/renderCounter";
 
 const results: Record<string, RenderedComponent[]> = {};

@@ -1,4 +1,5 @@
 import { decodeMessagePack, encodeMessagePack, FormatError } from "@/backend/msgpack";
+
 import type { CheckFigures } from "./checkFigures";
 import { below, pickFrom, seededRandom } from "./seededRandom";
 

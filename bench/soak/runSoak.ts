@@ -1,14 +1,5 @@
 import { isDeepStrictEqual } from "node:util";
 
-import { type DevServer, startDevServer } from "../../devserver";
-import { firstSchool } from "../../devserver/testing/session";
-import type { Clock } from "@/common/Clock";
-import type { CrashReporter } from "@/platform/reporting/types";
-import { createMemoryFileSystem } from "@/platform/files/memory";
-import { createNodeTransport } from "@/platform/http/node";
-import { createMemorySecureStorage } from "@/platform/secureStorage/memory";
-import type { SecureStorage } from "@/platform/secureStorage/types";
-
 import { ApiClient } from "@/backend/ApiClient";
 import { ApiError } from "@/backend/ApiError";
 import { ResponseCache } from "@/backend/ResponseCache";
@@ -16,9 +7,18 @@ import { SecureStore } from "@/backend/SecureStore";
 import { SessionStore, type SessionTokens } from "@/backend/SessionStore";
 import { SecureKeys } from "@/backend/storedKeys";
 import { recordingReporters } from "@/backend/testing/backendHarness";
+import type { Clock } from "@/common/Clock";
+import { createMemoryFileSystem } from "@/platform/files/memory";
+import { createNodeTransport } from "@/platform/http/node";
+import type { CrashReporter } from "@/platform/reporting/types";
+import { createMemorySecureStorage } from "@/platform/secureStorage/memory";
+import type { SecureStorage } from "@/platform/secureStorage/types";
+
 import { createAcceleratedClock } from "./acceleratedClock";
-import { buildSoakCatalogue, type SoakRequest } from "./soakCatalogue";
 import { seededRandom } from "./seededRandom";
+import { buildSoakCatalogue, type SoakRequest } from "./soakCatalogue";
+import { type DevServer, startDevServer } from "../../devserver";
+import { firstSchool } from "../../devserver/testing/session";
 
 export interface SoakSettings {
   /** Calls made after sign-in, each one a feature's request. */

@@ -2,6 +2,7 @@ import { execFile } from "node:child_process";
 import path from "node:path";
 
 import type { SessionTokens } from "@/backend/SessionStore";
+
 import { runSoak, type SoakFigures, type SoakSettings } from "./runSoak";
 import { missedSoakTargets } from "./soakReport";
 

@@ -1,9 +1,9 @@
 import type { CredentialsRecord } from "../accounts";
 import { ownCredentials, type Route, type RouteContext } from "../apiTypes";
-import { Refusal } from "../refusal";
 import { BodyFields } from "../bodyFields";
 import { checkLogin } from "../data/logins";
 import { findSchool, type SchoolRecord } from "../data/schools";
+import { Refusal } from "../refusal";
 
 function schoolOf(fields: BodyFields): SchoolRecord {
   const school = findSchool({

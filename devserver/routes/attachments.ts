@@ -1,10 +1,10 @@
 import type { CredentialsRecord } from "../accounts";
 import { FileAnswer, ownCredentials, type Route } from "../apiTypes";
-import { Refusal } from "../refusal";
 import { attachmentName, fileBytes, MAIL_FILES, NEWS_FILES } from "../data/files";
 import { assignmentById } from "../data/lessons";
 import { mailFile } from "../data/mail";
 import { newsFile } from "../data/news";
+import { Refusal } from "../refusal";
 
 /** Which file an id names, if this profile may see it. */
 function findFile(

@@ -1,11 +1,11 @@
 import { ownCredentials, type Route } from "../apiTypes";
-import { Refusal } from "../refusal";
 import { BodyFields, queryInt } from "../bodyFields";
 import { assignmentTypes } from "../data/assignmentTypes";
 import { diaryWeek } from "../data/diary";
 import { assignmentById } from "../data/lessons";
 import { localMidnightText, parseDatePrefix } from "../dates";
 import { pupilOf } from "./pupilOf";
+import { Refusal } from "../refusal";
 
 function dateField(fields: BodyFields, key: string) {
   const date = parseDatePrefix(fields.text(key));

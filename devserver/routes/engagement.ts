@@ -1,6 +1,6 @@
 import type { Route } from "../apiTypes";
-import { Refusal } from "../refusal";
 import { greeting } from "../data/greeting";
+import { Refusal } from "../refusal";
 
 export const engagementRoutes: Route[] = [
   {

@@ -1,9 +1,9 @@
 import { FileAnswer, type Route } from "../apiTypes";
-import { Refusal } from "../refusal";
 import { BodyFields } from "../bodyFields";
 import { captchaPicture, CAPTCHA_TEXT } from "../data/captcha";
 import { ESIA_ANSWER, ESIA_CODE, ESIA_QUESTION } from "../data/esiaAccounts";
 import { findSchool } from "../data/schools";
+import { Refusal } from "../refusal";
 
 const pair = (body: unknown) => {
   const fields = new BodyFields(body);

@@ -1,10 +1,10 @@
 import { ownCredentials, type Route } from "../apiTypes";
-import { Refusal } from "../refusal";
 import { queryInt } from "../bodyFields";
+import { pupilOf } from "./pupilOf";
 import { activityPage } from "../data/activity";
 import { newsAnswer } from "../data/news";
+import { Refusal } from "../refusal";
 import type { WireValue } from "../wireValue";
-import { pupilOf } from "./pupilOf";
 
 export const feedRoutes: Route[] = [
   {

@@ -1,8 +1,8 @@
 import { ownCredentials, type Route } from "../apiTypes";
-import { Refusal } from "../refusal";
 import { BodyFields, queryInt } from "../bodyFields";
 import { boxMails, findMail, knownBox, MAIL_PAGE_SIZE, mailDateText } from "../data/mail";
 import { allStaff, staffById } from "../data/teachers";
+import { Refusal } from "../refusal";
 
 export const mailRoutes: Route[] = [
   {

@@ -1,6 +1,6 @@
 import type { CredentialsRecord } from "../accounts";
-import { Refusal } from "../refusal";
 import type { PupilRecord } from "../data/pupils";
+import { Refusal } from "../refusal";
 
 /** A pupil of the profile; a pupil of anyone else is unknown here. */
 export function pupilOf(record: CredentialsRecord, studentId: number): PupilRecord {

@@ -1,6 +1,6 @@
 import { ownCredentials, type Route } from "../apiTypes";
-import { finalMarksAnswer, reportAnswer } from "../data/reports";
 import { pupilOf } from "./pupilOf";
+import { finalMarksAnswer, reportAnswer } from "../data/reports";
 
 export const reportRoutes: Route[] = [
   {

@@ -1,5 +1,6 @@
-import { decode, encode } from "@msgpack/msgpack";
 import { connect } from "node:net";
+
+import { decode, encode } from "@msgpack/msgpack";
 
 export interface RawAnswer {
   status: number;

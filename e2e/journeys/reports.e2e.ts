@@ -1,6 +1,7 @@
-import type { Page } from "playwright-core";
 import assert from "node:assert/strict";
 import { test } from "node:test";
+
+import type { Page } from "playwright-core";
 
 import {
   closeApp,

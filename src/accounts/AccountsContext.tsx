@@ -5,11 +5,11 @@ import type { Api } from "@/backend/RequestOptions";
 import type { SecureStore } from "@/backend/SecureStore";
 import type { Clock } from "@/common/Clock";
 import type { Observable } from "@/common/Observable";
-import type { AppNavigator } from "@/ui/navigation/AppNavigator";
 import type { FileSystem } from "@/platform/files/types";
 import type { Haptics } from "@/platform/haptics/types";
 import type { ImagePicker } from "@/platform/imagePicker/types";
 import type { UrlLauncher } from "@/platform/urlLauncher/types";
+import type { AppNavigator } from "@/ui/navigation/AppNavigator";
 
 import type { AccountsReporter } from "./AccountsReporter";
 import type { AvatarStore } from "./AvatarStore";

@@ -2,10 +2,10 @@ import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import type { ReactNode } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
+import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { Button } from "@/ui/Button";
 import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
-import { useScreenSize } from "@/common/ScreenSizeProvider";
 
 import { useInsets } from "./useInsets";
 

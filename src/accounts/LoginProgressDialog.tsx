@@ -1,10 +1,10 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 
+import { useObservable } from "@/common/useObservable";
 import { Dialog } from "@/ui/Dialog";
 import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
-import { useObservable } from "@/common/useObservable";
 
 import type { LoginAttempt } from "./LoginAttempt";
 

@@ -1,16 +1,15 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 
-import { LOGIN_ROUTE } from "@/ui/navigation/routes";
 import { RootView } from "@/app/RootView";
 import { ApiError } from "@/backend/ApiError";
+import { flush } from "@/testing/ManualClock";
 import { createTestApp, renderWithProviders } from "@/testing/renderWithProviders";
+import { LOGIN_ROUTE } from "@/ui/navigation/routes";
 
 import { AccountsProvider } from "./AccountsContext";
-
 import { LoginScreen } from "./LoginScreen";
 import { decodeSchool } from "./School";
-import { flush } from "@/testing/ManualClock";
 import { HomeStandIn, makeAccountsFixture, schoolAnswer } from "./testing/accountsFixture";
 import { renderAccounts } from "./testing/renderAccounts";
 

@@ -2,20 +2,20 @@ import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useRef, useState } from "react";
 import { StyleSheet, TextInput, View } from "react-native";
 
+import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { Button } from "@/ui/Button";
 import { Text, useTextRole } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
-import { useScreenSize } from "@/common/ScreenSizeProvider";
 
 import { useAccounts } from "./AccountsContext";
 import { AccountsPageFrame } from "./AccountsPageFrame";
 import { completeLogin } from "./completeLogin";
 import { LoginAttempt } from "./LoginAttempt";
-import { LoginProgressDialog } from "./LoginProgressDialog";
 import { loginModeTexts } from "./loginModeTexts";
+import { LoginProgressDialog } from "./LoginProgressDialog";
 import { passwordLogin } from "./passwordLogin";
-import { SchoolCard } from "./SchoolCard";
 import type { School } from "./School";
+import { SchoolCard } from "./SchoolCard";
 import { useRouteShown } from "./useRouteShown";
 
 /** Login and password for the chosen school, by the school's own login or through госуслуги. */

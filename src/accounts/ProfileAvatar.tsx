@@ -1,9 +1,9 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { Image, StyleSheet, View } from "react-native";
 
+import { useObservable } from "@/common/useObservable";
 import { Button } from "@/ui/Button";
 import { useTheme } from "@/ui/theme/ThemeContext";
-import { useObservable } from "@/common/useObservable";
 
 import { useAccounts } from "./AccountsContext";
 

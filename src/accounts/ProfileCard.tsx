@@ -1,13 +1,13 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { StyleSheet, View } from "react-native";
 
+import { breakAnywhere } from "@/common/breakAnywhere";
+import { useScreenSize } from "@/common/ScreenSizeProvider";
+import { useObservable } from "@/common/useObservable";
 import { choiceGroupProps, choiceProps } from "@/ui/choiceRole";
 import { Pressable } from "@/ui/Pressable";
 import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
-import { breakAnywhere } from "@/common/breakAnywhere";
-import { useScreenSize } from "@/common/ScreenSizeProvider";
-import { useObservable } from "@/common/useObservable";
 
 import { useAccounts } from "./AccountsContext";
 import type { Credentials } from "./Credentials";

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, within } from "@testing-library/react-native";
 
 import { ApiError } from "@/backend/ApiError";
 import { breakAnywhere } from "@/common/breakAnywhere";
+import { flush } from "@/testing/ManualClock";
 
 import { disconnectProfile } from "./profileActions";
 import { ProfileChooserScreen } from "./ProfileChooserScreen";
 import { SchoolSearchScreen } from "./SchoolSearchScreen";
-import { flush } from "@/testing/ManualClock";
 import { HomeStandIn, makeAccountsFixture, SplashStandIn } from "./testing/accountsFixture";
 import { renderAccounts } from "./testing/renderAccounts";
 

@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
 import { SecureKeys } from "@/backend/storedKeys";
+import { useScreenSize } from "@/common/ScreenSizeProvider";
+import { useObservable } from "@/common/useObservable";
 import { Button } from "@/ui/Button";
 import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
-import { useScreenSize } from "@/common/ScreenSizeProvider";
-import { useObservable } from "@/common/useObservable";
 
 import { useAccounts } from "./AccountsContext";
 import { changeAvatar } from "./changeAvatar";

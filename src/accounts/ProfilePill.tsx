@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import { StyleSheet } from "react-native";
 
+import { breakAnywhere } from "@/common/breakAnywhere";
 import { Button } from "@/ui/Button";
 import { Text } from "@/ui/Text";
-import { breakAnywhere } from "@/common/breakAnywhere";
 
 /** The selected profile's avatar and pupil name in a rounded box; a tap opens the profile choice. */
 export function ProfilePill({

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from "react-native";
 
+import { breakAnywhere } from "@/common/breakAnywhere";
+import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { Button } from "@/ui/Button";
 import { Text } from "@/ui/Text";
 import { textsLabel } from "@/ui/textsLabel";
 import { useTheme } from "@/ui/theme/ThemeContext";
-import { breakAnywhere } from "@/common/breakAnywhere";
-import { useScreenSize } from "@/common/ScreenSizeProvider";
 
 import { availabilitySuffix, providerHost, type School } from "./School";
 

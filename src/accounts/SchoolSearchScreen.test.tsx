@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
+import { flush } from "@/testing/ManualClock";
+
 import { LoginScreen } from "./LoginScreen";
 import { SchoolSearchScreen } from "./SchoolSearchScreen";
-import { flush } from "@/testing/ManualClock";
 import { makeAccountsFixture, schoolAnswer } from "./testing/accountsFixture";
 import { renderAccounts } from "./testing/renderAccounts";
 

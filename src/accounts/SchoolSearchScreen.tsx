@@ -2,12 +2,12 @@ import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useEffect, useState } from "react";
 import { Keyboard, StyleSheet, TextInput, View } from "react-native";
 
-import { LOGIN_ROUTE } from "@/ui/navigation/routes";
-import { Text, useTextRole } from "@/ui/Text";
-import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { Shimmer } from "@/common/Shimmer";
 import { useObservable } from "@/common/useObservable";
+import { LOGIN_ROUTE } from "@/ui/navigation/routes";
+import { Text, useTextRole } from "@/ui/Text";
+import { useTheme } from "@/ui/theme/ThemeContext";
 
 import { useAccounts } from "./AccountsContext";
 import { AccountsPageFrame } from "./AccountsPageFrame";

@@ -1,5 +1,5 @@
-import { TextSpan } from "@/ui/Text";
 import { useObservable } from "@/common/useObservable";
+import { TextSpan } from "@/ui/Text";
 
 import { useAccounts } from "./AccountsContext";
 import { openSupportMail } from "./openSupportMail";

@@ -1,7 +1,9 @@
 import { promises as fs } from "fs";
 import * as os from "os";
 import * as path from "path";
+
 import { createNodeFileSystem } from "@/backend/testing/nodeFileSystem";
+
 import { AvatarPathsFormatError, decodeAvatarPaths, encodeAvatarPaths } from "./avatarPaths";
 
 let documents: string;

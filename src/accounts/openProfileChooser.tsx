@@ -1,6 +1,6 @@
+import type { Haptics } from "@/platform/haptics/types";
 import type { AppNavigator } from "@/ui/navigation/AppNavigator";
 import { SHEET_ROUTE } from "@/ui/navigation/routes";
-import type { Haptics } from "@/platform/haptics/types";
 
 import { tick } from "./profileActions";
 import { ProfileChooserScreen } from "./ProfileChooserScreen";

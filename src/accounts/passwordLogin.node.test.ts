@@ -2,20 +2,20 @@
 import { ApiError } from "@/backend/ApiError";
 import { SecureStore } from "@/backend/SecureStore";
 import { connectApi } from "@/backend/testing/backendHarness";
-import { Reporter } from "@/platform/reporting/Reporter";
 import { systemClock } from "@/common/Clock";
 import { createMemoryFileSystem } from "@/platform/files/memory";
 import { createNodeTransport } from "@/platform/http/node";
 import { createRecordingReporting } from "@/platform/reporting/recorder";
+import { Reporter } from "@/platform/reporting/Reporter";
 import { createMemorySecureStorage } from "@/platform/secureStorage/memory";
+import { fixedClock } from "@/testing/fixedClock";
 
-import { startDevServer, type DevServer } from "../../devserver";
 import { humanizeLoginError } from "./humanizeLoginError";
 import { passwordLogin } from "./passwordLogin";
 import { ProfileStore } from "./ProfileStore";
 import { searchSchools } from "./searchSchools";
 import { StudentStore } from "./StudentStore";
-import { fixedClock } from "@/testing/fixedClock";
+import { startDevServer, type DevServer } from "../../devserver";
 
 let server: DevServer;
 

@@ -2,6 +2,7 @@ import { ResponseCache } from "@/backend/ResponseCache";
 import { SecureStore } from "@/backend/SecureStore";
 import { SessionStore } from "@/backend/SessionStore";
 import { recordingReporters } from "@/backend/testing/backendHarness";
+import { ScriptedApi } from "@/backend/testing/ScriptedApi";
 import { systemClock } from "@/common/Clock";
 import { createMemoryFileSystem } from "@/platform/files/memory";
 import { createMemorySecureStorage } from "@/platform/secureStorage/memory";
@@ -10,7 +11,6 @@ import { settle } from "@/testing/settle";
 import { deleteProfile } from "./profileActions";
 import { ProfileStore } from "./ProfileStore";
 import { StudentStore } from "./StudentStore";
-import { ScriptedApi } from "@/backend/testing/ScriptedApi";
 
 const profiles = [
   { id: 3, name: "Первый" },

@@ -1,12 +1,12 @@
 import { AccountsProvider } from "@/accounts/AccountsContext";
 import { ReducedMotionProvider } from "@/common/reducedMotion";
 import { ScreenSizeProvider } from "@/common/ScreenSizeProvider";
-
-import { AppScope } from "@/ui/scope/AppScope";
-import type { ComposedApp } from "./composeApp";
 import { ErrorBoundary } from "@/ui/ErrorBoundary";
-import { RootView } from "./RootView";
+import { AppScope } from "@/ui/scope/AppScope";
 import { presentRenderError } from "@/ui/ScreenBoundary";
+
+import type { ComposedApp } from "./composeApp";
+import { RootView } from "./RootView";
 import { StartupContext } from "./StartupContext";
 
 /**

@@ -8,14 +8,14 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { SplashScreen } from "@/app/SplashScreen";
 import { useReducedMotion } from "@/common/reducedMotion";
 import { useObservable } from "@/common/useObservable";
-
 import { useAppScope } from "@/ui/scope/AppScope";
-import { KeyboardDismissLayer } from "./navigation/KeyboardDismissLayer";
-import { RootStack } from "./navigation/RootStack";
-import { ScreenViewObserver } from "./navigation/ScreenViewObserver";
 import type { AppTheme } from "@/ui/theme/AppTheme";
 import { ThemeContext } from "@/ui/theme/ThemeContext";
 import { useThemeTransition } from "@/ui/theme/useThemeTransition";
+
+import { KeyboardDismissLayer } from "./navigation/KeyboardDismissLayer";
+import { RootStack } from "./navigation/RootStack";
+import { ScreenViewObserver } from "./navigation/ScreenViewObserver";
 
 const TITLE = "ubrel";
 const THEME_CHANGE_MS = 200;

@@ -1,7 +1,7 @@
 import type { AccountsServices } from "@/accounts/AccountsContext";
 import { AvatarStore } from "@/accounts/AvatarStore";
-import { createEsiaLogin } from "@/accounts/esia/createEsiaLogin";
 import { clearAvatars } from "@/accounts/clearAvatars";
+import { createEsiaLogin } from "@/accounts/esia/createEsiaLogin";
 import { createHomeParts } from "@/accounts/homeParts";
 import { ProfileStore } from "@/accounts/ProfileStore";
 import { SchoolSearchScreen } from "@/accounts/SchoolSearchScreen";
@@ -13,38 +13,38 @@ import { Preferences } from "@/backend/Preferences";
 import { ResponseCache } from "@/backend/ResponseCache";
 import { SecureStore } from "@/backend/SecureStore";
 import { SessionStore } from "@/backend/SessionStore";
+import { SecureKeys } from "@/backend/storedKeys";
 import { RecentAttachments } from "@/diary/attachments/RecentAttachments";
+import { DiaryModel } from "@/diary/DiaryModel";
 import { GreetingStore } from "@/engagement/GreetingStore";
 import { UpdateRequiredScreen } from "@/engagement/UpdateRequiredScreen";
 import { PushTokenDeletion } from "@/notifications/PushTokenDeletion";
 import { registerPushToken } from "@/notifications/registerPushToken";
 import { createMarkNotifier } from "@/notifications/showMarkNotification";
+import type { Platform } from "@/platform/Platform";
 import type { PushMessage } from "@/platform/push/types";
-import { DiaryModel } from "@/diary/DiaryModel";
+import { debugPrint } from "@/platform/reporting/debugPrint";
+import { Reporter } from "@/platform/reporting/Reporter";
 import { refreshForReminders } from "@/reminders/backgroundRefresh";
 import { Reminders } from "@/reminders/Reminders";
 import { ReminderScheduler } from "@/reminders/ReminderScheduler";
 import { ReminderSettingsStore } from "@/reminders/ReminderSettingsStore";
-import { SecureKeys } from "@/backend/storedKeys";
-import { storedCopyServices } from "@/ui/scope/storedCopyServices";
-
+import { AppNavigator } from "@/ui/navigation/AppNavigator";
 import {
   createAppHolders,
   requireHolder,
   type AppHolders,
   type AppServices,
 } from "@/ui/scope/AppScope";
-import { HomeScreen } from "./home/HomeScreen";
-import { AppNavigator } from "@/ui/navigation/AppNavigator";
-import { debugPrint } from "@/platform/reporting/debugPrint";
-import { Reporter } from "@/platform/reporting/Reporter";
-import type { Platform } from "@/platform/Platform";
-import { SplashScreen } from "./SplashScreen";
-import { todayWidgetServices } from "./todayWidget";
+import { storedCopyServices } from "@/ui/scope/storedCopyServices";
 import { DiaryLinks } from "@/widget/DiaryLinks";
 import { WidgetRedraws } from "@/widget/WidgetRedraws";
-import { runStartupDecision, type StartScreen } from "./startupDecision";
+
+import { HomeScreen } from "./home/HomeScreen";
+import { SplashScreen } from "./SplashScreen";
 import type { StartDecision } from "./StartupContext";
+import { runStartupDecision, type StartScreen } from "./startupDecision";
+import { todayWidgetServices } from "./todayWidget";
 
 /** Everything the app is made of, built once from the platform's facilities. */
 export interface ComposedApp {

@@ -2,11 +2,11 @@ import { fireEvent, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 
 import { createMemoryPlatform } from "@/platform/memory";
-
+import { Reporter } from "@/platform/reporting/Reporter";
 import { ErrorBoundary } from "@/ui/ErrorBoundary";
+
 import { runEntrySequence } from "./entrySequence";
 import type { GlobalErrorSources } from "./globalErrors/types";
-import { Reporter } from "@/platform/reporting/Reporter";
 
 function scriptedErrorSources() {
   const handlers: {

@@ -1,8 +1,9 @@
 import { MARK_CHANNEL } from "@/notifications/markChannel";
+import type { Platform } from "@/platform/Platform";
 import type { PushMessage } from "@/platform/push/types";
 import type { Reporter } from "@/platform/reporting/Reporter";
+
 import type { GlobalErrorSources } from "./globalErrors/types";
-import type { Platform } from "@/platform/Platform";
 
 /** What the error hooks need of the reporting facade. */
 export type ErrorRecorder = Pick<Reporter, "recordError">;

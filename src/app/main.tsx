@@ -2,6 +2,7 @@ import { registerRootComponent } from "expo";
 import { useSyncExternalStore } from "react";
 
 import { createPlatform } from "@/platform/createPlatform";
+import { debugPrintError } from "@/platform/reporting/debugPrint";
 import { REMINDERS_TASK } from "@/reminders/backgroundRefresh";
 
 import { AppRoot } from "./AppRoot";
@@ -9,7 +10,6 @@ import { composeApp } from "./composeApp";
 import { readAppConfig } from "./config";
 import { runEntrySequence } from "./entrySequence";
 import { globalErrorSources } from "./globalErrors";
-import { debugPrintError } from "@/platform/reporting/debugPrint";
 
 /**
  * The program's entry: the root component is registered at once (the platform asks for it as

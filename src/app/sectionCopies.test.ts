@@ -1,5 +1,4 @@
 import { answerTextCodec } from "@/backend/answerTextCodec";
-import { connectApi, createTestClock, recordingReporters } from "@/backend/testing/backendHarness";
 import {
   activityCopyKey,
   finalMarksCopyKey,
@@ -9,12 +8,12 @@ import {
   reportCopyKey,
   weekSummaryCopyKey,
 } from "@/backend/storedKeys";
+import { connectApi, createTestClock, recordingReporters } from "@/backend/testing/backendHarness";
+import { ScriptedApi, type ApiCall } from "@/backend/testing/ScriptedApi";
 import type { Clock } from "@/common/Clock";
 import { StoredCopyError, type StoredCopyServices } from "@/common/StoredCopy";
 import { LESSON_INFOS_COPY_MAX, LessonDetailsModel } from "@/diary/details/LessonDetailsModel";
 import { readDiaryWeek } from "@/diary/readDiaryWeek";
-import { ScriptedApi, type ApiCall } from "@/backend/testing/ScriptedApi";
-import { settle } from "@/testing/settle";
 import { wireAssignment, wireLesson, wireWeek } from "@/diary/testing/weekFixture";
 import { ACTIVITY_COPY_MAX, ActivityFeedModel } from "@/feed/ActivityFeedModel";
 import { NEWS_COPY_MAX, NewsModel } from "@/feed/NewsModel";
@@ -29,6 +28,7 @@ import { REPORT_COPY_MAX, ReportModel } from "@/reports/ReportModel";
 import { isReady } from "@/reports/reportRecords";
 import { wireReport, wireSubject } from "@/reports/testing/reportWire";
 import { memoryCopies } from "@/testing/memoryCopies";
+import { settle } from "@/testing/settle";
 import { WEEK_COPY_MAX, WeekSummaryModel } from "@/week/WeekSummaryModel";
 
 // Every section holder keeps its stored copy by the same rules; each row says how the holder is

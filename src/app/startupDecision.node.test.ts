@@ -13,16 +13,16 @@ import { createNodeTransport } from "@/platform/http/node";
 import { createMemoryPreferences } from "@/platform/preferences/memory";
 import { createMemoryPush } from "@/platform/push/memory";
 import { createRecordingReporting } from "@/platform/reporting/recorder";
+import { Reporter } from "@/platform/reporting/Reporter";
 import { createMemorySecureStorage } from "@/platform/secureStorage/memory";
 import { createMemoryStoreUpdate } from "@/platform/storeUpdate/memory";
 import { createMemoryTracking } from "@/platform/tracking/memory";
+import { fixedClock } from "@/testing/fixedClock";
+import { ThemeModel } from "@/ui/theme/ThemeModel";
 
+import { runStartupDecision } from "./startupDecision";
 import { startDevServer, type DevServer } from "../../devserver";
 import { firstSchool, signIn } from "../../devserver/testing/session";
-import { Reporter } from "@/platform/reporting/Reporter";
-import { runStartupDecision } from "./startupDecision";
-import { ThemeModel } from "@/ui/theme/ThemeModel";
-import { fixedClock } from "@/testing/fixedClock";
 
 let server: DevServer;
 

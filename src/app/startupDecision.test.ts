@@ -1,16 +1,16 @@
+import { ProfileStore } from "@/accounts/ProfileStore";
+import { StudentStore } from "@/accounts/StudentStore";
 import { ApiError } from "@/backend/ApiError";
 import type { Api, RequestOptions } from "@/backend/RequestOptions";
 import { SecureStore } from "@/backend/SecureStore";
-import { ProfileStore } from "@/accounts/ProfileStore";
-import { StudentStore } from "@/accounts/StudentStore";
 import type { Clock } from "@/common/Clock";
 import { GreetingStore } from "@/engagement/GreetingStore";
 import { createMemorySecureStorage } from "@/platform/secureStorage/memory";
 import type { UpdateAvailability } from "@/platform/storeUpdate/types";
 import { PlatformChannelError, type Tracking } from "@/platform/tracking/types";
+import { fixedClock } from "@/testing/fixedClock";
 
 import { runStartupDecision, type StartupDependencies } from "./startupDecision";
-import { fixedClock } from "@/testing/fixedClock";
 
 type Answer = unknown | (() => unknown);
 

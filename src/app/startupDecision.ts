@@ -3,11 +3,10 @@ import type { StoredProfiles } from "@/accounts/ProfileStore";
 import type { SecureStore } from "@/backend/SecureStore";
 import { SecureKeys } from "@/backend/storedKeys";
 import type { Clock } from "@/common/Clock";
-import type { Trace } from "@/platform/reporting/types";
-import { PlatformChannelError, type Tracking } from "@/platform/tracking/types";
-
 import { debugPrintError } from "@/platform/reporting/debugPrint";
 import type { Reporter } from "@/platform/reporting/Reporter";
+import type { Trace } from "@/platform/reporting/types";
+import { PlatformChannelError, type Tracking } from "@/platform/tracking/types";
 
 /** The first real screens the splash can give way to. */
 export type StartScreen = "updateRequired" | "schoolSearch" | "home";

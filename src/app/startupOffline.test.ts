@@ -1,8 +1,8 @@
 import { ProfileStore } from "@/accounts/ProfileStore";
 import { StudentStore } from "@/accounts/StudentStore";
-import { ScriptedApi } from "@/backend/testing/ScriptedApi";
 import { Connectivity } from "@/backend/Connectivity";
 import { SecureStore } from "@/backend/SecureStore";
+import { ScriptedApi } from "@/backend/testing/ScriptedApi";
 import { GreetingStore } from "@/engagement/GreetingStore";
 import { createMemorySecureStorage } from "@/platform/secureStorage/memory";
 import { flush, ManualClock } from "@/testing/ManualClock";

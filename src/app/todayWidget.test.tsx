@@ -1,7 +1,7 @@
 import { buildWidgetTree } from "react-native-android-widget/src/api/build-widget-tree";
 
-import { createMemoryPlatform } from "@/platform/memory";
 import type { WidgetPicture } from "@/platform/homeWidget/types";
+import { createMemoryPlatform } from "@/platform/memory";
 
 import { registerTodayWidget } from "./todayWidget";
 

@@ -1,7 +1,7 @@
-import { SecureStore } from "@/backend/SecureStore";
 import { Preferences } from "@/backend/Preferences";
-import { Reporter } from "@/platform/reporting/Reporter";
+import { SecureStore } from "@/backend/SecureStore";
 import type { Platform } from "@/platform/Platform";
+import { Reporter } from "@/platform/reporting/Reporter";
 import type { TodayWidgetServices } from "@/widget/drawTodayWidget";
 import { WidgetConfigurationScreen } from "@/widget/WidgetConfigurationScreen";
 import { todayWidgetTask } from "@/widget/widgetTask";

@@ -2,16 +2,16 @@ import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 
-import { type DevServer, startDevServer } from "../../devserver/index";
-import { NEWS_FILES } from "../../devserver/data/files";
-import { newsFile } from "../../devserver/data/news";
-import { firstSchool } from "../../devserver/testing/session";
 import { createNodeFileSystem } from "@/platform/files/node";
 import { createNodeTransport } from "@/platform/http/node";
 
 import { ApiError } from "./ApiError";
 import { encodeMessagePack } from "./msgpack";
 import { type BackendHarness, createBackendHarness } from "./testing/backendHarness";
+import { NEWS_FILES } from "../../devserver/data/files";
+import { newsFile } from "../../devserver/data/news";
+import { type DevServer, startDevServer } from "../../devserver/index";
+import { firstSchool } from "../../devserver/testing/session";
 
 let server: DevServer;
 let documents: string;

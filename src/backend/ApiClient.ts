@@ -5,8 +5,8 @@ import type { HttpResponse, HttpTransport } from "@/platform/http/types";
 import { AnswerTooLargeError, HttpProtocolError, SocketError } from "@/platform/http/types";
 
 import { decodeAnswerBody } from "./answerBody";
-import { checkApiOrigin } from "./apiOrigin";
 import { ApiError } from "./ApiError";
+import { checkApiOrigin } from "./apiOrigin";
 import { Connectivity } from "./Connectivity";
 import type { CrashLog } from "./CrashLog";
 import { describeBody } from "./describeBody";

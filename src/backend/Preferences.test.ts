@@ -1,5 +1,6 @@
 import { createMemoryPreferences } from "@/platform/preferences/memory";
 import type { PreferenceValue, PreferencesStorage } from "@/platform/preferences/types";
+
 import { PreferenceTypeError, Preferences, PreferencesLoadError } from "./Preferences";
 
 /** A storage whose loadAll the test resolves or fails by hand. */

@@ -1,4 +1,5 @@
 import { createMemorySecureStorage } from "@/platform/secureStorage/memory";
+
 import { SecureStore } from "./SecureStore";
 import { SecureKeys } from "./storedKeys";
 

@@ -1,6 +1,6 @@
+import type { FileSystem } from "@/platform/files/types";
 import { createMemoryTransport, type MemoryTransport } from "@/platform/http/memory";
 import type { HttpResponse } from "@/platform/http/types";
-import type { FileSystem } from "@/platform/files/types";
 
 import { ApiError } from "./ApiError";
 import { encodeMessagePack } from "./msgpack";

@@ -5,8 +5,8 @@ import type { Api } from "./RequestOptions";
 import type { ResponseCache } from "./ResponseCache";
 import type { SecureStore } from "./SecureStore";
 import { SecureKeys } from "./storedKeys";
-import { readTokenPair } from "./tokenPair";
 import { userIdOfToken } from "./tokenClaims";
+import { readTokenPair } from "./tokenPair";
 
 /** What the API client needs of the sign-in: the token to send, its renewal, and sign-out. */
 export interface SessionTokens {

@@ -1,7 +1,9 @@
 import { promises as fs } from "fs";
 import * as os from "os";
 import * as path from "path";
+
 import type { FileSystem } from "@/platform/files/types";
+
 import { clearDownloadCache } from "./clearDownloadCache";
 import type { CrashLog } from "./CrashLog";
 import { createNodeFileSystem } from "./testing/nodeFileSystem";

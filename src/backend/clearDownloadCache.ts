@@ -1,4 +1,5 @@
 import type { FileSystem } from "@/platform/files/types";
+
 import type { CrashLog } from "./CrashLog";
 import { joinPath } from "./documents";
 import { isStagingDirectory, stagedAt } from "./downloadStaging";

@@ -1,4 +1,5 @@
 import { createMemoryFileSystem } from "@/platform/files/memory";
+
 import { Documents, joinPath } from "./documents";
 
 describe("documents directory", () => {

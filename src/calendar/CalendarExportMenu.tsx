@@ -9,8 +9,8 @@ import { useHomeModel } from "@/ui/scope/HomeScope";
 import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
 
-import { deviceZone, EXPORT_RANGES, exportTimetable, type ExportRange } from "./exportTimetable";
 import { lessonsText } from "./exportTexts";
+import { deviceZone, EXPORT_RANGES, exportTimetable, type ExportRange } from "./exportTimetable";
 
 type ExportState =
   { kind: "idle" } | { kind: "working" } | { kind: "done"; text: string } | { kind: "failed" };

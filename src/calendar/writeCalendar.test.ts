@@ -1,9 +1,9 @@
 import ICAL from "ical.js";
 
+import { DateTime } from "@/common/dateTime";
 import { readDiaryWeek } from "@/diary/readDiaryWeek";
 import { wireAssignment } from "@/diary/testing/weekFixture";
 import { homeworkLesson, wireDiaryWeek } from "@/week/testing/weekFixtures";
-import { DateTime } from "@/common/dateTime";
 
 import { calendarEvents } from "./calendarEvents";
 import { foldLine } from "./icsText";

@@ -1,7 +1,8 @@
 import { render, screen } from "@testing-library/react-native";
 import { Dimensions, Text } from "react-native";
-import { ScreenSizeProvider, useScreenSize } from "./ScreenSizeProvider";
+
 import { makeScreenSize } from "./screenSize";
+import { ScreenSizeProvider, useScreenSize } from "./ScreenSizeProvider";
 
 describe("screen-relative sizes", () => {
   it.each([

@@ -1,5 +1,6 @@
 import { createContext, useContext, useMemo, type ReactNode } from "react";
 import { useWindowDimensions } from "react-native";
+
 import { makeScreenSize, type ScreenSize } from "./screenSize";
 
 const ScreenSizeContext = createContext<ScreenSize | null>(null);

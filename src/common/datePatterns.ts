@@ -1,5 +1,6 @@
 import { format } from "date-fns/format";
 import { ru } from "date-fns/locale/ru";
+
 import type { DateTime } from "./dateTime";
 
 // The screens' patterns are ICU/CLDR patterns for the locale "ru_RU". date-fns

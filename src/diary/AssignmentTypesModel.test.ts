@@ -1,9 +1,9 @@
 import { ApiError } from "@/backend/ApiError";
+import { ScriptedApi } from "@/backend/testing/ScriptedApi";
+import { fixedClock } from "@/testing/fixedClock";
 
 import { AssignmentTypesModel } from "./AssignmentTypesModel";
-import { ScriptedApi } from "@/backend/testing/ScriptedApi";
 import { recordingReporter } from "./testing/fakes";
-import { fixedClock } from "@/testing/fixedClock";
 
 function setUp(answer: () => unknown) {
   const api = new ScriptedApi(answer);

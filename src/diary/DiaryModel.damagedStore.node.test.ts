@@ -1,13 +1,13 @@
 import { diaryKey } from "@/backend/storedKeys";
+import { ScriptedApi, type ApiCall } from "@/backend/testing/ScriptedApi";
+import { DateTime } from "@/common/dateTime";
 import { damageText, mutateValue } from "@bench/soak/mutateValue";
 import { seededRandom } from "@bench/soak/seededRandom";
-import { DateTime } from "@/common/dateTime";
 
 import { anchorMonday, dateOfDay } from "./dayNumbering";
 import { DiaryModel } from "./DiaryModel";
 import { readDiaryWeek } from "./readDiaryWeek";
 import { decodeStoredDiary } from "./storedDiary";
-import { ScriptedApi, type ApiCall } from "@/backend/testing/ScriptedApi";
 import {
   clockAt,
   countingHaptics,

@@ -1,16 +1,18 @@
 import { diaryDataAge } from "@/app/home/diaryDataAge";
 import { ApiError } from "@/backend/ApiError";
+import { copyWriteGuard } from "@/backend/copyWriteGuard";
+import type { SecureStore } from "@/backend/SecureStore";
 import { diaryKey } from "@/backend/storedKeys";
+import { ScriptedApi, type ApiCall } from "@/backend/testing/ScriptedApi";
 import { DateTime } from "@/common/dateTime";
 import { StoredCopyError } from "@/common/StoredCopy";
+import { allowAllWrites } from "@/testing/allowAllWrites";
+import { settle } from "@/testing/settle";
 
 import { dateOfDay, anchorMonday } from "./dayNumbering";
 import { DiaryModel } from "./DiaryModel";
 import { readDiaryWeek } from "./readDiaryWeek";
 import { STORED_DIARY_MAX_BYTES } from "./storedDiary";
-import { DiaryFormatError } from "./wireFields";
-import { ScriptedApi, type ApiCall } from "@/backend/testing/ScriptedApi";
-import { settle } from "@/testing/settle";
 import {
   clockAt,
   countingHaptics,
@@ -19,10 +21,8 @@ import {
   recordingReporter,
 } from "./testing/fakes";
 import { wireAssignment, wireWeek } from "./testing/weekFixture";
+import { DiaryFormatError } from "./wireFields";
 import { writeDiaryWeek } from "./writeDiaryWeek";
-import { copyWriteGuard } from "@/backend/copyWriteGuard";
-import type { SecureStore } from "@/backend/SecureStore";
-import { allowAllWrites } from "@/testing/allowAllWrites";
 
 // Wednesday 4 September 2024: the anchor Monday is 26 August, today is day 9, week 1.
 const clock = clockAt(2024, 9, 4);

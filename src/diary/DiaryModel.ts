@@ -1,10 +1,10 @@
 import type { Api } from "@/backend/RequestOptions";
 import { diaryKey } from "@/backend/storedKeys";
 import type { Clock } from "@/common/Clock";
-import { StoredCopy, type StoredCopyServices } from "@/common/StoredCopy";
 import type { DateTime } from "@/common/dateTime";
 import type { ResourceStatus } from "@/common/KeyedResource";
 import { ResourceHolder } from "@/common/ResourceHolder";
+import { StoredCopy, type StoredCopyServices } from "@/common/StoredCopy";
 import type { Haptics } from "@/platform/haptics/types";
 
 import { anchorMonday, clampToPager, dateOfDay, todayIndex, weekOfDay } from "./dayNumbering";

@@ -1,10 +1,10 @@
 import { StyleSheet } from "react-native";
 
+import { breakAnywhere } from "@/common/breakAnywhere";
+import { useObservable } from "@/common/useObservable";
 import { useAppScope } from "@/ui/scope/AppScope";
 import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
-import { breakAnywhere } from "@/common/breakAnywhere";
-import { useObservable } from "@/common/useObservable";
 
 import type { GreetingStore } from "./GreetingStore";
 

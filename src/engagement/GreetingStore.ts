@@ -1,10 +1,10 @@
-import type { Reporter } from "@/platform/reporting/Reporter";
-import type { Api } from "@/backend/RequestOptions";
 import { copyWriteGuard } from "@/backend/copyWriteGuard";
+import type { Api } from "@/backend/RequestOptions";
 import { STORED_GREETING_KEY, STORED_GREETING_MAX_BYTES } from "@/backend/storedKeys";
 import type { Clock } from "@/common/Clock";
 import { Observable } from "@/common/Observable";
 import { jsonCopyCodec, StoredCopy, StoredCopyError } from "@/common/StoredCopy";
+import type { Reporter } from "@/platform/reporting/Reporter";
 import type { StoreUpdate } from "@/platform/storeUpdate/types";
 import type { UrlLauncher } from "@/platform/urlLauncher/types";
 

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import type { ReactNode } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { AppScope, type AppHolders, type AppServices } from "@/ui/scope/AppScope";
 import type { Api } from "@/backend/RequestOptions";
 import { SecureStore } from "@/backend/SecureStore";
 import { ScreenSizeProvider } from "@/common/ScreenSizeProvider";
 import { createMemorySecureStorage } from "@/platform/secureStorage/memory";
+import { AppScope, type AppHolders, type AppServices } from "@/ui/scope/AppScope";
 
 import { AnecdoteLine } from "./AnecdoteLine";
 import { FeedPromptCard } from "./FeedPromptCard";

@@ -1,12 +1,12 @@
 import { activityCopyKey } from "@/backend/storedKeys";
+import { ScriptedApi } from "@/backend/testing/ScriptedApi";
 import type { Clock } from "@/common/Clock";
 import { DateTime } from "@/common/dateTime";
 import { memoryCopies } from "@/testing/memoryCopies";
+import { settle } from "@/testing/settle";
 
 import { ActivityFeedModel, FIRST_PAGE_SIZE, NEXT_PAGE_SIZE } from "./ActivityFeedModel";
 import { fetchActivity } from "./fetchActivity";
-import { ScriptedApi } from "@/backend/testing/ScriptedApi";
-import { settle } from "@/testing/settle";
 import { activityPage } from "./testing/fixtures";
 
 const OPENED = Date.UTC(2024, 2, 4, 9, 15, 30, 250);

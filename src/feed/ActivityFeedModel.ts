@@ -1,10 +1,10 @@
-import type { Reporter } from "@/platform/reporting/Reporter";
 import type { Api } from "@/backend/RequestOptions";
 import { activityCopyKey } from "@/backend/storedKeys";
 import type { Clock } from "@/common/Clock";
 import { DateTime } from "@/common/dateTime";
 import { ResourceHolder } from "@/common/ResourceHolder";
 import type { StoredCopyServices } from "@/common/StoredCopy";
+import type { Reporter } from "@/platform/reporting/Reporter";
 
 import { readActivityPage, type ActivityItem } from "./ActivityItem";
 import { fetchActivity } from "./fetchActivity";

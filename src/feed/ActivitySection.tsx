@@ -1,20 +1,20 @@
 import { useCallback } from "react";
 import { View } from "react-native";
 
-import { useAppScope } from "@/ui/scope/AppScope";
-import { SectionBlock } from "@/ui/SectionBlock";
-import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { Shimmer } from "@/common/Shimmer";
 import { useObservable } from "@/common/useObservable";
 import { LoadFailureView } from "@/ui/LoadFailureView";
 import { PageList } from "@/ui/PageList";
 import { RefreshingLine } from "@/ui/RefreshingLine";
+import { useAppScope } from "@/ui/scope/AppScope";
+import { SectionBlock } from "@/ui/SectionBlock";
+import { useTheme } from "@/ui/theme/ThemeContext";
 
 import { ActivityCard } from "./ActivityCard";
+import { NEXT_PAGE_SIZE, type ActivityFeedModel } from "./ActivityFeedModel";
 import type { ActivityItem } from "./ActivityItem";
 import { CardGap, cardKey } from "./cardList";
-import { NEXT_PAGE_SIZE, type ActivityFeedModel } from "./ActivityFeedModel";
 import { EmptyNote } from "./EmptyNote";
 import { ACTIVITY_EMPTY_NOTE, ACTIVITY_FAILED_NOTE, ACTIVITY_TITLE } from "./feedTexts";
 import { ShowMoreButton } from "./ShowMoreButton";

@@ -1,8 +1,8 @@
 import { View } from "react-native";
 
+import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
-import { useScreenSize } from "@/common/ScreenSizeProvider";
 
 import { averagePill } from "./activityCardTexts";
 import type { ActivityItem } from "./ActivityItem";

@@ -1,8 +1,8 @@
 import { View } from "react-native";
 
+import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
-import { useScreenSize } from "@/common/ScreenSizeProvider";
 
 /** A muted box with one line of text, in place of an empty list. */
 export function EmptyNote({ text, testID }: { text: string; testID?: string }) {

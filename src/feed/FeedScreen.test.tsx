@@ -2,10 +2,11 @@ import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import type { ReactNode } from "react";
 
 import { ApiError } from "@/backend/ApiError";
-import { systemClock, type Clock } from "@/common/Clock";
-import { GreetingStore, type GreetingServices } from "@/engagement/GreetingStore";
 import { activityCopyKey, newsCopyKey } from "@/backend/storedKeys";
+import { ScriptedApi, type ScriptedCall } from "@/backend/testing/ScriptedApi";
+import { systemClock, type Clock } from "@/common/Clock";
 import type { StoredCopyServices } from "@/common/StoredCopy";
+import { GreetingStore, type GreetingServices } from "@/engagement/GreetingStore";
 import { memoryCopies } from "@/testing/memoryCopies";
 import { createTestApp, renderWithProviders } from "@/testing/renderWithProviders";
 
@@ -14,7 +15,6 @@ import { readAnnouncement } from "./Announcement";
 import { FeedScreen } from "./FeedScreen";
 import { NewsModel } from "./NewsModel";
 import { NewsSheet } from "./NewsSheet";
-import { ScriptedApi, type ScriptedCall } from "@/backend/testing/ScriptedApi";
 import { activityPage, activityWire, announcements, announcementWire } from "./testing/fixtures";
 
 // The gesture itself is the frame's own business; here a tap stands for a pull released.

@@ -1,10 +1,10 @@
 import { useCallback, useMemo, useState } from "react";
 
+import { FeedPromptCard } from "@/engagement/FeedPromptCard";
 import { oldestStoredCopy, useShownDataAge } from "@/ui/dataAge";
 import { useAppScope } from "@/ui/scope/AppScope";
 import { useHomeModel } from "@/ui/scope/HomeScope";
 import { SectionPage } from "@/ui/SectionPage";
-import { FeedPromptCard } from "@/engagement/FeedPromptCard";
 
 import type { ActivityFeedModel } from "./ActivityFeedModel";
 import { ActivitySection } from "./ActivitySection";

@@ -1,9 +1,9 @@
 import { useState } from "react";
 import { View, type LayoutChangeEvent } from "react-native";
 
+import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
-import { useScreenSize } from "@/common/ScreenSizeProvider";
 
 import { markCluster } from "./activityCardTexts";
 import type { ActivityItem } from "./ActivityItem";

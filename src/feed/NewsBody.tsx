@@ -9,16 +9,16 @@ import RenderHtml, {
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from "react";
 import { View } from "react-native";
 
+import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { Button } from "@/ui/Button";
 import { useAppScope } from "@/ui/scope/AppScope";
 import { Text, useTextRole } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
-import { useScreenSize } from "@/common/ScreenSizeProvider";
 
 import { decodeHtmlEntities } from "./decodeHtmlEntities";
 import { NEWS_ELEMENT_MODELS, NEWS_TAGS } from "./newsElementModels";
-import { newsImageUrl } from "./newsImageUrl";
 import { newsImageOrigin, newsImageSource } from "./newsImages";
+import { newsImageUrl } from "./newsImageUrl";
 import { openNewsLink } from "./newsLinks";
 
 export const SHOW_IMAGES_TEXT = "Показать изображения";

@@ -1,9 +1,10 @@
 import { useMemo } from "react";
+
+import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { Pressable } from "@/ui/Pressable";
 import { Text } from "@/ui/Text";
 import { textsLabel } from "@/ui/textsLabel";
 import { useTheme } from "@/ui/theme/ThemeContext";
-import { useScreenSize } from "@/common/ScreenSizeProvider";
 
 import type { Announcement } from "./Announcement";
 import { newsPreviewText } from "./newsPreviewText";

@@ -1,12 +1,12 @@
 import { ApiError } from "@/backend/ApiError";
 import { newsCopyKey } from "@/backend/storedKeys";
+import { ScriptedApi } from "@/backend/testing/ScriptedApi";
+import { fixedClock } from "@/testing/fixedClock";
 import { memoryCopies } from "@/testing/memoryCopies";
+import { settle } from "@/testing/settle";
 
 import { NewsModel } from "./NewsModel";
-import { ScriptedApi } from "@/backend/testing/ScriptedApi";
-import { settle } from "@/testing/settle";
 import { announcements } from "./testing/fixtures";
-import { fixedClock } from "@/testing/fixedClock";
 
 function setUp() {
   const api = ScriptedApi.holdingAll();

@@ -1,10 +1,10 @@
-import type { Reporter } from "@/platform/reporting/Reporter";
 import type { Api } from "@/backend/RequestOptions";
 import { newsCopyKey } from "@/backend/storedKeys";
 import type { Clock } from "@/common/Clock";
 import type { LoadOptions, LoadResult } from "@/common/KeyedResource";
 import { ResourceHolder } from "@/common/ResourceHolder";
 import type { StoredCopyServices } from "@/common/StoredCopy";
+import type { Reporter } from "@/platform/reporting/Reporter";
 
 import { readAnnouncements, type Announcement } from "./Announcement";
 import { fetchAnnouncements } from "./fetchAnnouncements";

@@ -1,18 +1,19 @@
 import { useCallback, useMemo } from "react";
 import { View } from "react-native";
 
-import { useAppScope } from "@/ui/scope/AppScope";
-import { SectionBlock } from "@/ui/SectionBlock";
-import { useSlidingSheet } from "@/ui/SlidingSheet";
-import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { Shimmer } from "@/common/Shimmer";
 import { useObservable } from "@/common/useObservable";
 import { LoadFailureView } from "@/ui/LoadFailureView";
 import { PageList } from "@/ui/PageList";
 import { RefreshingLine } from "@/ui/RefreshingLine";
+import { useAppScope } from "@/ui/scope/AppScope";
+import { SectionBlock } from "@/ui/SectionBlock";
+import { useSlidingSheet } from "@/ui/SlidingSheet";
+import { useTheme } from "@/ui/theme/ThemeContext";
 
 import type { Announcement } from "./Announcement";
+import { CardGap, cardKey } from "./cardList";
 import { EmptyNote } from "./EmptyNote";
 import {
   NEWS_EMPTY_NOTE,
@@ -24,7 +25,6 @@ import { NewsCard } from "./NewsCard";
 import type { NewsModel } from "./NewsModel";
 import { NewsSheet } from "./NewsSheet";
 import { ShowMoreButton } from "./ShowMoreButton";
-import { CardGap, cardKey } from "./cardList";
 
 const PLACEHOLDERS = [0, 1, 2];
 

@@ -1,11 +1,11 @@
 import { BottomSheetScrollView } from "@gorhom/bottom-sheet";
 import { View } from "react-native";
 
-import { Text } from "@/ui/Text";
-import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { AttachmentGroup } from "@/diary/attachments/AttachmentGroup";
 import { AttachmentOpenerProvider } from "@/diary/attachments/AttachmentOpener";
+import { Text } from "@/ui/Text";
+import { useTheme } from "@/ui/theme/ThemeContext";
 
 import type { Announcement } from "./Announcement";
 import { NewsBody } from "./NewsBody";

@@ -1,7 +1,7 @@
+import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { Button } from "@/ui/Button";
 import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
-import { useScreenSize } from "@/common/ScreenSizeProvider";
 
 import { SHOW_MORE_LABEL } from "./feedTexts";
 

@@ -1,5 +1,5 @@
-import { newsImageUrl, srcsetCandidate } from "./newsImageUrl";
 import { newsImageSource } from "./newsImages";
+import { newsImageUrl, srcsetCandidate } from "./newsImageUrl";
 
 const ORIGIN = "https://api.ubrel.test";
 const DATA = "data:image/png;base64,iVBORw0KGgo=";

@@ -1,5 +1,5 @@
-import type { Reporter } from "@/platform/reporting/Reporter";
 import type { Haptics } from "@/platform/haptics/types";
+import type { Reporter } from "@/platform/reporting/Reporter";
 
 import type { ActivityFeedModel } from "./ActivityFeedModel";
 import type { NewsModel } from "./NewsModel";

@@ -1,9 +1,10 @@
+import { fixedClock } from "@/testing/fixedClock";
+import { settle } from "@/testing/settle";
+
 import { canSend } from "./canSend";
 import { ComposeMailModel } from "./ComposeMailModel";
 import type { MailRecipient } from "./MailRecipient";
 import { HeldCalls } from "./testing/HeldCalls";
-import { settle } from "@/testing/settle";
-import { fixedClock } from "@/testing/fixedClock";
 
 const ivanova: MailRecipient = { id: 11, name: "Иванова Ирина Ивановна" };
 

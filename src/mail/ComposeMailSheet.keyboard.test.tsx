@@ -1,14 +1,14 @@
 import { act, screen } from "@testing-library/react-native";
 import { TextInput } from "react-native";
 
+import { Preferences } from "@/backend/Preferences";
+import { ScriptedApi } from "@/backend/testing/ScriptedApi";
 import { LessonNotesModel } from "@/diary/details/LessonNotesModel";
 import { NoteField } from "@/diary/details/NoteField";
-import { Preferences } from "@/backend/Preferences";
 import { createMemoryPreferences } from "@/platform/preferences/memory";
 import { renderWithProviders } from "@/testing/renderWithProviders";
 
 import { ComposeMailSheet } from "./ComposeMailSheet";
-import { ScriptedApi } from "@/backend/testing/ScriptedApi";
 import { renderMail } from "./testing/mailFixture";
 
 // The sheet's own input, told apart from a plain one by a mark of its own.

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
 import { ApiError } from "@/backend/ApiError";
+import { ScriptedApi, type ApiCall } from "@/backend/testing/ScriptedApi";
 
 import { ComposeMailSheet } from "./ComposeMailSheet";
-import { ScriptedApi, type ApiCall } from "@/backend/testing/ScriptedApi";
 import { renderMail } from "./testing/mailFixture";
 
 const staff = [

@@ -3,16 +3,16 @@ import { useEffect, useRef, useState, type RefObject } from "react";
 import type { TextInput } from "react-native";
 import { ActivityIndicator, Keyboard, View } from "react-native";
 
+import { useObservable } from "@/common/useObservable";
 import { AppIcon } from "@/ui/AppIcon";
 import { Button } from "@/ui/Button";
 import { SheetTextInput } from "@/ui/SheetTextInput";
 import { Text } from "@/ui/Text";
-import { useObservable } from "@/common/useObservable";
 
-import { ComposeMailModel, SEND_FAILED_TEXT } from "./ComposeMailModel";
-import { OFFLINE_SEND_TEXT } from "./MailOutbox";
 import { composeFieldStyles as field, ICON_COLOR, PLACEHOLDER_COLOR } from "./composeFieldStyle";
+import { ComposeMailModel, SEND_FAILED_TEXT } from "./ComposeMailModel";
 import { useMail } from "./MailContext";
+import { OFFLINE_SEND_TEXT } from "./MailOutbox";
 import type { MailRecipient } from "./MailRecipient";
 import { COMPOSE_FIELD_COLOR, COMPOSE_LABEL_COLOR, COMPOSE_LABEL_FAINT } from "./mailTheme";
 import { RecipientPicker } from "./RecipientPicker";

@@ -1,13 +1,13 @@
 import { createContext, useContext, useMemo, type ReactNode } from "react";
 
-import { requireHolder, useAppScope, type AppScopeValue } from "@/ui/scope/AppScope";
-import type { Reporter } from "@/platform/reporting/Reporter";
 import type { Connectivity } from "@/backend/Connectivity";
 import type { Api } from "@/backend/RequestOptions";
-import { storedCopyServices } from "@/ui/scope/storedCopyServices";
 import type { Clock } from "@/common/Clock";
 import type { StoredCopyServices } from "@/common/StoredCopy";
 import type { Haptics } from "@/platform/haptics/types";
+import type { Reporter } from "@/platform/reporting/Reporter";
+import { requireHolder, useAppScope, type AppScopeValue } from "@/ui/scope/AppScope";
+import { storedCopyServices } from "@/ui/scope/storedCopyServices";
 
 import { MailOutbox } from "./MailOutbox";
 

@@ -1,7 +1,8 @@
+import { fixedClock } from "@/testing/fixedClock";
+
 import { readMailMessage } from "./MailMessage";
 import { MailMessageModel } from "./MailMessageModel";
 import { HeldCalls } from "./testing/HeldCalls";
-import { fixedClock } from "@/testing/fixedClock";
 
 function setup() {
   const fetch = new HeldCalls<[number, number], unknown>();

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 
+import { ScriptedApi } from "@/backend/testing/ScriptedApi";
+
 import type { MailListItem } from "./MailListItem";
 import { MailMessageSheet } from "./MailMessageSheet";
-import { ScriptedApi } from "@/backend/testing/ScriptedApi";
 import { renderMail } from "./testing/mailFixture";
 
 const item = (title: string | null = "Собрание"): MailListItem => ({

@@ -2,13 +2,13 @@ import { BottomSheetScrollView } from "@gorhom/bottom-sheet";
 import { useEffect, useState } from "react";
 import { ActivityIndicator, View } from "react-native";
 
-import { Text, useTextRole } from "@/ui/Text";
-import { useTheme } from "@/ui/theme/ThemeContext";
-import { AttachmentGroup } from "@/diary/attachments/AttachmentGroup";
-import { AttachmentOpenerProvider } from "@/diary/attachments/AttachmentOpener";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { useObservable } from "@/common/useObservable";
+import { AttachmentGroup } from "@/diary/attachments/AttachmentGroup";
+import { AttachmentOpenerProvider } from "@/diary/attachments/AttachmentOpener";
 import { LoadFailureView } from "@/ui/LoadFailureView";
+import { Text, useTextRole } from "@/ui/Text";
+import { useTheme } from "@/ui/theme/ThemeContext";
 
 import { fetchMail } from "./fetchMail";
 import { useMail } from "./MailContext";

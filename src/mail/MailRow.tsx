@@ -1,10 +1,10 @@
 import { View } from "react-native";
 
+import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { Pressable } from "@/ui/Pressable";
 import { Text } from "@/ui/Text";
 import { textsLabel } from "@/ui/textsLabel";
 import { useTheme } from "@/ui/theme/ThemeContext";
-import { useScreenSize } from "@/common/ScreenSizeProvider";
 
 import { isUnread, type MailListItem } from "./MailListItem";
 import { rowSubjectText, senderText } from "./mailTexts";

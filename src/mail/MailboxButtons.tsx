@@ -1,10 +1,10 @@
 import { View } from "react-native";
 
+import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { AppIcon } from "@/ui/AppIcon";
 import { Button } from "@/ui/Button";
 import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
-import { useScreenSize } from "@/common/ScreenSizeProvider";
 
 import type { MailBox } from "./MailboxModel";
 

@@ -1,11 +1,11 @@
 import { MAILBOX_COPY_BOXES, mailboxCopyKey } from "@/backend/storedKeys";
-import { memoryCopies } from "@/testing/memoryCopies";
-
-import type { MailListItem } from "./MailListItem";
-import { MAIL_BOXES, MailboxModel, type MailBox } from "./MailboxModel";
-import { HeldCalls } from "./testing/HeldCalls";
-import { settle } from "@/testing/settle";
 import { fixedClock } from "@/testing/fixedClock";
+import { memoryCopies } from "@/testing/memoryCopies";
+import { settle } from "@/testing/settle";
+
+import { MAIL_BOXES, MailboxModel, type MailBox } from "./MailboxModel";
+import type { MailListItem } from "./MailListItem";
+import { HeldCalls } from "./testing/HeldCalls";
 
 const item = (id: number): MailListItem => ({
   id,

@@ -3,16 +3,15 @@ import { useState } from "react";
 
 import { ApiError } from "@/backend/ApiError";
 import { mailboxCopyKey } from "@/backend/storedKeys";
+import { ScriptedApi, type ApiCall } from "@/backend/testing/ScriptedApi";
 import { memoryCopies } from "@/testing/memoryCopies";
 import { placeList } from "@/testing/placeLists";
-
+import { renderWithProviders } from "@/testing/renderWithProviders";
 import { DataAges, DataAgesContext, HomeSectionContext } from "@/ui/dataAge";
 import { SectionShownProvider } from "@/ui/SectionShown";
 
 import { MailboxScreen } from "./MailboxScreen";
-import { ScriptedApi, type ApiCall } from "@/backend/testing/ScriptedApi";
 import { createMailServices, MailHome, mailRow, renderMail } from "./testing/mailFixture";
-import { renderWithProviders } from "@/testing/renderWithProviders";
 
 /** Box 1 holds `count` mails in pages of 10; boxes 3 and 4 are empty. */
 function mailboxApi(count = 23, handle?: (call: ApiCall) => unknown) {

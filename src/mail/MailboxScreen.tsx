@@ -1,27 +1,27 @@
 import { useCallback, useEffect, useMemo, useRef } from "react";
 import { ActivityIndicator, View } from "react-native";
 
-import { oldestStoredCopy, useShownDataAge } from "@/ui/dataAge";
-import { useHomeModel } from "@/ui/scope/HomeScope";
-import { SectionBlock } from "@/ui/SectionBlock";
-import { SectionPage } from "@/ui/SectionPage";
-import { Text } from "@/ui/Text";
-import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { Shimmer } from "@/common/Shimmer";
 import { useObservable } from "@/common/useObservable";
+import { oldestStoredCopy, useShownDataAge } from "@/ui/dataAge";
 import { LoadFailureView } from "@/ui/LoadFailureView";
-import { RefreshingLine } from "@/ui/RefreshingLine";
-import { useSectionShown } from "@/ui/SectionShown";
 import { PageList } from "@/ui/PageList";
+import { RefreshingLine } from "@/ui/RefreshingLine";
+import { useHomeModel } from "@/ui/scope/HomeScope";
+import { SectionBlock } from "@/ui/SectionBlock";
+import { SectionPage } from "@/ui/SectionPage";
+import { useSectionShown } from "@/ui/SectionShown";
+import { Text } from "@/ui/Text";
+import { useTheme } from "@/ui/theme/ThemeContext";
 
 import { MailboxButtons } from "./MailboxButtons";
-import type { MailListItem } from "./MailListItem";
 import type { MailBox } from "./MailboxModel";
 import { useMail } from "./MailContext";
-import { OutboxNotice } from "./OutboxNotice";
+import type { MailListItem } from "./MailListItem";
 import { MailRow } from "./MailRow";
 import { endText } from "./mailTexts";
+import { OutboxNotice } from "./OutboxNotice";
 import { useOpenComposeMail, useOpenMailMessage } from "./useOpenMailSheets";
 
 /**

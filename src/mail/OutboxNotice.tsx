@@ -1,5 +1,5 @@
-import { Text } from "@/ui/Text";
 import { useObservable } from "@/common/useObservable";
+import { Text } from "@/ui/Text";
 
 import { useMail } from "./MailContext";
 import { MailOutbox, outboxText } from "./MailOutbox";

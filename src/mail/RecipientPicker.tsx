@@ -2,13 +2,13 @@ import { useCallback, useEffect, useState, type RefObject } from "react";
 import { ActivityIndicator, Animated, View, type TextInput } from "react-native";
 import Reanimated, { LinearTransition } from "react-native-reanimated";
 
+import { useMotionDuration } from "@/common/reducedMotion";
+import { useObservable } from "@/common/useObservable";
 import { AppIcon } from "@/ui/AppIcon";
 import { Button } from "@/ui/Button";
 import { PageList } from "@/ui/PageList";
 import { SheetTextInput } from "@/ui/SheetTextInput";
 import { Text } from "@/ui/Text";
-import { useMotionDuration } from "@/common/reducedMotion";
-import { useObservable } from "@/common/useObservable";
 
 import { composeFieldStyles as field, ICON_COLOR, PLACEHOLDER_COLOR } from "./composeFieldStyle";
 import { useMail } from "./MailContext";

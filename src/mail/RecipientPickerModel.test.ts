@@ -1,8 +1,9 @@
+import { fixedClock } from "@/testing/fixedClock";
+import { settle } from "@/testing/settle";
+
 import type { MailRecipient } from "./MailRecipient";
 import { RecipientPickerModel } from "./RecipientPickerModel";
 import { HeldCalls } from "./testing/HeldCalls";
-import { settle } from "@/testing/settle";
-import { fixedClock } from "@/testing/fixedClock";
 
 const ivanova: MailRecipient = { id: 11, name: "Иванова Ирина Ивановна" };
 const ivanov: MailRecipient = { id: 12, name: "Иванов Пётр Сергеевич" };

@@ -2,20 +2,20 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 
-import { type DevServer, startDevServer } from "../../devserver/index";
-import { firstSchool } from "../../devserver/testing/session";
 import { ApiError } from "@/backend/ApiError";
 import { decodeMessagePack } from "@/backend/msgpack";
 import { type BackendHarness, createBackendHarness } from "@/backend/testing/backendHarness";
 import { createNodeFileSystem } from "@/platform/files/node";
 import { createNodeTransport } from "@/platform/http/node";
+import { fixedClock } from "@/testing/fixedClock";
 
 import { fetchMail } from "./fetchMail";
 import { fetchMailbox } from "./fetchMailbox";
 import { MailboxModel } from "./MailboxModel";
 import { searchRecipients } from "./searchRecipients";
 import { sendMail } from "./sendMail";
-import { fixedClock } from "@/testing/fixedClock";
+import { type DevServer, startDevServer } from "../../devserver/index";
+import { firstSchool } from "../../devserver/testing/session";
 
 let server: DevServer;
 let documents: string;

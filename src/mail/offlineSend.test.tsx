@@ -3,12 +3,12 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import { ApiError } from "@/backend/ApiError";
 import { Connectivity } from "@/backend/Connectivity";
 import { ScriptedApi } from "@/backend/testing/ScriptedApi";
+import { fixedClock } from "@/testing/fixedClock";
 
 import { ComposeMailModel } from "./ComposeMailModel";
 import { ComposeMailSheet } from "./ComposeMailSheet";
 import { MailOutbox, OUTCOME_SHOWN_MS, outboxText } from "./MailOutbox";
 import { renderMail } from "./testing/mailFixture";
-import { fixedClock } from "@/testing/fixedClock";
 
 /** A backend whose send answers only when the test says. */
 function heldSend() {

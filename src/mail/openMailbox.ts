@@ -1,6 +1,6 @@
 import { fetchMailbox } from "./fetchMailbox";
-import type { MailServices } from "./MailContext";
 import { MailboxModel } from "./MailboxModel";
+import type { MailServices } from "./MailContext";
 
 /**
  * The mailbox of one profile, its three first pages asked at once (as the section appears with

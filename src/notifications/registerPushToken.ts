@@ -1,7 +1,7 @@
-import type { Reporter } from "@/platform/reporting/Reporter";
 import type { Api } from "@/backend/RequestOptions";
 import { SecureKeys } from "@/backend/storedKeys";
 import type { PushMessaging } from "@/platform/push/types";
+import type { Reporter } from "@/platform/reporting/Reporter";
 
 const MESSAGING_TOKEN_KEY = SecureKeys.messagingToken;
 

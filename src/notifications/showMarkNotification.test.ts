@@ -1,5 +1,5 @@
-import { createMemoryLocalNotifications } from "@/platform/localNotifications/memory";
 import type { Clock } from "@/common/Clock";
+import { createMemoryLocalNotifications } from "@/platform/localNotifications/memory";
 import type { LocalNotification } from "@/platform/localNotifications/types";
 
 import { createMarkNotifier } from "./showMarkNotification";

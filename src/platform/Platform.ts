@@ -1,9 +1,10 @@
 import type { Clock } from "@/common/Clock";
+import type { AppConfig } from "@/platform/AppConfig";
 import type { AppInfo } from "@/platform/appInfo/types";
-import type { BackgroundTasks } from "@/platform/backgroundTasks/types";
 import type { Attribution } from "@/platform/attribution/types";
-import type { FileOpener } from "@/platform/fileOpener/types";
+import type { BackgroundTasks } from "@/platform/backgroundTasks/types";
 import type { FileExport } from "@/platform/fileExport/types";
+import type { FileOpener } from "@/platform/fileOpener/types";
 import type { FileSystem } from "@/platform/files/types";
 import type { Haptics } from "@/platform/haptics/types";
 import type { HomeWidgets } from "@/platform/homeWidget/types";
@@ -19,7 +20,6 @@ import type { StoreUpdate } from "@/platform/storeUpdate/types";
 import type { SystemUi } from "@/platform/systemUi/types";
 import type { Tracking } from "@/platform/tracking/types";
 import type { UrlLauncher } from "@/platform/urlLauncher/types";
-import type { AppConfig } from "@/platform/AppConfig";
 
 /** The outside facilities, one implementation each, chosen at start-up (or by a test). */
 export interface Platform {

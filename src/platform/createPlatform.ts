@@ -1,8 +1,8 @@
 // Metro resolves each "./<facility>" to its index.native.ts on Android and to index.ts in the
 // browser preview, so this one assembly serves both.
+import type { Clock } from "@/common/Clock";
 import type { AppConfig } from "@/platform/AppConfig";
 import type { Platform } from "@/platform/Platform";
-import type { Clock } from "@/common/Clock";
 
 import { appInfo } from "./appInfo";
 import { attribution } from "./attribution";

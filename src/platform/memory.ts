@@ -1,11 +1,11 @@
+import { systemClock } from "@/common/Clock";
 import type { AppConfig } from "@/platform/AppConfig";
 import type { Platform } from "@/platform/Platform";
-import { systemClock } from "@/common/Clock";
 
 import { createMemoryAppInfo, type MemoryAppInfo } from "./appInfo/memory";
 import { createMemoryAttribution, type MemoryAttribution } from "./attribution/memory";
-import { createMemoryFileExport, type MemoryFileExport } from "./fileExport/memory";
 import { createMemoryBackgroundTasks, type MemoryBackgroundTasks } from "./backgroundTasks/memory";
+import { createMemoryFileExport, type MemoryFileExport } from "./fileExport/memory";
 import { createMemoryFileOpener, type MemoryFileOpener } from "./fileOpener/memory";
 import { createMemoryFileSystem, type MemoryFileSystem } from "./files/memory";
 import { createMemoryHaptics, type MemoryHaptics } from "./haptics/memory";

@@ -1,8 +1,8 @@
 import { createMemoryLocalNotifications } from "@/platform/localNotifications/memory";
 
 import { planReminders, type PupilPlanInput } from "./planReminders";
-import { DEFAULT_REMINDER_SETTINGS } from "./reminderSettings";
 import { reminderTapOf, ReminderScheduler } from "./ReminderScheduler";
+import { DEFAULT_REMINDER_SETTINGS } from "./reminderSettings";
 import { day, homework, lesson, localMs, week } from "./testing/planFixture";
 
 const pupil = { credentialsId: 3, studentId: 31 };

@@ -15,8 +15,8 @@ import type { Reporter } from "@/platform/reporting/Reporter";
 
 import { changeNotice } from "./changeNotice";
 import { planReminders, type PupilPlanInput, type Reminder } from "./planReminders";
-import { anyReminderOn } from "./reminderSettings";
 import { reminderTapOf, type ReminderScheduler, type ReminderTap } from "./ReminderScheduler";
+import { anyReminderOn } from "./reminderSettings";
 import type { PupilRef, ReminderSettingsStore } from "./ReminderSettingsStore";
 import { decodeTestKinds, encodeTestKinds, testKindsOf } from "./testKinds";
 import { detectTimetableChanges } from "./timetableChanges";

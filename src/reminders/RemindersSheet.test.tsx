@@ -10,8 +10,8 @@ import { HomeScopeProvider } from "@/ui/scope/HomeScope";
 
 import { Reminders } from "./Reminders";
 import { ReminderScheduler } from "./ReminderScheduler";
-import { PERMISSION_HINT, RemindersSheet } from "./RemindersSheet";
 import { ReminderSettingsStore } from "./ReminderSettingsStore";
+import { PERMISSION_HINT, RemindersSheet } from "./RemindersSheet";
 import { day, homework, lesson, localMs, week } from "./testing/planFixture";
 
 const WED = localMs(2026, 12, 16, 10, 20);

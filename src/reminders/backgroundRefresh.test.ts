@@ -2,9 +2,9 @@ import { SecureStore } from "@/backend/SecureStore";
 import { diaryKey } from "@/backend/storedKeys";
 import { ScriptedApi } from "@/backend/testing/ScriptedApi";
 import { DiaryModel } from "@/diary/DiaryModel";
-import { diaryCopies } from "@/diary/testing/fakes";
 import { LruCache } from "@/diary/LruCache";
 import { encodeStoredDiary } from "@/diary/storedDiary";
+import { diaryCopies } from "@/diary/testing/fakes";
 import { writeDiaryWeek } from "@/diary/writeDiaryWeek";
 import { createMemoryBackgroundTasks } from "@/platform/backgroundTasks/memory";
 

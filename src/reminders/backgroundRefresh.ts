@@ -1,5 +1,5 @@
-import { DateTime } from "@/common/dateTime";
 import type { Clock } from "@/common/Clock";
+import { DateTime } from "@/common/dateTime";
 import { calendarDaysBetween, weekOfDay } from "@/diary/dayNumbering";
 import type { DiaryModel } from "@/diary/DiaryModel";
 import type { BackgroundTasks } from "@/platform/backgroundTasks/types";

@@ -1,5 +1,4 @@
 import { DateTime } from "@/common/dateTime";
-
 import { calendarDaysBetween } from "@/diary/dayNumbering";
 
 import { reminderId, reminderTitle, type Reminder } from "./planReminders";

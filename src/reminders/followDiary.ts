@@ -1,7 +1,7 @@
+import type { AssignmentTypesModel } from "@/diary/AssignmentTypesModel";
 import type { DiaryModel } from "@/diary/DiaryModel";
 import type { DiaryWeek } from "@/diary/diaryRecords";
 import type { HomeworkDoneModel } from "@/diary/homeworkDone/HomeworkDoneModel";
-import type { AssignmentTypesModel } from "@/diary/AssignmentTypesModel";
 
 import type { Reminders } from "./Reminders";
 

@@ -1,10 +1,10 @@
 import { View } from "react-native";
 
-import { Text } from "@/ui/Text";
-import { css } from "@/ui/theme/color";
 import { WeightBadge } from "@/diary/details/WeightBadge";
 import type { Assignment } from "@/diary/diaryRecords";
 import { markText } from "@/diary/markText";
+import { Text } from "@/ui/Text";
+import { css } from "@/ui/theme/color";
 
 import { LinkedText } from "./LinkedText";
 import { rowColour } from "./markColours";

@@ -1,13 +1,13 @@
 import { ApiError } from "@/backend/ApiError";
 import { Preferences } from "@/backend/Preferences";
 import { finalMarksCopyKey } from "@/backend/storedKeys";
+import { ScriptedApi } from "@/backend/testing/ScriptedApi";
 import { createMemoryPreferences } from "@/platform/preferences/memory";
+import { fixedClock } from "@/testing/fixedClock";
 import { memoryCopies } from "@/testing/memoryCopies";
+import { settle } from "@/testing/settle";
 
 import { FinalMarksModel, finalMarksSeenHashKey } from "./FinalMarksModel";
-import { ScriptedApi } from "@/backend/testing/ScriptedApi";
-import { settle } from "@/testing/settle";
-import { fixedClock } from "@/testing/fixedClock";
 
 function setUp(stored: Record<string, string | number> = {}) {
   const api = ScriptedApi.holdingAll();

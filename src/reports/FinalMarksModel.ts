@@ -1,14 +1,14 @@
-import { finalMarksCopyKey, finalMarksSeenHashKey, storedValues } from "@/backend/storedKeys";
 import type { Preferences } from "@/backend/Preferences";
 import type { Api } from "@/backend/RequestOptions";
+import { finalMarksCopyKey, finalMarksSeenHashKey, storedValues } from "@/backend/storedKeys";
 import type { Clock } from "@/common/Clock";
 import { ResourceHolder } from "@/common/ResourceHolder";
 import type { StoredCopyServices } from "@/common/StoredCopy";
 
 import { readFinalMarks } from "./readFinalMarks";
+import { REPORT_RETRY_DELAY_MS } from "./ReportModel";
 import type { FinalMarks } from "./reportRecords";
 import type { ReportsReporter } from "./ReportsReporter";
-import { REPORT_RETRY_DELAY_MS } from "./ReportModel";
 
 export interface FinalMarksServices {
   api: Api;

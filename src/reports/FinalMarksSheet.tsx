@@ -1,8 +1,8 @@
 import { BottomSheetScrollView } from "@gorhom/bottom-sheet";
 import { Platform, View } from "react-native";
 
-import { Text } from "@/ui/Text";
 import { breakAnywhere } from "@/common/breakAnywhere";
+import { Text } from "@/ui/Text";
 
 import type { FinalMarks } from "./reportRecords";
 import { FINAL_MARKS_TITLE } from "./reportTexts";

@@ -2,10 +2,10 @@ import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useEffect } from "react";
 import { ActivityIndicator, View } from "react-native";
 
+import { useObservable } from "@/common/useObservable";
 import { Button } from "@/ui/Button";
 import { Text } from "@/ui/Text";
 import { textsLabel } from "@/ui/textsLabel";
-import { useObservable } from "@/common/useObservable";
 
 import type { FinalMarksModel } from "./FinalMarksModel";
 import { reportGlyphs } from "./reportGlyphs";

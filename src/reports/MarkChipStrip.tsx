@@ -4,7 +4,6 @@ import { Platform, ScrollView, StyleSheet, View } from "react-native";
 
 import type { Assignment } from "@/diary/diaryRecords";
 import { markLabel, markText } from "@/diary/markText";
-
 import { Text } from "@/ui/Text";
 import { parseCss } from "@/ui/theme/lerpTheme";
 

@@ -1,10 +1,10 @@
 import { ApiError } from "@/backend/ApiError";
+import { ScriptedApi } from "@/backend/testing/ScriptedApi";
 import { createMemoryHaptics } from "@/platform/haptics/memory";
+import { fixedClock } from "@/testing/fixedClock";
 
 import { ReportModel, type ReportModelServices } from "./ReportModel";
-import { ScriptedApi } from "@/backend/testing/ScriptedApi";
 import { PREPARING_REPORT, wireReport, wireSubject } from "./testing/reportWire";
-import { fixedClock } from "@/testing/fixedClock";
 
 function setUp() {
   const api = ScriptedApi.holdingAll();

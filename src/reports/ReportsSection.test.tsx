@@ -1,16 +1,18 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 
 import { reportCopyKey } from "@/backend/storedKeys";
+import { ScriptedApi } from "@/backend/testing/ScriptedApi";
 import type { StoredCopyServices } from "@/common/StoredCopy";
 import { AssignmentTypesModel } from "@/diary/AssignmentTypesModel";
 import { memoryCopies } from "@/testing/memoryCopies";
 import { createTestApp, renderWithProviders } from "@/testing/renderWithProviders";
+import { settle } from "@/testing/settle";
 
 import { AVERAGE_FACES } from "./averageFaces";
+import { readReport } from "./readReport";
 import { ReportModel } from "./ReportModel";
 import { ReportsPage } from "./ReportsSection";
 import { SubjectSheet } from "./SubjectSheet";
-import { ScriptedApi } from "@/backend/testing/ScriptedApi";
 import {
   PREPARING_REPORT,
   wireAssignment,
@@ -18,8 +20,6 @@ import {
   wireReport,
   wireSubject,
 } from "./testing/reportWire";
-import { settle } from "@/testing/settle";
-import { readReport } from "./readReport";
 
 const REPORT = wireReport([
   wireSubject("Физика", 4.8, [

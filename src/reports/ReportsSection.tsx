@@ -1,27 +1,28 @@
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { View } from "react-native";
 
-import { oldestStoredCopy, useShownDataAge } from "@/ui/dataAge";
-import { useAppScope } from "@/ui/scope/AppScope";
-import { useHomeModel } from "@/ui/scope/HomeScope";
-import { SectionPage } from "@/ui/SectionPage";
-import { useSlidingSheet } from "@/ui/SlidingSheet";
-import { storedCopyServices } from "@/ui/scope/storedCopyServices";
 import { Observable } from "@/common/Observable";
 import { Shimmer } from "@/common/Shimmer";
 import { useObservable } from "@/common/useObservable";
 import type { AssignmentTypesModel } from "@/diary/AssignmentTypesModel";
+import { oldestStoredCopy, useShownDataAge } from "@/ui/dataAge";
 import { LoadFailureView } from "@/ui/LoadFailureView";
 import { RefreshingLine } from "@/ui/RefreshingLine";
+import { useAppScope } from "@/ui/scope/AppScope";
+import { useHomeModel } from "@/ui/scope/HomeScope";
+import { storedCopyServices } from "@/ui/scope/storedCopyServices";
+import { SectionPage } from "@/ui/SectionPage";
+import { useSlidingSheet } from "@/ui/SlidingSheet";
 
 import { AverageBar } from "./AverageBar";
 import { ReportSummary } from "./charts/ReportSummary";
+import { FinalMarksModel } from "./FinalMarksModel";
 import { FinalMarksSheet } from "./FinalMarksSheet";
 import { FinalMarksTile } from "./FinalMarksTile";
-import { FinalMarksModel } from "./FinalMarksModel";
 import { PeriodLine } from "./PeriodLine";
-import type { ReportModel } from "./ReportModel";
 import { reportGlyphs } from "./reportGlyphs";
+import type { ReportModel } from "./ReportModel";
+import { ReportNotice } from "./ReportNotice";
 import type { FinalMarks, ReadyReport, ReportSubject } from "./reportRecords";
 import { reportSectionState } from "./reportSectionState";
 import { logReportDetailsOpened } from "./ReportsReporter";
@@ -31,10 +32,9 @@ import {
   REPORT_REFRESH_FAILED_TEXT,
   TRY_AGAIN_TEXT,
 } from "./reportTexts";
-import { ReportNotice } from "./ReportNotice";
+import { sortSubjects } from "./subjectOrder";
 import { SubjectRow } from "./SubjectRow";
 import { SubjectSheet } from "./SubjectSheet";
-import { sortSubjects } from "./subjectOrder";
 import { useReportStyles } from "./useReportStyles";
 
 const SHEET_HEIGHT = 0.8;

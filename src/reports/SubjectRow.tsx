@@ -1,9 +1,9 @@
 import { View } from "react-native";
 
+import { breakAnywhere } from "@/common/breakAnywhere";
 import { Button } from "@/ui/Button";
 import { Text } from "@/ui/Text";
 import { textsLabel } from "@/ui/textsLabel";
-import { breakAnywhere } from "@/common/breakAnywhere";
 
 import { listAverageText } from "./averages";
 import { MarkChipStrip } from "./MarkChipStrip";

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 
 import { ApiError } from "@/backend/ApiError";
+import { ScriptedApi } from "@/backend/testing/ScriptedApi";
 import { createTestApp, renderWithProviders } from "@/testing/renderWithProviders";
 
 import { AVERAGE_FACES } from "./averageFaces";
 import { readReport } from "./readReport";
 import { SubjectSheet } from "./SubjectSheet";
-import { ScriptedApi } from "@/backend/testing/ScriptedApi";
 import { wireAssignment, wireMark, wireReport, wireSubject } from "./testing/reportWire";
 
 // 5 (weight 2), 3 (weight 1), 4 (weight 0: counts as 1), a debt: (10 + 3 + 4) / 4 = 4.25.

@@ -2,13 +2,13 @@ import { BottomSheetScrollView } from "@gorhom/bottom-sheet";
 import { useEffect, useState } from "react";
 import { View } from "react-native";
 
-import { Text } from "@/ui/Text";
 import { breakAnywhere } from "@/common/breakAnywhere";
 import { useObservable } from "@/common/useObservable";
+import { Text } from "@/ui/Text";
 
 import { AssignmentRow } from "./AssignmentRow";
-import { SubjectSheetCharts, useWhatIfMarks } from "./charts/SubjectSheetCharts";
 import { sheetAverageText } from "./averages";
+import { SubjectSheetCharts, useWhatIfMarks } from "./charts/SubjectSheetCharts";
 import { dateGroups } from "./dateGroups";
 import type { ReportSubject } from "./reportRecords";
 import { SubjectWeightsModel, type SubjectWeightsModelServices } from "./SubjectWeightsModel";

@@ -1,7 +1,7 @@
 import { ScriptedApi, type ScriptedCall } from "@/backend/testing/ScriptedApi";
+import { fixedClock } from "@/testing/fixedClock";
 
 import { SubjectWeightsModel } from "./SubjectWeightsModel";
-import { fixedClock } from "@/testing/fixedClock";
 
 const info = (id: number, weight: number) => ({ id, weight, date: "2026-12-15T00:00:00" });
 

@@ -4,7 +4,6 @@ import { ActivityIndicator, View } from "react-native";
 
 import { WeightIcon } from "@/diary/details/WeightIcon";
 import type { Assignment } from "@/diary/diaryRecords";
-
 import { Button } from "@/ui/Button";
 import { apartInBrowser, labelInName } from "@/ui/labelInName";
 import { Text } from "@/ui/Text";

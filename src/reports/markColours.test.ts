@@ -1,11 +1,11 @@
+import type { Mark } from "@/diary/diaryRecords";
+import { markText } from "@/diary/markText";
 import { buildLightTheme } from "@/ui/theme/buildTheme";
 import { alphaOf, contrast, css, over, TEXT_CONTRAST, toHsl } from "@/ui/theme/color";
 import { parseCss } from "@/ui/theme/lerpTheme";
 import { DEFAULT_ACCENTS } from "@/ui/theme/palette";
-import type { Mark } from "@/diary/diaryRecords";
 
 import { chipColour, chipLook, rowColour } from "./markColours";
-import { markText } from "@/diary/markText";
 
 const mark = (value: number | null, duty = false): Mark => ({ mark: value, duty_mark: duty });
 const cssOf = (colour: number | null) => (colour === null ? null : css(colour));

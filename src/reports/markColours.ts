@@ -1,3 +1,4 @@
+import type { Mark } from "@/diary/diaryRecords";
 import {
   argb,
   contrast,
@@ -9,7 +10,6 @@ import {
   withOpacity,
   type Argb,
 } from "@/ui/theme/color";
-import type { Mark } from "@/diary/diaryRecords";
 
 const rgb = (hex: number): Argb => argb(255, (hex >> 16) & 0xff, (hex >> 8) & 0xff, hex & 0xff);
 

@@ -1,5 +1,5 @@
-import type { Assignment } from "@/diary/diaryRecords";
 import { DateTime } from "@/common/dateTime";
+import type { Assignment } from "@/diary/diaryRecords";
 
 import { ReportSubject } from "./reportRecords";
 import { sortSubjects } from "./subjectOrder";

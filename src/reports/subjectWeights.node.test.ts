@@ -1,15 +1,15 @@
 // The weights of the report's marks, asked for over the real API client against devserver.
-import { type DevServer, startDevServer } from "../../devserver/index";
-import { firstSchool } from "../../devserver/testing/session";
 import { createBackendHarness } from "@/backend/testing/backendHarness";
 import { createMemoryFileSystem } from "@/platform/files/memory";
 import { createNodeTransport } from "@/platform/http/node";
+import { fixedClock } from "@/testing/fixedClock";
 
 import { readReport } from "./readReport";
 import type { ReportSubject } from "./reportRecords";
 import { SubjectWeightsModel } from "./SubjectWeightsModel";
 import { whatIfView } from "./whatIfView";
-import { fixedClock } from "@/testing/fixedClock";
+import { type DevServer, startDevServer } from "../../devserver/index";
+import { firstSchool } from "../../devserver/testing/session";
 
 const transport = createNodeTransport();
 

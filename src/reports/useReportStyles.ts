@@ -1,8 +1,8 @@
 import { useMemo } from "react";
 
+import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { useTextRole } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
-import { useScreenSize } from "@/common/ScreenSizeProvider";
 
 /** The cards and text roles the reports' views share. */
 export function useReportStyles() {

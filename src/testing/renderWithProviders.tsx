@@ -4,6 +4,15 @@ import { render } from "@testing-library/react-native";
 import type { ReactElement, ReactNode } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { composeApp } from "@/app/composeApp";
+import { RootView } from "@/app/RootView";
+import { Preferences } from "@/backend/Preferences";
+import { ScreenSizeProvider } from "@/common/ScreenSizeProvider";
+import { useObservable } from "@/common/useObservable";
+import { createMemoryPlatform, type MemoryPlatform } from "@/platform/memory";
+import type { Platform } from "@/platform/Platform";
+import { Reporter } from "@/platform/reporting/Reporter";
+import { AppNavigator } from "@/ui/navigation/AppNavigator";
 import {
   AppScope,
   createAppHolders,
@@ -11,16 +20,7 @@ import {
   type AppServices,
   type HolderFactories,
 } from "@/ui/scope/AppScope";
-import { composeApp } from "@/app/composeApp";
-import { AppNavigator } from "@/ui/navigation/AppNavigator";
-import { Reporter } from "@/platform/reporting/Reporter";
-import { RootView } from "@/app/RootView";
-import type { Platform } from "@/platform/Platform";
 import { ThemeContext } from "@/ui/theme/ThemeContext";
-import { Preferences } from "@/backend/Preferences";
-import { ScreenSizeProvider } from "@/common/ScreenSizeProvider";
-import { useObservable } from "@/common/useObservable";
-import { createMemoryPlatform, type MemoryPlatform } from "@/platform/memory";
 
 /** A whole app of in-memory services, for tests to render with and to read back from. */
 export interface TestApp {

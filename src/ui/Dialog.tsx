@@ -9,9 +9,9 @@ import {
   type PressableProps,
 } from "react-native";
 
-import { useTheme } from "@/ui/theme/ThemeContext";
 import { useReducedMotion } from "@/common/reducedMotion";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
+import { useTheme } from "@/ui/theme/ThemeContext";
 
 import { Text } from "./Text";
 

@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import type { Reporter } from "@/platform/reporting/Reporter";
+
 import { useTheme } from "./theme/ThemeContext";
 
 interface Props {

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 
-import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
+import { useTheme } from "@/ui/theme/ThemeContext";
 import { useBackendReachable } from "@/ui/useBackendReachable";
 
 export const REFRESHING_LINE_TEXT = "обновляем...";

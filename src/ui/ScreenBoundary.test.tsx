@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react-n
 import { useEffect, useState } from "react";
 import { Pressable, StyleSheet, Text } from "react-native";
 
-import { stubHomeFactories } from "@/testing/stubHomeFactories";
-import type { HomeSection } from "@/app/home/homeSections";
 import { HomeScreen } from "@/app/home/HomeScreen";
-import { useSlidingSheet } from "@/ui/SlidingSheet";
+import type { HomeSection } from "@/app/home/homeSections";
 import { createMemoryPlatform } from "@/platform/memory";
+import { Reporter } from "@/platform/reporting/Reporter";
 import { createTestApp, renderApp, renderWithProviders } from "@/testing/renderWithProviders";
+import { stubHomeFactories } from "@/testing/stubHomeFactories";
+import { useSlidingSheet } from "@/ui/SlidingSheet";
 
 import { ErrorBoundary } from "./ErrorBoundary";
-import { Reporter } from "@/platform/reporting/Reporter";
 import { buildDarkTheme, buildLightTheme } from "./theme/buildTheme";
 import { DEFAULT_ACCENTS } from "./theme/palette";
 import { ThemeContext } from "./theme/ThemeContext";

@@ -1,8 +1,9 @@
 import type { ErrorInfo, ReactNode } from "react";
 
-import { useAppScope } from "./scope/AppScope";
-import { ErrorBoundary } from "./ErrorBoundary";
 import { debugPrintError } from "@/platform/reporting/debugPrint";
+
+import { ErrorBoundary } from "./ErrorBoundary";
+import { useAppScope } from "./scope/AppScope";
 
 /** Prints a render error as the framework's own presenter would, with the component stack. */
 export function presentRenderError(error: unknown, info: ErrorInfo): void {

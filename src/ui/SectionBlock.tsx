@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { Text, View } from "react-native";
 
-import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
+import { useTheme } from "@/ui/theme/ThemeContext";
 
 /** The card a section puts its content in, with an optional headline title. */
 export function SectionBlock({ title, children }: { title?: string; children?: ReactNode }) {

@@ -10,12 +10,12 @@ import {
 } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
+import { useTheme } from "@/ui/theme/ThemeContext";
 
 import { INITIAL_HEADER_STATE, nextHeaderState } from "./headerOpacity";
-import { PullIndicatorSlot, PullToRefresh } from "./pull/PullToRefresh";
 import { useHomeHeader } from "./HomeHeader";
+import { PullIndicatorSlot, PullToRefresh } from "./pull/PullToRefresh";
 import { useReconnectSignal } from "./reconnects";
 
 /**

@@ -5,8 +5,8 @@ import { ScreenSizeProvider } from "@/common/ScreenSizeProvider";
 
 import { Text, type TextVariant } from "./Text";
 import { buildDarkTheme, buildLightTheme } from "./theme/buildTheme";
-import { ThemeContext } from "./theme/ThemeContext";
 import { DEFAULT_ACCENTS } from "./theme/palette";
+import { ThemeContext } from "./theme/ThemeContext";
 
 describe("Text", () => {
   const theme = buildDarkTheme(DEFAULT_ACCENTS.dark);

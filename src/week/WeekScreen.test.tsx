@@ -4,8 +4,8 @@ import type { ProfileStore } from "@/accounts/ProfileStore";
 import type { StudentStore } from "@/accounts/StudentStore";
 import { ApiError } from "@/backend/ApiError";
 import { ScriptedApi, type ApiCall } from "@/backend/testing/ScriptedApi";
-import { createTestApp, renderWithProviders } from "@/testing/renderWithProviders";
 import { ManualClock } from "@/testing/ManualClock";
+import { createTestApp, renderWithProviders } from "@/testing/renderWithProviders";
 import { settle } from "@/testing/settle";
 
 import { NOW, day, mark, wireDiaryWeek, wireReport, wireSubject } from "./testing/weekFixtures";

@@ -12,9 +12,9 @@ import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
 
 import type { PupilWeekCard } from "./summarizeWeek";
-import { formatAge, moveText, NO_DATA_TEXT, weekSummaryText, weekTitle } from "./weekText";
 import { useWeekModel } from "./useWeekModel";
 import type { WeekSummaryModel } from "./WeekSummaryModel";
+import { formatAge, moveText, NO_DATA_TEXT, weekSummaryText, weekTitle } from "./weekText";
 
 const SCREEN_TITLE = "Неделя";
 const COPIED_TEXT = "Сводка скопирована: вставьте её в сообщение.";

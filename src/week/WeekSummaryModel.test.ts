@@ -1,7 +1,7 @@
 import { ApiError } from "@/backend/ApiError";
 import { Preferences } from "@/backend/Preferences";
-import { ScriptedApi, type ApiCall } from "@/backend/testing/ScriptedApi";
 import { homeworkDoneKey, weekSummaryCopyKey } from "@/backend/storedKeys";
+import { ScriptedApi, type ApiCall } from "@/backend/testing/ScriptedApi";
 import { createMemoryPreferences } from "@/platform/preferences/memory";
 import { memoryCopies } from "@/testing/memoryCopies";
 import { settle } from "@/testing/settle";
@@ -15,8 +15,8 @@ import {
   wireReport,
   wireSubject,
 } from "./testing/weekFixtures";
-import { PUPILS_AT_ONCE, WeekSummaryModel } from "./WeekSummaryModel";
 import type { WeekPupil } from "./weekRecords";
+import { PUPILS_AT_ONCE, WeekSummaryModel } from "./WeekSummaryModel";
 
 const HOUR = 60 * 60 * 1000;
 const pupils: WeekPupil[] = [

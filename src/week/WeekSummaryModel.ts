@@ -6,14 +6,14 @@ import { DateTime } from "@/common/dateTime";
 import { ResourceHolder } from "@/common/ResourceHolder";
 import { StoredCopy, type StoredCopyServices } from "@/common/StoredCopy";
 import { fetchDiaryWeek } from "@/diary/fetchDiaryWeek";
-import { readDiaryWeek } from "@/diary/readDiaryWeek";
 import { decodeDoneHomework } from "@/diary/homeworkDone/storedHomeworkDone";
+import { readDiaryWeek } from "@/diary/readDiaryWeek";
 import { fetchActivity } from "@/feed/fetchActivity";
-import { readWeekActivity } from "./readWeekActivity";
 import { readReport } from "@/reports/readReport";
 import { REPORT_COPY_MAX, REPORT_RETRY_DELAY_MS, reportEndpoint } from "@/reports/ReportModel";
 
 import { Limiter } from "./Limiter";
+import { readWeekActivity } from "./readWeekActivity";
 import {
   averagesOf,
   chooseBaseline,

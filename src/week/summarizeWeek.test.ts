@@ -1,6 +1,7 @@
 import { readDiaryWeek } from "@/diary/readDiaryWeek";
 import { readReport } from "@/reports/readReport";
 
+import { readWeekActivity } from "./readWeekActivity";
 import {
   chooseBaseline,
   summarizeWeek,
@@ -18,7 +19,6 @@ import {
   wireReport,
   wireSubject,
 } from "./testing/weekFixtures";
-import { readWeekActivity } from "./readWeekActivity";
 import type { PupilWeekData } from "./weekRecords";
 
 const HOUR = 60 * 60 * 1000;

@@ -1,6 +1,7 @@
 import { readDiaryWeek } from "@/diary/readDiaryWeek";
 import { readReport } from "@/reports/readReport";
 
+import { readWeekActivity } from "./readWeekActivity";
 import { summarizeWeek } from "./summarizeWeek";
 import {
   NOW,
@@ -11,7 +12,6 @@ import {
   wireReport,
   wireSubject,
 } from "./testing/weekFixtures";
-import { readWeekActivity } from "./readWeekActivity";
 import { weekSummaryText } from "./weekText";
 
 const HOUR = 60 * 60 * 1000;

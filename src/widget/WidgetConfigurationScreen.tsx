@@ -6,8 +6,8 @@ import type { WidgetConfigurationProps } from "@/platform/homeWidget/types";
 import { Button } from "@/ui/Button";
 import { Text } from "@/ui/Text";
 import { buildDarkTheme, buildLightTheme } from "@/ui/theme/buildTheme";
-import { ThemeContext, useTheme } from "@/ui/theme/ThemeContext";
 import { DEFAULT_ACCENTS } from "@/ui/theme/palette";
+import { ThemeContext, useTheme } from "@/ui/theme/ThemeContext";
 
 import { placedWidgetPicture, type TodayWidgetServices } from "./drawTodayWidget";
 import { readWidgetPupils, type WidgetPupil } from "./readWidgetData";

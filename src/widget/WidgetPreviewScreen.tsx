@@ -1,21 +1,21 @@
 import { useContext, useEffect, useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
-import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import { buildWidgetTree } from "react-native-android-widget/src/api/build-widget-tree";
+import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
-import { useObservable } from "@/common/useObservable";
 import { Observable } from "@/common/Observable";
+import { useObservable } from "@/common/useObservable";
+import { Button } from "@/ui/Button";
 import { HOME_ROUTE } from "@/ui/navigation/routes";
 import { useAppScope } from "@/ui/scope/AppScope";
-import { Button } from "@/ui/Button";
 import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
 
 import { readSnapshot, readWidgetPupils, type WidgetPupil } from "./readWidgetData";
 import { TodayWidget, type WidgetSize } from "./TodayWidget";
 import { widgetColors } from "./widgetColors";
-import { WidgetTreeView } from "./WidgetTreeView";
 import type { WidgetSnapshot } from "./WidgetSnapshot";
+import { WidgetTreeView } from "./WidgetTreeView";
 
 const LIST: WidgetSize = { width: 340, height: 300 };
 const SMALL: WidgetSize = { width: 250, height: 76 };

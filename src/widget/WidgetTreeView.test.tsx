@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
-import { buildWidgetTree } from "react-native-android-widget/src/api/build-widget-tree";
 import { FlexWidget, TextWidget } from "react-native-android-widget";
+import { buildWidgetTree } from "react-native-android-widget/src/api/build-widget-tree";
 
 import { ScreenSizeProvider } from "@/common/ScreenSizeProvider";
 

@@ -2,8 +2,8 @@ import type { WidgetTree } from "react-native-android-widget/src/api/build-widge
 import { buildWidgetTree } from "react-native-android-widget/src/api/build-widget-tree";
 
 import { DateTime } from "@/common/dateTime";
-import { DEFAULT_ACCENTS } from "@/ui/theme/palette";
 import { buildDarkTheme, buildLightTheme } from "@/ui/theme/buildTheme";
+import { DEFAULT_ACCENTS } from "@/ui/theme/palette";
 
 import { buildSnapshot, type SnapshotInputs } from "./buildSnapshot";
 import {

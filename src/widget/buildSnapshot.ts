@@ -8,9 +8,9 @@ import { DateTime } from "@/common/dateTime";
 import { anchorMonday, calendarDaysBetween, dateOfDay, weekOfDay } from "@/diary/dayNumbering";
 import type { DiaryWeek, Lesson } from "@/diary/diaryRecords";
 import { homeworkAssignments, homeworkText, NO_HOMEWORK_TEXT } from "@/diary/homework";
+import { decodeDoneHomework } from "@/diary/homeworkDone/storedHomeworkDone";
 import { lessonMarksText } from "@/diary/markText";
 import { decodeStoredDiary } from "@/diary/storedDiary";
-import { decodeDoneHomework } from "@/diary/homeworkDone/storedHomeworkDone";
 
 import { diaryLink } from "./diaryLink";
 import type { WidgetDay, WidgetLesson, WidgetOpenApp, WidgetSnapshot } from "./WidgetSnapshot";

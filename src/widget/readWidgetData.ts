@@ -1,13 +1,13 @@
 import type { Credentials } from "@/accounts/Credentials";
-import type { Student } from "@/accounts/Student";
 import { profilesCopy, studentsCopy, type StoredCopyServices } from "@/accounts/storedAccounts";
+import type { Student } from "@/accounts/Student";
 import type { Preferences } from "@/backend/Preferences";
 import { diaryKey, SecureKeys, storedValues } from "@/backend/storedKeys";
 
 import { buildSnapshot, resolvePupil, type PupilRef } from "./buildSnapshot";
 import { diaryLink } from "./diaryLink";
-import { readWidgetState, type WidgetState } from "./widgetState";
 import type { WidgetSnapshot } from "./WidgetSnapshot";
+import { readWidgetState, type WidgetState } from "./widgetState";
 
 /** What the widget reads: the app's own stores, never the network. */
 export interface WidgetDataServices extends StoredCopyServices {

@@ -1,5 +1,6 @@
-import type { AppTheme } from "@/ui/theme/AppTheme";
 import type { ColorProp } from "react-native-android-widget";
+
+import type { AppTheme } from "@/ui/theme/AppTheme";
 
 /** The widget's colours in one look: the app's theme with its accent, as the library takes them. */
 export interface WidgetColors {

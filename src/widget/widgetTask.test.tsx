@@ -14,8 +14,8 @@ import { settle } from "@/testing/settle";
 import type { TodayWidgetServices } from "./drawTodayWidget";
 import { at, FOUR_LESSONS, fixtureWeek, storedDiaryText } from "./testing/widgetFixtures";
 import { REDRAW_DELAY_MS, WidgetRedraws } from "./WidgetRedraws";
-import { todayWidgetTask } from "./widgetTask";
 import { readWidgetState, updateWidgetState, withPupil } from "./widgetState";
+import { todayWidgetTask } from "./widgetTask";
 
 const copy = (value: unknown) => JSON.stringify({ stored_at: at(16, 7), value });
 

@@ -1,12 +1,12 @@
 import { useEffect, useState } from "react";
 import { Image, TextInput, View } from "react-native";
 
+import { useScreenSize } from "@/common/ScreenSizeProvider";
+import { Shimmer } from "@/common/Shimmer";
+import { useObservable } from "@/common/useObservable";
 import { Button } from "@/ui/Button";
 import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
-import { useObservable } from "@/common/useObservable";
-import { useScreenSize } from "@/common/ScreenSizeProvider";
-import { Shimmer } from "@/common/Shimmer";
 
 import { EsiaFetch } from "./EsiaFetch";
 import { esiaFetchCaptcha, esiaVerifyCaptcha } from "./esiaRequests";

@@ -2,10 +2,10 @@ import { useNavigation, useRoute } from "@react-navigation/native";
 import { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 
+import { useScreenSize } from "@/common/ScreenSizeProvider";
+import { useObservable } from "@/common/useObservable";
 import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
-import { useObservable } from "@/common/useObservable";
-import { useScreenSize } from "@/common/ScreenSizeProvider";
 
 import { EsiaFinalizeModel } from "./EsiaFinalizeModel";
 import type { EsiaSession } from "./EsiaSession";

@@ -1,9 +1,9 @@
 import { useEffect, useState } from "react";
 import { TextInput, View } from "react-native";
 
+import { useObservable } from "@/common/useObservable";
 import { Button } from "@/ui/Button";
 import { Text } from "@/ui/Text";
-import { useObservable } from "@/common/useObservable";
 
 import { EsiaFetch } from "./EsiaFetch";
 import { esiaFetchQuestion, esiaSendAnswer } from "./esiaRequests";

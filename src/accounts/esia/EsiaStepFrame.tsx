@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import { StyleSheet } from "react-native";
 
+import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { Text, useTextRole } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
-import { useScreenSize } from "@/common/ScreenSizeProvider";
 
 import { AccountsPageFrame } from "../AccountsPageFrame";
 import { ESIA_DATA_NOTE } from "./esiaTexts";

@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import { BackHandler } from "react-native";
 
 import { ApiError } from "@/backend/ApiError";
-
 import { flush } from "@/testing/ManualClock";
 
 import { openEsiaLogin, session } from "./testing/esiaHarness";

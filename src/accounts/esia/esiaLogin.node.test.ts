@@ -2,12 +2,13 @@
 import { ApiError } from "@/backend/ApiError";
 import { SecureStore } from "@/backend/SecureStore";
 import { connectApi } from "@/backend/testing/backendHarness";
-import { Reporter } from "@/platform/reporting/Reporter";
 import { systemClock } from "@/common/Clock";
 import { createMemoryFileSystem } from "@/platform/files/memory";
 import { createNodeTransport } from "@/platform/http/node";
 import { createRecordingReporting } from "@/platform/reporting/recorder";
+import { Reporter } from "@/platform/reporting/Reporter";
 import { createMemorySecureStorage } from "@/platform/secureStorage/memory";
+import { fixedClock } from "@/testing/fixedClock";
 
 import { startDevServer, type DevServer } from "../../../devserver";
 import { ProfileStore } from "../ProfileStore";
@@ -23,7 +24,6 @@ import {
 } from "./esiaRequests";
 import type { EsiaServices } from "./EsiaServices";
 import { finalizeEsia } from "./finalizeEsia";
-import { fixedClock } from "@/testing/fixedClock";
 
 let server: DevServer;
 

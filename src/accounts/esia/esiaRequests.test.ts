@@ -1,8 +1,6 @@
 import { ApiError } from "@/backend/ApiError";
 
 import { decodeSchool } from "../School";
-import { makeAccountsFixture, schoolAnswer } from "../testing/accountsFixture";
-import { decodeEsiaSession } from "./EsiaSession";
 import {
   esiaAddProfile,
   esiaCreateAccount,
@@ -14,6 +12,8 @@ import {
   esiaStart,
   esiaVerifyCaptcha,
 } from "./esiaRequests";
+import { decodeEsiaSession } from "./EsiaSession";
+import { makeAccountsFixture, schoolAnswer } from "../testing/accountsFixture";
 
 const session = { sessionId: "sid", secret: "sec", state: "ENTER_MFA" };
 const school = decodeSchool(schoolAnswer);

@@ -1,22 +1,22 @@
 import type { ReactElement } from "react";
 
-import { Reporter } from "@/platform/reporting/Reporter";
 import { Preferences } from "@/backend/Preferences";
 import { SecureStore } from "@/backend/SecureStore";
+import { ScriptedApi } from "@/backend/testing/ScriptedApi";
 import { Observable } from "@/common/Observable";
 import { createMemoryFileSystem } from "@/platform/files/memory";
 import type { PickedImage } from "@/platform/imagePicker/types";
-import { createMemoryReporting } from "@/platform/reporting/memory";
 import { createMemoryPreferences } from "@/platform/preferences/memory";
+import { createMemoryReporting } from "@/platform/reporting/memory";
+import { Reporter } from "@/platform/reporting/Reporter";
 import { createMemorySecureStorage } from "@/platform/secureStorage/memory";
+import { fixedClock } from "@/testing/fixedClock";
+import { ManualClock } from "@/testing/ManualClock";
 
 import type { AccountsServices } from "../AccountsContext";
 import { AvatarStore } from "../AvatarStore";
 import { ProfileStore } from "../ProfileStore";
 import { StudentStore } from "../StudentStore";
-import { ManualClock } from "@/testing/ManualClock";
-import { ScriptedApi } from "@/backend/testing/ScriptedApi";
-import { fixedClock } from "@/testing/fixedClock";
 
 class TestGreeting extends Observable {
   greeting: { supportEmail: string } | undefined = { supportEmail: "help@ubrel.example" };

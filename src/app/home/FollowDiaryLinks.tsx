@@ -1,8 +1,8 @@
 import { useEffect, useRef } from "react";
 
 import type { Clock } from "@/common/Clock";
-import { useObservable } from "@/common/useObservable";
 import { DateTime } from "@/common/dateTime";
+import { useObservable } from "@/common/useObservable";
 import { anchorMonday, calendarDaysBetween, clampToPager } from "@/diary/dayNumbering";
 import type { DiaryModel } from "@/diary/DiaryModel";
 import { useAppScope } from "@/ui/scope/AppScope";

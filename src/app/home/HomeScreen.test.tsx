@@ -5,13 +5,13 @@ import { Pressable, Text } from "react-native";
 import { ProfileStore } from "@/accounts/ProfileStore";
 import { StudentStore } from "@/accounts/StudentStore";
 import type { Api } from "@/backend/RequestOptions";
-import { createTestApp, renderWithProviders } from "@/testing/renderWithProviders";
-
-import { stubHomeFactories } from "@/testing/stubHomeFactories";
-import type { HomeSection } from "./homeSections";
-import { HomeScreen } from "./HomeScreen";
-import { useHomeModel } from "@/ui/scope/HomeScope";
 import { fixedClock } from "@/testing/fixedClock";
+import { createTestApp, renderWithProviders } from "@/testing/renderWithProviders";
+import { stubHomeFactories } from "@/testing/stubHomeFactories";
+import { useHomeModel } from "@/ui/scope/HomeScope";
+
+import { HomeScreen } from "./HomeScreen";
+import type { HomeSection } from "./homeSections";
 
 /** Models that only record the selection they were made for. */
 interface RecordedSelection {

@@ -1,26 +1,26 @@
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { useAppScope } from "@/ui/scope/AppScope";
-import { ScreenBoundary } from "@/ui/ScreenBoundary";
-import { useTheme } from "@/ui/theme/ThemeContext";
 import { Observable } from "@/common/Observable";
 import { useObservable } from "@/common/useObservable";
+import { RemindersSync } from "@/reminders/RemindersSync";
 import { DataAges, DataAgesContext, HomeSectionContext } from "@/ui/dataAge";
-import { FollowDiaryLinks } from "./FollowDiaryLinks";
 import { HomeHeaderProvider, type HomeHeaderRenderer } from "@/ui/HomeHeader";
 import { ReconnectContext, ReconnectSignal } from "@/ui/reconnects";
+import { useAppScope } from "@/ui/scope/AppScope";
+import type { HomeModelFactories } from "@/ui/scope/homeModels";
+import { HomeScope, useHomeModel } from "@/ui/scope/HomeScope";
+import type { Selection } from "@/ui/scope/ModelSlot";
+import { ScreenBoundary } from "@/ui/ScreenBoundary";
 import { SectionShownProvider } from "@/ui/SectionShown";
+import { useTheme } from "@/ui/theme/ThemeContext";
 
 import { BottomBar } from "./BottomBar";
 import { diaryDataAge } from "./diaryDataAge";
+import { FollowDiaryLinks } from "./FollowDiaryLinks";
 import { createHomeModelFactories } from "./homeModelFactories";
-import type { HomeModelFactories } from "@/ui/scope/homeModels";
 import { homeSections, type HomeSection } from "./homeSections";
 import { SectionHeader } from "./SectionHeader";
-import { HomeScope, useHomeModel } from "@/ui/scope/HomeScope";
-import { RemindersSync } from "@/reminders/RemindersSync";
-import type { Selection } from "@/ui/scope/ModelSlot";
 
 const nothing = new Observable();
 

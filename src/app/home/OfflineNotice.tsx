@@ -1,12 +1,11 @@
 import { useContext, useSyncExternalStore } from "react";
 import { StyleSheet } from "react-native";
 
+import type { Listener } from "@/common/Observable";
+import { DataAgesContext, offlineNoticeText, useHomeSectionName } from "@/ui/dataAge";
 import { useAppScope } from "@/ui/scope/AppScope";
 import { Text } from "@/ui/Text";
 import { useBackendReachable } from "@/ui/useBackendReachable";
-import type { Listener } from "@/common/Observable";
-
-import { DataAgesContext, offlineNoticeText, useHomeSectionName } from "@/ui/dataAge";
 
 const noSubscription = (_listener: Listener) => () => {};
 

@@ -2,11 +2,11 @@ import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { ProfilePill } from "@/accounts/ProfilePill";
+import { AnecdoteLine } from "@/engagement/AnecdoteLine";
 import { AppIcon } from "@/ui/AppIcon";
 import { Button } from "@/ui/Button";
 import { useAppScope } from "@/ui/scope/AppScope";
 import { useTheme } from "@/ui/theme/ThemeContext";
-import { AnecdoteLine } from "@/engagement/AnecdoteLine";
 
 import { OfflineNotice } from "./OfflineNotice";
 import { useOpenSettings } from "./openSettings";

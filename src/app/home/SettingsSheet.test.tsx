@@ -3,11 +3,11 @@ import { ScrollView, StyleSheet } from "react-native";
 
 import { createMemorySystemUi } from "@/platform/systemUi/memory";
 import { createTestApp, renderWithProviders } from "@/testing/renderWithProviders";
-
+import { centredOffset } from "@/ui/theme/AccentPicker";
 import { contrast, SHAPE_CONTRAST, toHsl, type Argb } from "@/ui/theme/color";
 import { parseCss } from "@/ui/theme/lerpTheme";
-import { centredOffset } from "@/ui/theme/AccentPicker";
 import { swatch, SWATCH_COUNT } from "@/ui/theme/palette";
+
 import { SettingsSheet } from "./SettingsSheet";
 
 const borderOf = (testID: string) =>

@@ -1,13 +1,12 @@
 import { BottomSheetScrollView } from "@gorhom/bottom-sheet";
 import { StyleSheet, View } from "react-native";
 
-import { Button } from "@/ui/Button";
-import { useAppScope } from "@/ui/scope/AppScope";
-import { Text } from "@/ui/Text";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { useObservable } from "@/common/useObservable";
 import { RemindersEntry } from "@/reminders/RemindersEntry";
-
+import { Button } from "@/ui/Button";
+import { useAppScope } from "@/ui/scope/AppScope";
+import { Text } from "@/ui/Text";
 import { AccentPicker } from "@/ui/theme/AccentPicker";
 import { ModeRow } from "@/ui/theme/ModeRow";
 import { useTheme } from "@/ui/theme/ThemeContext";

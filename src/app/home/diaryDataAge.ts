@@ -1,5 +1,4 @@
 import type { DiaryModel } from "@/diary/DiaryModel";
-
 import type { ShownDataAge } from "@/ui/dataAge";
 
 /**

@@ -1,5 +1,3 @@
-import type { AppScopeValue } from "@/ui/scope/AppScope";
-import { storedCopyServices } from "@/ui/scope/storedCopyServices";
 import { AssignmentTypesModel } from "@/diary/AssignmentTypesModel";
 import { LessonDetailsModel } from "@/diary/details/LessonDetailsModel";
 import { LessonNotesModel } from "@/diary/details/LessonNotesModel";
@@ -10,8 +8,9 @@ import { NewsModel } from "@/feed/NewsModel";
 import { appMailServices } from "@/mail/MailContext";
 import { openMailbox } from "@/mail/openMailbox";
 import { ReportModel } from "@/reports/ReportModel";
-
+import type { AppScopeValue } from "@/ui/scope/AppScope";
 import type { HomeModelFactories } from "@/ui/scope/homeModels";
+import { storedCopyServices } from "@/ui/scope/storedCopyServices";
 
 /** How each per-selection model is made from the app's services. */
 export function createHomeModelFactories(scope: AppScopeValue): HomeModelFactories {

@@ -1,11 +1,11 @@
 import type { ComponentType } from "react";
 
-import type { GlyphName } from "@/ui/icons";
-import { sectionGlyphs } from "@/ui/icons";
 import { DiarySectionWithCalendar } from "@/calendar/DiarySectionWithCalendar";
 import { FeedSection } from "@/feed/FeedScreen";
 import { MailboxScreen } from "@/mail/MailboxScreen";
 import { ReportsSection } from "@/reports/ReportsSection";
+import { sectionGlyphs } from "@/ui/icons";
+import type { GlyphName } from "@/ui/icons";
 
 export interface HomeSection {
   /** The analytics screen name logged when the section is switched to. */

@@ -8,16 +8,16 @@ import { Connectivity } from "@/backend/Connectivity";
 import type { Api } from "@/backend/RequestOptions";
 import { DateTime } from "@/common/dateTime";
 import { Observable } from "@/common/Observable";
+import { fixedClock } from "@/testing/fixedClock";
 import { ManualClock } from "@/testing/ManualClock";
 import { createTestApp, renderWithProviders } from "@/testing/renderWithProviders";
-
-import { offlineNoticeText, oldestStoredCopy, useShownDataAge } from "@/ui/dataAge";
-import { diaryDataAge } from "./diaryDataAge";
 import { stubHomeFactories } from "@/testing/stubHomeFactories";
-import type { HomeSection } from "./homeSections";
-import { HomeScreen } from "./HomeScreen";
+import { offlineNoticeText, oldestStoredCopy, useShownDataAge } from "@/ui/dataAge";
 import { SectionPage } from "@/ui/SectionPage";
-import { fixedClock } from "@/testing/fixedClock";
+
+import { diaryDataAge } from "./diaryDataAge";
+import { HomeScreen } from "./HomeScreen";
+import type { HomeSection } from "./homeSections";
 
 // Moscow time (the test run's zone): 14 December 2026, 15:30.
 const NOW = new Date(2026, 11, 14, 15, 30).getTime();

@@ -1,8 +1,7 @@
 import { useCallback } from "react";
 
-import { useAppScope } from "@/ui/scope/AppScope";
 import { SettingsSheet } from "@/app/home/SettingsSheet";
-
+import { useAppScope } from "@/ui/scope/AppScope";
 import { useSlidingSheet } from "@/ui/SlidingSheet";
 
 /** The settings button's action: the event first, then the sheet over the whole app. */

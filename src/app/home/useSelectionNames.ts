@@ -1,6 +1,6 @@
-import { useAppScope } from "@/ui/scope/AppScope";
 import { Observable } from "@/common/Observable";
 import { useObservable } from "@/common/useObservable";
+import { useAppScope } from "@/ui/scope/AppScope";
 
 /** Stands in for a holder that is not wired in, so the hooks below keep their call order. */
 const nothing = new Observable();

@@ -1,11 +1,8 @@
 import { createStackNavigator, type StackScreenProps } from "@react-navigation/stack";
 import { useState, type ReactElement } from "react";
 
-import { ScreenBoundary } from "@/ui/ScreenBoundary";
 import { useReducedMotion } from "@/common/reducedMotion";
-
 import type { AppNavigator } from "@/ui/navigation/AppNavigator";
-import { fadeInterpolator } from "./fadeInterpolator";
 import {
   HOME_ROUTE,
   LOGIN_ROUTE,
@@ -13,6 +10,9 @@ import {
   SHEET_ROUTE,
   type RootStackParams,
 } from "@/ui/navigation/routes";
+import { ScreenBoundary } from "@/ui/ScreenBoundary";
+
+import { fadeInterpolator } from "./fadeInterpolator";
 
 const Stack = createStackNavigator<RootStackParams>();
 

@@ -2,8 +2,8 @@ import { act, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 
 import { createTestApp, renderApp } from "@/testing/renderWithProviders";
-
 import { LOGIN_ROUTE, SHEET_ROUTE } from "@/ui/navigation/routes";
+
 import { ScreenViewObserver } from "./ScreenViewObserver";
 
 const page = (text: string) => <Text>{text}</Text>;

@@ -1,6 +1,7 @@
 import { promises as fs } from "fs";
 import * as nodePath from "path";
 import { pathToFileURL } from "url";
+
 import type { FileSystem } from "@/platform/files/types";
 
 /**

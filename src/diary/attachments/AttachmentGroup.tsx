@@ -1,7 +1,7 @@
 import { View } from "react-native";
 
-import { Text } from "@/ui/Text";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
+import { Text } from "@/ui/Text";
 
 import type { Attachment } from "./Attachment";
 import { AttachmentList } from "./AttachmentList";

@@ -1,13 +1,13 @@
 import { useEffect, useState } from "react";
 import { ActivityIndicator, Animated, StyleSheet, View } from "react-native";
 
+import { useMotionDuration } from "@/common/reducedMotion";
+import { useScreenSize } from "@/common/ScreenSizeProvider";
+import { useObservable } from "@/common/useObservable";
 import { Button } from "@/ui/Button";
 import { Text } from "@/ui/Text";
 import { textsLabel } from "@/ui/textsLabel";
 import { useTheme } from "@/ui/theme/ThemeContext";
-import { useMotionDuration } from "@/common/reducedMotion";
-import { useScreenSize } from "@/common/ScreenSizeProvider";
-import { useObservable } from "@/common/useObservable";
 
 import type { Attachment } from "./Attachment";
 import { useOpenAttachmentRow } from "./AttachmentOpener";

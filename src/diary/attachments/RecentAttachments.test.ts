@@ -1,6 +1,6 @@
-import { memorySecureStore, recordingReporter } from "../testing/fakes";
 import { announcementAttachment, mailAttachment } from "./Attachment";
 import { RecentAttachments } from "./RecentAttachments";
+import { memorySecureStore, recordingReporter } from "../testing/fakes";
 
 function setUp() {
   const { store, storage } = memorySecureStore();

@@ -3,11 +3,11 @@ import { createMemoryFileOpener } from "@/platform/fileOpener/memory";
 import { createMemoryFileSystem } from "@/platform/files/memory";
 import { createMemoryTransport } from "@/platform/http/memory";
 
-import { memorySecureStore, recordingReporter } from "../testing/fakes";
 import { assignmentAttachment } from "./Attachment";
 import { AttachmentRowState } from "./AttachmentRowState";
 import { openAttachment } from "./openAttachment";
 import { RecentAttachments } from "./RecentAttachments";
+import { memorySecureStore, recordingReporter } from "../testing/fakes";
 
 // Through the real API client: the file's directory is what makes the second open free.
 test("the second open of a downloaded file opens the saved file without a request", async () => {

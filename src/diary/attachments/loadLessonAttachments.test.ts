@@ -1,4 +1,5 @@
 import { ScriptedApi } from "@/backend/testing/ScriptedApi";
+
 import { AttachmentFormatError } from "./AttachmentFormatError";
 import { loadLessonAttachments } from "./loadLessonAttachments";
 

@@ -1,9 +1,8 @@
 import { ApiError } from "@/backend/ApiError";
-import { createMemoryFileOpener } from "@/platform/fileOpener/memory";
-
 import { ScriptedApi, type ApiCall } from "@/backend/testing/ScriptedApi";
+import { createMemoryFileOpener } from "@/platform/fileOpener/memory";
 import { settle } from "@/testing/settle";
-import { memorySecureStore, recordingReporter } from "../testing/fakes";
+
 import { assignmentAttachment, mailAttachment, type Attachment } from "./Attachment";
 import { AttachmentRowState } from "./AttachmentRowState";
 import {
@@ -13,6 +12,7 @@ import {
   type OpenAttachmentServices,
 } from "./openAttachment";
 import { RecentAttachments } from "./RecentAttachments";
+import { memorySecureStore, recordingReporter } from "../testing/fakes";
 
 const PATH = "/docs/attachment-7-4/План.pdf";
 const plan = assignmentAttachment(

@@ -2,7 +2,6 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 
 import { DiaryFormatError } from "../wireFields";
-
 import { readAssignmentInfo } from "./AssignmentInfo";
 import { headerShadowOpacity } from "./headerShadow";
 import { averageLabel } from "./SubjectAverages";

@@ -1,7 +1,6 @@
 import type { DateTime } from "@/common/dateTime";
 
 import { asMap, readList, requiredDateTime } from "../wireFields";
-
 import { intOrZero, textOrEmpty } from "./infoFields";
 import { readTeacher, type Teacher } from "./Teacher";
 

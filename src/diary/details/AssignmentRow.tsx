@@ -1,16 +1,15 @@
 import { StyleSheet, View } from "react-native";
 
+import { useScreenSize } from "@/common/ScreenSizeProvider";
+import { useObservable } from "@/common/useObservable";
 import { useAppScope } from "@/ui/scope/AppScope";
 import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
-import { useScreenSize } from "@/common/ScreenSizeProvider";
-import { useObservable } from "@/common/useObservable";
 
 import type { Assignment } from "../diaryRecords";
 import { CheckGlyph, HomeworkCheck } from "../homeworkDone/HomeworkCheck";
 import type { HomeworkDoneModel } from "../homeworkDone/HomeworkDoneModel";
 import { markText } from "../markText";
-
 import type { AssignmentInfo } from "./AssignmentInfo";
 import { WeightBadge } from "./WeightBadge";
 

@@ -1,6 +1,5 @@
-import type { Attachment } from "../attachments/Attachment";
-
 import type { AssignmentInfo } from "./AssignmentInfo";
+import type { Attachment } from "../attachments/Attachment";
 
 /** What is known of one lesson beyond the diary; replaced whole on every change. */
 export interface LessonDetails {

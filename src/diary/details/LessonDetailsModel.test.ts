@@ -1,14 +1,13 @@
 import { ApiError } from "@/backend/ApiError";
+import { ScriptedApi, type ApiCall } from "@/backend/testing/ScriptedApi";
+import { fixedClock } from "@/testing/fixedClock";
+import { settle } from "@/testing/settle";
 
 import { readDiaryWeek } from "../readDiaryWeek";
-import { ScriptedApi, type ApiCall } from "@/backend/testing/ScriptedApi";
-import { settle } from "@/testing/settle";
-import { recordingReporter } from "../testing/fakes";
-import { wireAssignment, wireLesson, wireWeek } from "../testing/weekFixture";
-
 import { teacherNames } from "./LessonDetails";
 import { LessonDetailsModel } from "./LessonDetailsModel";
-import { fixedClock } from "@/testing/fixedClock";
+import { recordingReporter } from "../testing/fakes";
+import { wireAssignment, wireLesson, wireWeek } from "../testing/weekFixture";
 
 const lesson = readDiaryWeek({
   ...wireWeek({ year: 2024, month: 9, day: 2 }),

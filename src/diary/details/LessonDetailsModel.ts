@@ -7,7 +7,6 @@ import type { StoredCopy, StoredCopyServices } from "@/common/StoredCopy";
 import { loadLessonAttachments } from "../attachments/loadLessonAttachments";
 import type { Lesson } from "../diaryRecords";
 import type { DiaryReporter } from "../DiaryReporter";
-
 import type { AssignmentInfo } from "./AssignmentInfo";
 import { FRESH_LESSON_DETAILS, type LessonDetails } from "./LessonDetails";
 import { requestAssignmentInfo } from "./requestAssignmentInfo";

@@ -1,9 +1,9 @@
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 
-import { Text } from "@/ui/Text";
-import { useTheme } from "@/ui/theme/ThemeContext";
 import { breakAnywhere } from "@/common/breakAnywhere";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
+import { Text } from "@/ui/Text";
+import { useTheme } from "@/ui/theme/ThemeContext";
 
 import type { Lesson } from "../diaryRecords";
 

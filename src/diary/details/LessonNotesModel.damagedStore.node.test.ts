@@ -1,9 +1,9 @@
-import { damageText, mutateValue } from "@bench/soak/mutateValue";
 import { assignmentNotesKey } from "@/backend/storedKeys";
+import { damageText, mutateValue } from "@bench/soak/mutateValue";
 import { seededRandom } from "@bench/soak/seededRandom";
 
-import { recordingReporter } from "../testing/fakes";
 import { decodeNotes, LessonNotesModel } from "./LessonNotesModel";
+import { recordingReporter } from "../testing/fakes";
 
 const stored = JSON.stringify({ "100": "Взять циркуль", "101": "Повторить §3", "4000000001": "ё" });
 

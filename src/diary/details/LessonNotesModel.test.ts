@@ -1,13 +1,11 @@
 import { Preferences } from "@/backend/Preferences";
 import { createMemoryPreferences } from "@/platform/preferences/memory";
 import { ManualClock } from "@/testing/ManualClock";
-
 import { settle } from "@/testing/settle";
-import { recordingReporter } from "../testing/fakes";
 
 import { STORED_READ_RETRY_MS } from "../readStoredText";
-
 import { LessonNotesModel } from "./LessonNotesModel";
+import { recordingReporter } from "../testing/fakes";
 
 const KEY = "assignment_notes:7";
 

@@ -3,24 +3,23 @@ import { StyleSheet } from "react-native";
 
 import type { ProfileStore } from "@/accounts/ProfileStore";
 import { Preferences } from "@/backend/Preferences";
+import { ScriptedApi, type ApiCall } from "@/backend/testing/ScriptedApi";
 import { Observable } from "@/common/Observable";
 import { createMemoryPreferences } from "@/platform/preferences/memory";
+import { ManualClock } from "@/testing/ManualClock";
 import { createTestApp, renderWithProviders } from "@/testing/renderWithProviders";
+import { settle } from "@/testing/settle";
 
 import { OPEN_FAILED_TEXT } from "../attachments/openAttachment";
 import { RecentAttachments } from "../attachments/RecentAttachments";
 import type { Lesson } from "../diaryRecords";
 import { readDiaryWeek } from "../readDiaryWeek";
-import { ManualClock } from "@/testing/ManualClock";
-import { ScriptedApi, type ApiCall } from "@/backend/testing/ScriptedApi";
-import { settle } from "@/testing/settle";
-import { memorySecureStore, recordingReporter } from "../testing/fakes";
-import { wireAssignment, wireLesson, wireWeek } from "../testing/weekFixture";
-
 import { LessonDetailsModel } from "./LessonDetailsModel";
 import { LessonNotesModel } from "./LessonNotesModel";
 import { LessonSheet } from "./LessonSheet";
 import { HomeworkDoneModel } from "../homeworkDone/HomeworkDoneModel";
+import { memorySecureStore, recordingReporter } from "../testing/fakes";
+import { wireAssignment, wireLesson, wireWeek } from "../testing/weekFixture";
 
 function lessonWith(assignments: Record<string, unknown>[]): Lesson {
   return readDiaryWeek({

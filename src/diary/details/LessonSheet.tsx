@@ -2,23 +2,22 @@ import { BottomSheetScrollView } from "@gorhom/bottom-sheet";
 import { useState } from "react";
 import { Keyboard, View, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
 
-import { Pressable } from "@/ui/Pressable";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { useObservable } from "@/common/useObservable";
+import { Pressable } from "@/ui/Pressable";
 
 import { AttachmentList } from "../attachments/AttachmentList";
 import { AttachmentOpenerProvider } from "../attachments/AttachmentOpener";
 import { HOMEWORK_TYPE_ID, type Lesson } from "../diaryRecords";
-import type { HomeworkDoneModel } from "../homeworkDone/HomeworkDoneModel";
-
 import { AssignmentRow, HomeworkAssignmentRow } from "./AssignmentRow";
 import { headerShadowOpacity } from "./headerShadow";
-import { LessonHeaderCard } from "./LessonHeaderCard";
 import { teacherNames } from "./LessonDetails";
 import type { LessonDetailsModel } from "./LessonDetailsModel";
+import { LessonHeaderCard } from "./LessonHeaderCard";
 import type { LessonNotesModel } from "./LessonNotesModel";
 import { NoteField } from "./NoteField";
 import { averageLabel, type SubjectAverages } from "./SubjectAverages";
+import type { HomeworkDoneModel } from "../homeworkDone/HomeworkDoneModel";
 
 /**
  * Everything known about one lesson: the header card, the assignments with their marks,

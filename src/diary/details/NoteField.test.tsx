@@ -6,12 +6,10 @@ import { createMemoryPreferences } from "@/platform/preferences/memory";
 import { ManualClock } from "@/testing/ManualClock";
 import { renderWithProviders } from "@/testing/renderWithProviders";
 
-import { recordingReporter } from "../testing/fakes";
-
 import { STORED_READ_RETRY_MS } from "../readStoredText";
-
 import { LessonNotesModel } from "./LessonNotesModel";
 import { NoteField } from "./NoteField";
+import { recordingReporter } from "../testing/fakes";
 
 // The sheet library's input, as it behaves: every blur first asks TextInput.State for the
 // focused field (to tell the sheet about the keyboard), then calls the field's own onBlur.

@@ -2,11 +2,11 @@ import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { Button } from "@/ui/Button";
 import { SheetTextInput } from "@/ui/SheetTextInput";
 import { useTextRole } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
-import { useScreenSize } from "@/common/ScreenSizeProvider";
 
 import type { LessonNotesModel } from "./LessonNotesModel";
 

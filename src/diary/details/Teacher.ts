@@ -1,5 +1,4 @@
 import { asMap } from "../wireFields";
-
 import { intOrZero, textOrEmpty } from "./infoFields";
 
 export interface Teacher {

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from "react-native";
 
+import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme/ThemeContext";
-import { useScreenSize } from "@/common/ScreenSizeProvider";
 
 import { WeightIcon } from "./WeightIcon";
 

@@ -4,12 +4,11 @@ import { useAppScope } from "@/ui/scope/AppScope";
 import { useSlidingSheet } from "@/ui/SlidingSheet";
 
 import type { Lesson } from "../diaryRecords";
-import type { HomeworkDoneModel } from "../homeworkDone/HomeworkDoneModel";
-
 import type { LessonDetailsModel } from "./LessonDetailsModel";
 import type { LessonNotesModel } from "./LessonNotesModel";
 import { LessonSheet } from "./LessonSheet";
 import type { SubjectAverages } from "./SubjectAverages";
+import type { HomeworkDoneModel } from "../homeworkDone/HomeworkDoneModel";
 
 /** The lesson sheet opens this high (share of the screen height). */
 export const LESSON_SHEET_HEIGHT = 0.85;

@@ -1,13 +1,12 @@
 import { View } from "react-native";
 
-import { Text } from "@/ui/Text";
-import { useTheme } from "@/ui/theme/ThemeContext";
 import { formatDayMonthWeekday } from "@/common/datePatterns";
 import type { DateTime } from "@/common/dateTime";
 import { useObservable } from "@/common/useObservable";
+import { Text } from "@/ui/Text";
+import { useTheme } from "@/ui/theme/ThemeContext";
 
 import type { Lesson } from "../diaryRecords";
-
 import type { HomeworkDoneModel } from "./HomeworkDoneModel";
 import { dayProgress, dayProgressText } from "./homeworkProgress";
 

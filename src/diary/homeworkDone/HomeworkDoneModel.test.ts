@@ -2,15 +2,13 @@ import { Preferences } from "@/backend/Preferences";
 import { DateTime } from "@/common/dateTime";
 import { createMemoryPreferences, type MemoryPreferences } from "@/platform/preferences/memory";
 import { ManualClock } from "@/testing/ManualClock";
+import { settle } from "@/testing/settle";
 
 import type { Assignment } from "../diaryRecords";
-import { settle } from "@/testing/settle";
-import { clockAt, recordingReporter } from "../testing/fakes";
-
 import { STORED_READ_RETRY_MS } from "../readStoredText";
-
 import { HomeworkDoneModel } from "./HomeworkDoneModel";
 import { decodeDoneHomework, encodeDoneHomework } from "./storedHomeworkDone";
+import { clockAt, recordingReporter } from "../testing/fakes";
 
 const KEY = "homework_done:7:12";
 

@@ -4,10 +4,9 @@ import type { Clock } from "@/common/Clock";
 import type { DateTime } from "@/common/dateTime";
 import { Observable } from "@/common/Observable";
 
-import type { DiaryReporter } from "../DiaryReporter";
 import type { Assignment } from "../diaryRecords";
+import type { DiaryReporter } from "../DiaryReporter";
 import { readStoredText } from "../readStoredText";
-
 import { decodeDoneHomework, encodeDoneHomework } from "./storedHomeworkDone";
 
 export interface HomeworkDoneServices {

@@ -1,7 +1,6 @@
 import { DateTime } from "@/common/dateTime";
 
 import type { Assignment, Lesson } from "../diaryRecords";
-
 import { checkStateOf, dayProgress, dayProgressText } from "./homeworkProgress";
 
 const due = DateTime.local(2026, 12, 21);

@@ -2,26 +2,25 @@ import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { memo, useCallback, useMemo } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { useAppScope } from "@/ui/scope/AppScope";
-import { Text } from "@/ui/Text";
-import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { Shimmer } from "@/common/Shimmer";
 import { useObservable } from "@/common/useObservable";
 import { LoadFailureView } from "@/ui/LoadFailureView";
+import { useAppScope } from "@/ui/scope/AppScope";
+import { Text } from "@/ui/Text";
+import { useTheme } from "@/ui/theme/ThemeContext";
 
 import type { AssignmentTypesModel } from "../AssignmentTypesModel";
 import { weekOfDay } from "../dayNumbering";
 import type { LessonNotesModel } from "../details/LessonNotesModel";
-import { DayHeading } from "../homeworkDone/DayHeading";
-import type { HomeworkDoneModel } from "../homeworkDone/HomeworkDoneModel";
 import type { DiaryModel } from "../DiaryModel";
 import type { Lesson } from "../diaryRecords";
-
 import { emptyDayText, RETRY_TEXT, snapshotNoticeText, WEEK_FAILED_TEXT } from "./dayTexts";
-import { LessonTile } from "./LessonTile";
 import { lessonsNow } from "./lessonsNow";
+import { LessonTile } from "./LessonTile";
 import { useNow } from "./useNow";
+import { DayHeading } from "../homeworkDone/DayHeading";
+import type { HomeworkDoneModel } from "../homeworkDone/HomeworkDoneModel";
 
 const PLACEHOLDER_BARS = [0, 1, 2, 3, 4];
 // Every day without lessons selects the same list, so a new answer leaves such a page alone.

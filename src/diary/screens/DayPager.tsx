@@ -8,12 +8,11 @@ import { useObservable } from "@/common/useObservable";
 import type { AssignmentTypesModel } from "../AssignmentTypesModel";
 import { DAY_COUNT } from "../dayNumbering";
 import type { LessonNotesModel } from "../details/LessonNotesModel";
-import type { HomeworkDoneModel } from "../homeworkDone/HomeworkDoneModel";
 import type { DiaryModel } from "../DiaryModel";
 import type { Lesson } from "../diaryRecords";
-
 import { DayPage } from "./DayPage";
 import { WindowedPager, type WindowedPagerHandle } from "./WindowedPager";
+import type { HomeworkDoneModel } from "../homeworkDone/HomeworkDoneModel";
 
 const HEIGHT_MS = 300;
 

@@ -1,15 +1,14 @@
 import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { useAppScope } from "@/ui/scope/AppScope";
-import { Text } from "@/ui/Text";
-import { useTheme } from "@/ui/theme/ThemeContext";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { Shimmer } from "@/common/Shimmer";
 import { useObservable } from "@/common/useObservable";
+import { useAppScope } from "@/ui/scope/AppScope";
+import { Text } from "@/ui/Text";
+import { useTheme } from "@/ui/theme/ThemeContext";
 
 import type { DiaryModel } from "../DiaryModel";
-
 import { DIARY_TITLE } from "./dayTexts";
 
 const hasCurrentWeek = (model: DiaryModel) => model.hasCurrentWeek();

@@ -3,7 +3,6 @@ import { AppState, StyleSheet } from "react-native";
 
 import { ApiError } from "@/backend/ApiError";
 import { DateTime } from "@/common/dateTime";
-
 import { settle } from "@/testing/settle";
 import { buildDarkTheme, buildLightTheme } from "@/ui/theme/buildTheme";
 import { contrast, TEXT_CONTRAST } from "@/ui/theme/color";

@@ -1,25 +1,24 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import type { ScrollView, View } from "react-native";
 
+import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { SectionBlock } from "@/ui/SectionBlock";
 import { SectionPage } from "@/ui/SectionPage";
-import { useScreenSize } from "@/common/ScreenSizeProvider";
 
 import type { AssignmentTypesModel } from "../AssignmentTypesModel";
 import { weekOfDay } from "../dayNumbering";
-import type { LessonDetailsModel } from "../details/LessonDetailsModel";
-import type { LessonNotesModel } from "../details/LessonNotesModel";
-import type { SubjectAverages } from "../details/SubjectAverages";
-import { useOpenLesson } from "../details/useOpenLesson";
-import type { DiaryModel } from "../DiaryModel";
-import type { HomeworkDoneModel } from "../homeworkDone/HomeworkDoneModel";
-
 import { DayPager } from "./DayPager";
 import { DiaryHeaderRow } from "./DiaryHeaderRow";
 import { RefreshingNotice } from "./RefreshingNotice";
 import { useForegroundRefresh } from "./useForegroundRefresh";
 import { WeekStrip } from "./WeekStrip";
 import type { WindowedPagerHandle } from "./WindowedPager";
+import type { LessonDetailsModel } from "../details/LessonDetailsModel";
+import type { LessonNotesModel } from "../details/LessonNotesModel";
+import type { SubjectAverages } from "../details/SubjectAverages";
+import { useOpenLesson } from "../details/useOpenLesson";
+import type { DiaryModel } from "../DiaryModel";
+import type { HomeworkDoneModel } from "../homeworkDone/HomeworkDoneModel";
 
 export interface DiaryModels {
   diary: DiaryModel;

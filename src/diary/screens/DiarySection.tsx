@@ -3,9 +3,8 @@ import { useState, type ReactNode } from "react";
 import { useHomeModel } from "@/ui/scope/HomeScope";
 import { SectionPage } from "@/ui/SectionPage";
 
-import { NoSubjectAverages } from "../details/SubjectAverages";
-
 import { DiaryScreen } from "./DiaryScreen";
+import { NoSubjectAverages } from "../details/SubjectAverages";
 
 const SECTION_TEST_ID = "section-diary";
 

@@ -1,14 +1,14 @@
 import { memo, useMemo, useState } from "react";
 import { StyleSheet, View, type LayoutRectangle } from "react-native";
 
+import { breakAnywhere } from "@/common/breakAnywhere";
+import { useScreenSize } from "@/common/ScreenSizeProvider";
+import { useObservable } from "@/common/useObservable";
 import { Pressable } from "@/ui/Pressable";
 import { useAppScope } from "@/ui/scope/AppScope";
 import { Text } from "@/ui/Text";
 import { textsLabel } from "@/ui/textsLabel";
 import { useTheme } from "@/ui/theme/ThemeContext";
-import { breakAnywhere } from "@/common/breakAnywhere";
-import { useScreenSize } from "@/common/ScreenSizeProvider";
-import { useObservable } from "@/common/useObservable";
 
 import type { AssignmentTypesModel } from "../AssignmentTypesModel";
 import type { LessonNotesModel } from "../details/LessonNotesModel";
@@ -19,7 +19,6 @@ import type { HomeworkDoneModel } from "../homeworkDone/HomeworkDoneModel";
 import { checkStateOf } from "../homeworkDone/homeworkProgress";
 import { lessonKindNames } from "../lessonKinds";
 import { lessonMarksText } from "../markText";
-
 import { CURRENT_LESSON_TEXT, type LessonNow, NEXT_LESSON_TEXT } from "./lessonsNow";
 import { useTimeLeft } from "./useTimeLeft";
 

@@ -1,14 +1,13 @@
 import { useEffect, useState } from "react";
 import { ActivityIndicator, Animated, StyleSheet } from "react-native";
 
-import { Text } from "@/ui/Text";
-import { useTheme } from "@/ui/theme/ThemeContext";
 import { useMotionDuration } from "@/common/reducedMotion";
 import { useObservable } from "@/common/useObservable";
+import { Text } from "@/ui/Text";
+import { useTheme } from "@/ui/theme/ThemeContext";
 import { useBackendReachable } from "@/ui/useBackendReachable";
 
 import type { DiaryModel } from "../DiaryModel";
-
 import { REFRESHING_TEXT } from "./dayTexts";
 
 const FADE_MS = 300;

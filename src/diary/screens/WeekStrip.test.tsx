@@ -6,9 +6,8 @@ import { DateTime } from "@/common/dateTime";
 import { renderWithProviders } from "@/testing/renderWithProviders";
 
 import type { DiaryModel } from "../DiaryModel";
-
-import type { CellOutline } from "./weekStripCells";
 import { DayCell } from "./WeekStrip";
+import type { CellOutline } from "./weekStripCells";
 
 // The cell asks the diary for its date only.
 const diary = { dateOfDay: () => DateTime.local(2024, 9, 4) } as unknown as DiaryModel;

@@ -1,20 +1,19 @@
 import { forwardRef, memo, useCallback, useEffect, useRef, useState } from "react";
 import { Animated, StyleSheet, View } from "react-native";
 
-import { AnimatedText } from "@/ui/AnimatedText";
-import { Button } from "@/ui/Button";
-import { useAppScope } from "@/ui/scope/AppScope";
-import { Text } from "@/ui/Text";
-import { apartInBrowser, labelInName } from "@/ui/labelInName";
-import { useTheme } from "@/ui/theme/ThemeContext";
-import { useMotionDuration } from "@/common/reducedMotion";
 import { DateTime } from "@/common/dateTime";
+import { useMotionDuration } from "@/common/reducedMotion";
 import { useScreenSize } from "@/common/ScreenSizeProvider";
 import { useObservable } from "@/common/useObservable";
+import { AnimatedText } from "@/ui/AnimatedText";
+import { Button } from "@/ui/Button";
+import { apartInBrowser, labelInName } from "@/ui/labelInName";
+import { useAppScope } from "@/ui/scope/AppScope";
+import { Text } from "@/ui/Text";
+import { useTheme } from "@/ui/theme/ThemeContext";
 
 import { DAY_COUNT } from "../dayNumbering";
 import type { DiaryModel } from "../DiaryModel";
-
 import { cellLabel, cellOutline, cellTexts, type CellOutline } from "./weekStripCells";
 import { WindowedPager, type WindowedPagerHandle } from "./WindowedPager";
 

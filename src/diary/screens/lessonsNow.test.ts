@@ -1,9 +1,8 @@
 import { DateTime } from "@/common/dateTime";
 
 import { readDiaryWeek } from "../readDiaryWeek";
-import { wireLesson, wireWeek } from "../testing/weekFixture";
-
 import { lessonsNow } from "./lessonsNow";
+import { wireLesson, wireWeek } from "../testing/weekFixture";
 
 // Tuesday 4 March 2025: three lessons with breaks between them, one with unreadable times.
 const DAY = "2025-03-04T00:00:00.000";

@@ -1,7 +1,6 @@
 import { DateTime } from "@/common/dateTime";
 
 import type { Lesson } from "../diaryRecords";
-
 import { lessonMoment } from "./timeLeft";
 
 /**

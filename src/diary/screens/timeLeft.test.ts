@@ -1,9 +1,8 @@
 import { DateTime } from "@/common/dateTime";
 
 import { readDiaryWeek } from "../readDiaryWeek";
-import { wireLesson, wireWeek } from "../testing/weekFixture";
-
 import { minuteWord, timeLeftText } from "./timeLeft";
+import { wireLesson, wireWeek } from "../testing/weekFixture";
 
 // A lesson on 4 March 2025 from 10:00 to 10:45, local time.
 const lesson = readDiaryWeek({

@@ -1,5 +1,5 @@
-import { pluralRu } from "@/common/pluralRu";
 import { DateTime } from "@/common/dateTime";
+import { pluralRu } from "@/common/pluralRu";
 
 import type { Lesson } from "../diaryRecords";
 

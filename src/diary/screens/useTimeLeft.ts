@@ -3,7 +3,6 @@ import { useEffect, useState } from "react";
 import type { Clock } from "@/common/Clock";
 
 import type { Lesson } from "../diaryRecords";
-
 import { TIME_LEFT_REFRESH_MS, timeLeftText } from "./timeLeft";
 
 /** The lesson's time-left text, computed when shown and again every 30 seconds while shown. */

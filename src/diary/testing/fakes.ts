@@ -1,7 +1,7 @@
 import { SecureStore } from "@/backend/SecureStore";
 import type { Clock } from "@/common/Clock";
-import { jsonCopyCodec, type StoredCopyServices } from "@/common/StoredCopy";
 import { DateTime } from "@/common/dateTime";
+import { jsonCopyCodec, type StoredCopyServices } from "@/common/StoredCopy";
 import {
   createMemorySecureStorage,
   type MemorySecureStorage,

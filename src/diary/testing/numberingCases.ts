@@ -1,8 +1,8 @@
+import { ScriptedApi } from "@/backend/testing/ScriptedApi";
 import { DateTime } from "@/common/dateTime";
 
 import { anchorMonday, DAY_COUNT, dateOfDay, todayIndex } from "../dayNumbering";
 import { DiaryModel } from "../DiaryModel";
-import { ScriptedApi } from "@/backend/testing/ScriptedApi";
 import {
   clockAt,
   countingHaptics,

@@ -1,6 +1,6 @@
-import HttpTransportModule from "../../../modules/http-transport";
 import { httpTransport } from "./index.native";
 import { AnswerTooLargeError, HttpProtocolError, SocketError } from "./types";
+import HttpTransportModule from "../../../modules/http-transport";
 
 jest.mock("../../../modules/http-transport", () => ({
   __esModule: true,

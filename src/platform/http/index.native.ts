@@ -1,9 +1,8 @@
-import HttpTransportModule, { type NativeHttpAnswer } from "../../../modules/http-transport";
-
 import { base64ToBytes, bytesToBase64 } from "@/common/base64";
 
 import type { HttpRequest, HttpResponse, HttpTransport } from "./types";
 import { AnswerTooLargeError, HttpProtocolError, SocketError } from "./types";
+import HttpTransportModule, { type NativeHttpAnswer } from "../../../modules/http-transport";
 
 /** The module's answer as the contract gives it; a download's body stays in its file. */
 function toHttpResponse(answer: NativeHttpAnswer): HttpResponse {

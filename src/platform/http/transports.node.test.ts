@@ -5,10 +5,10 @@ import { createServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
 
-import { type DevServer, startDevServer } from "../../../devserver/index";
 import { httpTransport as tunnelTransport } from "./index";
 import { createNodeTransport } from "./node";
 import { AnswerTooLargeError, HttpProtocolError, type HttpTransport, SocketError } from "./types";
+import { type DevServer, startDevServer } from "../../../devserver/index";
 
 let server: DevServer;
 

@@ -1,5 +1,6 @@
 import { createMemoryReporting } from "@/platform/reporting/memory";
 import type { ErrorRecord, ReportingServices } from "@/platform/reporting/types";
+
 import { Reporter, SCREEN_CLASS } from "./Reporter";
 
 /** Records every call in order; `failing` makes a named call reject. */

@@ -1,5 +1,5 @@
-import * as KeyStore from "expo-secure-store";
 import { uuid } from "expo-modules-core";
+import * as KeyStore from "expo-secure-store";
 import { createMMKV, deleteMMKV, type MMKV } from "react-native-mmkv";
 
 import type { SecureStorage } from "./types";

@@ -1,5 +1,5 @@
-import { setStatusBarStyle } from "expo-status-bar";
 import { lockAsync, OrientationLock } from "expo-screen-orientation";
+import { setStatusBarStyle } from "expo-status-bar";
 import { setBackgroundColorAsync } from "expo-system-ui";
 import { Appearance } from "react-native";
 

@@ -1,6 +1,5 @@
 import { planReminders, type PupilPlanInput } from "../planReminders";
 import { DEFAULT_REMINDER_SETTINGS, type ReminderSettings } from "../reminderSettings";
-
 import { classwork, day, homework, lesson, localMs, wallClock, week } from "./planFixture";
 
 // The plan's table, run by one test file per time zone: the same wall-clock expectations must

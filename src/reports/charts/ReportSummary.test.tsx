@@ -3,8 +3,8 @@ import { fireEvent, screen } from "@testing-library/react-native";
 import { renderWithProviders } from "@/testing/renderWithProviders";
 
 import { readReport } from "../readReport";
-import { wireAssignment, wireMark, wireReport, wireSubject } from "../testing/reportWire";
 import { ReportSummary } from "./ReportSummary";
+import { wireAssignment, wireMark, wireReport, wireSubject } from "../testing/reportWire";
 
 const marked = (id: number) => [wireAssignment(id, "2024-10-01T00:00:00.000", wireMark(4))];
 

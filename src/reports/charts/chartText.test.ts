@@ -1,3 +1,5 @@
+import * as fc from "fast-check";
+
 import { DateTime } from "@/common/dateTime";
 import type { Assignment } from "@/diary/diaryRecords";
 
@@ -5,7 +7,6 @@ import { hundredthsText } from "../averageOutlook";
 import { averageLine } from "./averageLine";
 import { chartText } from "./chartText";
 import { markCounts } from "./markCounts";
-import fc from "fast-check";
 import { NO_DATE, randomMarks, weightOfMarks } from "./testing/markArbitraries";
 
 const STEMS: [RegExp, number | "debt"][] = [

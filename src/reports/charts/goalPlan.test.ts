@@ -1,4 +1,4 @@
-import fc from "fast-check";
+import * as fc from "fast-check";
 
 import { averageOutlook, type CountedMark, FIVES_LIMIT } from "../averageOutlook";
 import { goalPlan, goalPlanView, MIXES_SHOWN, optionText, reaches } from "./goalPlan";

@@ -8,16 +8,16 @@ import type { Preferences } from "@/backend/Preferences";
 import type { Api } from "@/backend/RequestOptions";
 import type { SecureStore } from "@/backend/SecureStore";
 import type { SessionStore } from "@/backend/SessionStore";
+import type { Observable } from "@/common/Observable";
 import type { RecentAttachments } from "@/diary/attachments/RecentAttachments";
 import type { GreetingStore } from "@/engagement/GreetingStore";
+import type { Platform } from "@/platform/Platform";
+import type { Reporter } from "@/platform/reporting/Reporter";
 import type { Reminders } from "@/reminders/Reminders";
+import type { DiaryLinks } from "@/widget/DiaryLinks";
 
 import type { AppNavigator } from "../navigation/AppNavigator";
-import type { Reporter } from "@/platform/reporting/Reporter";
-import type { Platform } from "@/platform/Platform";
 import { ThemeModel } from "../theme/ThemeModel";
-import type { DiaryLinks } from "@/widget/DiaryLinks";
-import type { Observable } from "@/common/Observable";
 
 /** Pieces of the accounts subsystem that the home frame and the settings sheet show. */
 export interface HomeParts {

@@ -3,7 +3,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
 import { useScreenSize } from "@/common/ScreenSizeProvider";
-
 import { choiceGroupProps, choiceProps } from "@/ui/choiceRole";
 
 import { contrast, css, SHAPE_CONTRAST, type Argb } from "./color";

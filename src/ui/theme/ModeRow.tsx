@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from "react-native";
 
-import { AppIcon } from "@/ui/AppIcon";
 import type { Brightness } from "@/platform/systemUi/types";
+import { AppIcon } from "@/ui/AppIcon";
 
 import { css, SHAPE_CONTRAST, toneMeeting, withOpacity, type Argb } from "./color";
 import { parseCss } from "./lerpTheme";

@@ -2,15 +2,15 @@
 // services of the fixture (scripted backend, manual clock).
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
-import { LOGIN_ROUTE } from "@/ui/navigation/routes";
-import { RootView } from "@/app/RootView";
-import { createTestApp, renderWithProviders } from "@/testing/renderWithProviders";
-
 import { AccountsProvider, type AccountsServices } from "@/accounts/AccountsContext";
 import { LoginScreen } from "@/accounts/LoginScreen";
 import { decodeSchool } from "@/accounts/School";
-import { flush } from "@/testing/ManualClock";
 import { makeAccountsFixture, schoolAnswer } from "@/accounts/testing/accountsFixture";
+import { RootView } from "@/app/RootView";
+import { flush } from "@/testing/ManualClock";
+import { createTestApp, renderWithProviders } from "@/testing/renderWithProviders";
+import { LOGIN_ROUTE } from "@/ui/navigation/routes";
+
 import { createEsiaLogin } from "../createEsiaLogin";
 
 export const school = decodeSchool(schoolAnswer);

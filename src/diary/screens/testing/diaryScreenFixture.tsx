@@ -1,24 +1,23 @@
 import { Preferences } from "@/backend/Preferences";
+import { ScriptedApi, type ApiCall } from "@/backend/testing/ScriptedApi";
 import { DateTime } from "@/common/dateTime";
 import { Observable } from "@/common/Observable";
 import { createMemoryPreferences } from "@/platform/preferences/memory";
+import { fixedClock } from "@/testing/fixedClock";
+import { ManualClock } from "@/testing/ManualClock";
 import { createTestApp, renderWithProviders } from "@/testing/renderWithProviders";
 
 import { AssignmentTypesModel } from "../../AssignmentTypesModel";
 import { LessonDetailsModel } from "../../details/LessonDetailsModel";
 import { LessonNotesModel } from "../../details/LessonNotesModel";
-import { HomeworkDoneModel } from "../../homeworkDone/HomeworkDoneModel";
 import { DiaryModel } from "../../DiaryModel";
+import { HomeworkDoneModel } from "../../homeworkDone/HomeworkDoneModel";
 import { LruCache } from "../../LruCache";
 import { readDiaryWeek } from "../../readDiaryWeek";
 import { encodeStoredDiary } from "../../storedDiary";
-import { ScriptedApi, type ApiCall } from "@/backend/testing/ScriptedApi";
 import { diaryCopies, memorySecureStore, recordingReporter } from "../../testing/fakes";
 import { localMidnightText, wireAssignment, wireLesson } from "../../testing/weekFixture";
 import { DiaryScreen } from "../DiaryScreen";
-
-import { ManualClock } from "@/testing/ManualClock";
-import { fixedClock } from "@/testing/fixedClock";
 
 // Wednesday 3 September 2025, 09:50: 1 September is the anchor Monday, today is day 2 of week 0.
 export const NOW = DateTime.local(2025, 9, 3, 9, 50).epochMs;

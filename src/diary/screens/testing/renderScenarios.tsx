@@ -6,12 +6,15 @@ import type { ReactElement } from "react";
 
 import { ProfileStore } from "@/accounts/ProfileStore";
 import { Preferences } from "@/backend/Preferences";
+import { ScriptedApi } from "@/backend/testing/ScriptedApi";
 import { Observable } from "@/common/Observable";
+import { GreetingStore } from "@/engagement/GreetingStore";
 import { createMemoryPreferences } from "@/platform/preferences/memory";
+import { fixedClock } from "@/testing/fixedClock";
 import { ManualClock } from "@/testing/ManualClock";
 import { countRenders, type RenderedComponent } from "@/testing/renderCounter";
 import { createTestApp, renderWithProviders } from "@/testing/renderWithProviders";
-import { GreetingStore } from "@/engagement/GreetingStore";
+import { settle } from "@/testing/settle";
 
 import { AssignmentTypesModel } from "../../AssignmentTypesModel";
 import { RecentAttachments } from "../../attachments/RecentAttachments";
@@ -19,14 +22,10 @@ import { LessonDetailsModel } from "../../details/LessonDetailsModel";
 import { LessonNotesModel } from "../../details/LessonNotesModel";
 import { DiaryModel } from "../../DiaryModel";
 import { HomeworkDoneModel } from "../../homeworkDone/HomeworkDoneModel";
-import { ScriptedApi } from "@/backend/testing/ScriptedApi";
-import { settle } from "@/testing/settle";
 import { diaryCopies, memorySecureStore, recordingReporter } from "../../testing/fakes";
 import { DiaryScreen } from "../DiaryScreen";
-
 import { diaryComponentNames } from "./diaryComponents";
 import { NOW, TODAY, TYPES, weekZero } from "./diaryScreenFixture";
-import { fixedClock } from "@/testing/fixedClock";
 
 class NoAverages extends Observable {
   subjectAverage(): number | null {

@@ -1,6 +1,6 @@
 // Random subjects for the charts' property tests: marked assignments in `due_date` order, as a
 // subject keeps them, with weights, debts and the odd mark without a date.
-import fc from "fast-check";
+import * as fc from "fast-check";
 
 import { DateTime } from "@/common/dateTime";
 import type { Assignment } from "@/diary/diaryRecords";
