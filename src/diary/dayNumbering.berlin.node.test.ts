@@ -1,5 +1,6 @@
 /**
- * @jest-environment ./src/diary/testing/berlinTimeZoneEnvironment.js
+ * @jest-environment ./src/testing/timeZoneEnvironment.js
+ * @jest-environment-options {"timeZone": "Europe/Berlin"}
  */
 import { describeDayNumbering } from "./testing/numberingCases";
 

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/reminders/testing/timeZoneEnvironment.js
+ * @jest-environment ./src/testing/timeZoneEnvironment.js
  * @jest-environment-options {"timeZone": "Asia/Vladivostok"}
  */
 import { describePlanTable } from "./testing/planCases";
