@@ -215,6 +215,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Pictures come from the gallery only: no camera or microphone permission.
       ["expo-image-picker", { cameraPermission: false, microphonePermission: false }],
       ["react-native-android-widget", { widgets: [TODAY_WIDGET] }],
+      // The widget's pictures only for the app, the launcher and the system's widget hosts.
+      "./plugins/withWidgetImageProvider",
       ...(servicesFile == null
         ? []
         : [

@@ -2,7 +2,12 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
-import { checkAndroidProject, checkHomeWidget, checkReleaseHardening } from "./check-prebuild";
+import {
+  checkAndroidProject,
+  checkHomeWidget,
+  checkReleaseHardening,
+  checkWidgetImageProvider,
+} from "./check-prebuild";
 
 const PACKAGE = "ru.ubrel.app";
 
@@ -611,6 +616,150 @@ describe("checkHomeWidget", () => {
     ],
   ])("names what is wrong with %s", (_case, fixture, expected) => {
     const problems = checkHomeWidget(widgetProject(root, fixture), PACKAGE);
+    expect(problems.join("\n")).toContain(expected);
+    expect(problems).toHaveLength(1);
+  });
+});
+
+const LIBRARY_PROVIDER = `<provider
+            android:name=".RNWidgetImageProvider"
+            android:authorities="\${applicationId}.rnwidget.imageprovider"
+            android:exported="true"
+        />`;
+const REMOVE_LIBRARY_PROVIDER =
+  '<provider android:name="com.reactnativeandroidwidget.RNWidgetImageProvider" tools:node="remove"/>';
+const OUR_PROVIDER =
+  '<provider android:name="org.ubrel.widgetimages.WidgetImageProvider" android:authorities="\${applicationId}.rnwidget.imageprovider" android:exported="true"/>';
+const HOME_QUERY =
+  '<queries><intent><action android:name="android.intent.action.MAIN"/><category android:name="android.intent.category.HOME"/></intent></queries>';
+
+/**
+ * The app's manifest as the plugins write it, the widget library's Android project as it ships
+ * (namespace in build.gradle, a manifest without a package) and the local module's source.
+ */
+function pictureProject(
+  root: string,
+  fixture: {
+    appProviders?: string;
+    queries?: string;
+    libraryProvider?: string;
+    providerSource?: boolean;
+  } = {},
+): string {
+  const {
+    appProviders = `${REMOVE_LIBRARY_PROVIDER}\n    ${OUR_PROVIDER}`,
+    queries = HOME_QUERY,
+    libraryProvider = LIBRARY_PROVIDER,
+  } = fixture;
+  const android = join(root, "android");
+  const main = join(android, "app", "src", "main");
+  mkdirSync(main, { recursive: true });
+  writeFileSync(
+    join(main, "AndroidManifest.xml"),
+    `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
+  ${queries}
+  <application android:name=".MainApplication">
+    ${appProviders}
+  </application>
+</manifest>`,
+  );
+  const library = join(root, "node_modules", "react-native-android-widget", "android");
+  mkdirSync(join(library, "src", "main"), { recursive: true });
+  writeFileSync(
+    join(library, "build.gradle"),
+    'android {\n  if (supportsNamespace()) {\n    namespace "com.reactnativeandroidwidget"\n  }\n}\n',
+  );
+  writeFileSync(
+    join(library, "src", "main", "AndroidManifestNew.xml"),
+    `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+    <application>
+        ${libraryProvider}
+    </application>
+</manifest>`,
+  );
+  if (fixture.providerSource !== false) {
+    const java = join(root, "modules", "widget-images", "android", "src", "main", "java");
+    mkdirSync(join(java, "org", "ubrel", "widgetimages"), { recursive: true });
+    writeFileSync(join(java, "org", "ubrel", "widgetimages", "WidgetImageProvider.java"), "class");
+  }
+  return android;
+}
+
+describe("checkWidgetImageProvider", () => {
+  let root: string;
+  beforeEach(() => {
+    root = mkdtempSync(join(tmpdir(), "ubrel-pictures-"));
+  });
+  afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+  it("passes our provider alone under the library's authority, with the library's removed", () => {
+    expect(checkWidgetImageProvider(pictureProject(root), PACKAGE)).toEqual([]);
+  });
+
+  it("passes the authority written out with the package instead of the placeholder", () => {
+    const appProviders = `${REMOVE_LIBRARY_PROVIDER}${OUR_PROVIDER.replace("\${applicationId}", PACKAGE)}`;
+    expect(checkWidgetImageProvider(pictureProject(root, { appProviders }), PACKAGE)).toEqual([]);
+  });
+
+  it.each<[string, Parameters<typeof pictureProject>[1], string]>([
+    [
+      "the library's provider left in",
+      { appProviders: OUR_PROVIDER },
+      "the widget library's com.reactnativeandroidwidget.RNWidgetImageProvider is declared (node_modules/react-native-android-widget/android/src/main/AndroidManifestNew.xml)",
+    ],
+    [
+      "a removal that names the class relative to the app's package",
+      {
+        appProviders: `<provider android:name=".RNWidgetImageProvider" tools:node="remove"/>${OUR_PROVIDER}`,
+      },
+      "com.reactnativeandroidwidget.RNWidgetImageProvider is declared",
+    ],
+    [
+      "the library's provider replaced by a node that keeps its class",
+      {
+        appProviders: `<provider android:name="com.reactnativeandroidwidget.RNWidgetImageProvider" tools:node="replace" android:authorities="\${applicationId}.rnwidget.imageprovider" android:exported="true"/>${OUR_PROVIDER}`,
+      },
+      "com.reactnativeandroidwidget.RNWidgetImageProvider is declared (AndroidManifest.xml)",
+    ],
+    [
+      "a library update that renames its provider",
+      {
+        libraryProvider: LIBRARY_PROVIDER.replace(".RNWidgetImageProvider", ".WidgetImages"),
+      },
+      "com.reactnativeandroidwidget.WidgetImages (node_modules/react-native-android-widget/android/src/main/AndroidManifestNew.xml) is declared for the widget's pictures too",
+    ],
+    [
+      "no provider of ours",
+      { appProviders: REMOVE_LIBRARY_PROVIDER },
+      "no provider org.ubrel.widgetimages.WidgetImageProvider",
+    ],
+    [
+      "ours under another authority",
+      {
+        appProviders: `${REMOVE_LIBRARY_PROVIDER}${OUR_PROVIDER.replace(".rnwidget.imageprovider", ".widgetimages")}`,
+      },
+      "serves \${applicationId}.widgetimages, expected ru.ubrel.app.rnwidget.imageprovider",
+    ],
+    [
+      "ours not exported",
+      {
+        appProviders: `${REMOVE_LIBRARY_PROVIDER}${OUR_PROVIDER.replace('android:exported="true"', 'android:exported="false"')}`,
+      },
+      "WidgetImageProvider is not exported",
+    ],
+    [
+      "ours without its source",
+      { providerSource: false },
+      "modules/: no source of org.ubrel.widgetimages.WidgetImageProvider",
+    ],
+    ["no query for the home app", { queries: "" }, "no query for the home app"],
+    [
+      "a query for launchable apps instead of the home app",
+      { queries: HOME_QUERY.replace("category.HOME", "category.LAUNCHER") },
+      "no query for the home app",
+    ],
+  ])("names what is wrong with %s", (_case, fixture, expected) => {
+    const problems = checkWidgetImageProvider(pictureProject(root, fixture), PACKAGE);
     expect(problems.join("\n")).toContain(expected);
     expect(problems).toHaveLength(1);
   });
