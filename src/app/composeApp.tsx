@@ -168,6 +168,21 @@ export function composeApp(platform: Platform): ComposedApp {
       reporter,
       tokenDeletion: pushTokenDeletion,
     });
+  // A deletion that failed without the network is tried again as soon as the backend answers
+  // again, and the account signed in meanwhile registers then: otherwise it would get no
+  // notices until the next start.
+  let pushWasUnreachable = !api.connectivity.reachable;
+  api.connectivity.subscribe(() => {
+    const back = api.connectivity.reachable && pushWasUnreachable;
+    pushWasUnreachable = !api.connectivity.reachable;
+    if (back && pushTokenDeletion.owed) {
+      void (async () => {
+        if ((await pushTokenDeletion.settle()) && (await secureStore.read(SecureKeys.userId))) {
+          await pushRegistration();
+        }
+      })().catch((error: unknown) => void reporter.recordError(error, { fatal: false }));
+    }
+  });
 
   const accounts: AccountsServices = {
     api,

@@ -103,6 +103,25 @@ describe("an offline sign-out, then another account's sign-in", () => {
     expect(platform.localNotifications.shown).toHaveLength(1);
   });
 
+  it("deletes the old token when the backend answers again, then registers the new account", async () => {
+    const platform = phone();
+    const run = await offlineSwitch(platform);
+    const connectivity = run.services.connectivity!;
+    connectivity.markUnreachable(0);
+    await settle();
+    expect(platform.push.tokenDeletions).toBe(0);
+
+    platform.push.deleteError = null;
+    connectivity.markReachable();
+    await settle();
+
+    expect(platform.push.tokenDeletions).toBe(1);
+    expect(registered(platform)).toEqual(["test-push-token for 41", "test-push-token+1 for 42"]);
+    run.showMarkNotification(markNotice);
+    await settle();
+    expect(platform.localNotifications.shown).toHaveLength(1);
+  });
+
   it("deletes the old token before the next registration of the same run", async () => {
     const platform = phone();
     const run = await offlineSwitch(platform);
