@@ -12,8 +12,9 @@ import {
   SocketError,
 } from "@/platform/http/types";
 
-import { ANSWER_TOO_LARGE } from "./ApiClient";
+import { ANSWER_TOO_LARGE, DOWNLOAD_REMOVED } from "./ApiClient";
 import { ApiError } from "./ApiError";
+import { removeDownloads } from "./downloadDirectories";
 import { encodeMessagePack, FormatError } from "./msgpack";
 import { type BackendHarness, createBackendHarness } from "./testing/backendHarness";
 
@@ -288,6 +289,51 @@ describe("downloads", () => {
     transport.answer(msgpack(200, { ok: true }));
     await backend.api.request("/greeting");
     expect(transport.requests[0]).not.toHaveProperty("saveBodyTo");
+  });
+
+  describe("removed while it runs", () => {
+    /** An answer that comes once `release` is called, after the test's removal. */
+    function heldAnswer(answer: HttpResponse) {
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      transport.answer(async () => {
+        await released;
+        return answer;
+      });
+      return release;
+    }
+
+    it.each([
+      ["every profile's downloads (sign-out)", "attachment-"],
+      ["its profile's downloads", "attachment-1-"],
+    ])("keeps no file after a removal of %s", async (_name, prefix) => {
+      const release = heldAnswer(file("a.pdf"));
+      const download = backend.api.request("/f", { downloadDir: "attachment-1-2" });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await removeDownloads(createNodeFileSystem(documents), prefix);
+      release();
+
+      await expect(download).rejects.toEqual(new ApiError(DOWNLOAD_REMOVED));
+      expect(await createNodeFileSystem(documents).list(documents)).toEqual([]);
+    });
+
+    it("keeps the file after a removal of another profile's downloads", async () => {
+      const release = heldAnswer(file("a.pdf"));
+      const download = backend.api.request("/f", { downloadDir: "attachment-1-2" });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await removeDownloads(createNodeFileSystem(documents), "attachment-12-");
+      release();
+
+      await expect(download).resolves.toBe(path.join(documents, "attachment-1-2", "a.pdf"));
+    });
+
+    it("keeps a download begun after the removal", async () => {
+      await removeDownloads(createNodeFileSystem(documents), "attachment-");
+      transport.answer(file("a.pdf"));
+      await expect(backend.api.request("/f", { downloadDir: "attachment-1-2" })).resolves.toBe(
+        path.join(documents, "attachment-1-2", "a.pdf"),
+      );
+    });
   });
 
   it("leaves no download directory behind when writing the file fails", async () => {

@@ -10,6 +10,7 @@ import { checkApiOrigin } from "./apiOrigin";
 import { Connectivity } from "./Connectivity";
 import type { CrashLog } from "./CrashLog";
 import { describeBody } from "./describeBody";
+import { downloadMark, removedSince } from "./downloadDirectories";
 import { downloadFileName } from "./downloadFileName";
 import { STAGING_MARK } from "./downloadStaging";
 import { encodeMessagePack } from "./msgpack";
@@ -42,8 +43,17 @@ const STAGED_BODY = "download";
  */
 export const ANSWER_TOO_LARGE = "ANSWER_TOO_LARGE";
 
+/**
+ * The code of the `ApiError` for a download whose directory was removed while it ran (sign-out,
+ * profile removal): its file is not kept.
+ */
+export const DOWNLOAD_REMOVED = "DOWNLOAD_REMOVED";
+
 /** Where a download is staged: "<directory>.partial-<time>-<n>/" until the file is whole. */
 interface Download {
+  /** The directory's name in the documents directory, and the removals' mark at the start. */
+  name: string;
+  mark: number;
   directory: string;
   staging: string;
   /** The file the transport streams the body into, renamed to the answer's file name. */
@@ -94,7 +104,13 @@ export class ApiClient implements Api {
       }
       // Beside the download directory, renamed into place once whole (see saveDownload).
       const staging = `${directory}${STAGING_MARK}${clock.now()}-${this.stagingCount++}`;
-      download = { directory, staging, body: `${staging}/${STAGED_BODY}` };
+      download = {
+        name: downloadDir,
+        mark: downloadMark(),
+        directory,
+        staging,
+        body: `${staging}/${STAGED_BODY}`,
+      };
     }
 
     const url = this.urlOf(endpoint, options.query);
@@ -281,10 +297,19 @@ export class ApiClient implements Api {
       await files.remove(staging);
       return finished;
     }
+    if (removedSince(download.name, download.mark)) {
+      await files.remove(staging).catch(() => {});
+      throw new ApiError(DOWNLOAD_REMOVED);
+    }
     if (await files.exists(directory)) {
       await files.remove(directory); // an empty leftover, not a finished download
     }
     await files.rename(staging, directory);
+    // A removal that listed the documents directory during the rename did not see it.
+    if (removedSince(download.name, download.mark)) {
+      await files.remove(directory).catch(() => {});
+      throw new ApiError(DOWNLOAD_REMOVED);
+    }
     return `${directory}/${name}`;
   }
 
