@@ -11,20 +11,17 @@ export function useReportStyles() {
   const { sw } = size;
   const titleRole = useTextRole("title");
   const bodyRole = useTextRole("body");
-  const captionRole = useTextRole("caption");
   return useMemo(
     () => ({
       theme,
       size,
       card: { backgroundColor: theme.colors.background, borderRadius: 18, padding: sw(4) },
-      // For texts that other views draw (the linked text of an assignment); views of our own
+      // For the text another view draws (the linked text of an assignment); views of our own
       // take `Text` with the role as its variant.
-      title: { color: theme.colors.text, ...titleRole },
       body: { color: theme.colors.text, ...bodyRole },
-      caption: { color: theme.colors.textSecondary, ...captionRole },
       iconSize: Number(titleRole.fontSize) * 1.3,
       accent: theme.colors.accentText,
     }),
-    [theme, size, sw, titleRole, bodyRole, captionRole],
+    [theme, size, sw, titleRole, bodyRole],
   );
 }
